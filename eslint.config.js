@@ -1,0 +1,55 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
+import globals from 'globals';
+
+// Layers import one way only: each may use those listed for it, never the reverse.
+const layers = {
+  core: [],
+  platform: ['core'],
+  l10n: ['core'],
+  storage: ['core', 'platform'],
+  link: ['core', 'platform'],
+  ui: ['core', 'l10n'],
+  sheet: ['core', 'ui', 'l10n'],
+  elements: ['core', 'platform', 'ui', 'sheet', 'l10n'],
+  canvas: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements'],
+  programming: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage'],
+  menus: ['core', 'ui', 'l10n', 'storage', 'canvas', 'programming'],
+  app: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'canvas', 'programming', 'menus'],
+};
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'public', 'dev-dist', 'bench/results', 'tests/e2e/artifacts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, boundaries },
+    settings: {
+      'boundaries/elements': Object.keys(layers).map((type) => ({ type, pattern: `src/${type}` })),
+      'boundaries/include': ['src/**/*'],
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'boundaries/element-types': [
+        'error',
+        {
+          default: 'disallow',
+          rules: Object.entries(layers).map(([from, allow]) => ({ from, allow: [from, ...allow] })),
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,11 @@
+import { PortSlot } from './PortSlot';
+import { MemoryScreenControl } from './memory/MemoryScreenControl';
+
+/** Wake lock, landscape lock and immersive full screen. Never fails: refusals are logged. */
+export interface ScreenControl {
+  keepAwake(): Promise<void>;
+  lockLandscape(): Promise<void>;
+  enterImmersive(): Promise<void>;
+}
+
+export const screenPort = new PortSlot<ScreenControl>(() => new MemoryScreenControl());

@@ -1,0 +1,4 @@
+import { afterEach } from 'vitest';
+import { resetPorts } from './platform/PortSlot';
+
+afterEach(() => resetPorts());

@@ -1,0 +1,22 @@
+import { Snackbar } from '@mui/material';
+import { Snack, snack as appSnack } from './Snack';
+import { useObservable } from './useObservable';
+
+/** Draws the current snack message at the bottom of the screen for 4 seconds. */
+export function SnackHost({ snack = appSnack }: { snack?: Snack }) {
+  useObservable(snack);
+  const message = snack.current;
+  return (
+    <Snackbar
+      key={message?.id}
+      open={message !== undefined}
+      message={message?.text}
+      autoHideDuration={Snack.durationMs}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway' && message) snack.dismiss(message.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ content: { role: 'status' } as object }}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { Dialog, Drawer } from '@mui/material';
+import type { ReactNode } from 'react';
+import { appNavigator, type Navigator } from './Navigator';
+import { useRoute } from './RouteContext';
+
+export interface OverlayOptions {
+  /** Whether a tap outside (or Escape) closes it with no result; true by default. */
+  dismissible?: boolean;
+  navigator?: Navigator;
+}
+
+type Close<T> = (result?: T) => void;
+
+function DialogFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
+  const { close, isTop } = useRoute();
+  return (
+    <Dialog
+      open
+      onClose={() => dismissible && close(undefined)}
+      disableEnforceFocus={!isTop}
+      hideBackdrop={!isTop}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+function SheetFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
+  const { close } = useRoute();
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => dismissible && close(undefined)}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+function Closer<T>({ render }: { render: (close: Close<T>) => ReactNode }) {
+  const { close } = useRoute();
+  return <>{render(close as Close<T>)}</>;
+}
+
+/**
+ * Shows a modal dialog; `render` gets the function that closes it with a result. Put MUI's
+ * DialogTitle, DialogContent and DialogActions inside.
+ */
+export function showDialog<T>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}) {
+  const dismissible = options.dismissible ?? true;
+  return (options.navigator ?? appNavigator).push<T>(
+    'dialog',
+    () => (
+      <DialogFrame dismissible={dismissible}>
+        <Closer render={render} />
+      </DialogFrame>
+    ),
+    { dismissible },
+  );
+}
+
+/** Shows a modal bottom sheet; answers like `showDialog`. */
+export function showBottomSheet<T>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}) {
+  const dismissible = options.dismissible ?? true;
+  return (options.navigator ?? appNavigator).push<T>(
+    'sheet',
+    () => (
+      <SheetFrame dismissible={dismissible}>
+        <Closer render={render} />
+      </SheetFrame>
+    ),
+    { dismissible },
+  );
+}
+
+/** Pushes a screen; answers the result it pops with. */
+export function pushScreen<T>(
+  render: () => ReactNode,
+  options: { transition?: 'page' | 'grow' | 'none'; url?: string; navigator?: Navigator } = {},
+) {
+  return (options.navigator ?? appNavigator).push<T>('screen', render, options);
+}
