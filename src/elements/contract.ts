@@ -1,0 +1,40 @@
+import type { ReactElement } from 'react';
+import type { JsonObject } from '../core/json';
+
+/** Hands one command text to the robot; completes 100 ms after the link took it, at once otherwise. */
+export type SendCommand = (text: string) => Promise<void>;
+/** Replaces the element's config by the given map, marks the layout changed and redraws the element. */
+export type SaveConfig = (config: JsonObject) => void;
+/** Removes the element from the canvas (IOT mode only). */
+export type DeleteElement = () => void;
+/** Hands recognised speech to the voice dispatch. */
+export type VoiceTextToCommand = (text: string) => void;
+
+/**
+ * Builds an element's view from the six contract arguments, always in this order. `config` holds
+ * "lock", "width" and "height" besides the element's own keys and is read-only to the element:
+ * it changes its settings only by handing a new map to `onSave`. `data` is the received-data map;
+ * a new map object arrives with every new reading. A preview (palette entry or drag image) shows
+ * a sample look, reads no live data, sends nothing and offers no editing.
+ */
+export type ElementBuilder = (
+  config: JsonObject,
+  data: JsonObject,
+  onSave: SaveConfig | undefined,
+  onDelete: DeleteElement | undefined,
+  sendCommand: SendCommand | undefined,
+  isPreview: boolean,
+) => ReactElement;
+
+/** Whether the element's config says it must offer no editing. */
+export function isLocked(config: JsonObject): boolean {
+  return config.lock === true;
+}
+
+/** A size key of the config as a number of pixels, or the fallback. */
+export function configSize(config: JsonObject, key: 'width' | 'height', fallback: number): number {
+  const value = config[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
+  return fallback;
+}
