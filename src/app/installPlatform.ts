@@ -1,5 +1,7 @@
+import { documentsPort } from '../platform/DocumentsFolder';
 import { preferencesPort } from '../platform/Preferences';
 import { screenPort } from '../platform/ScreenControl';
+import { OpfsDocumentsFolder } from '../platform/web/OpfsDocumentsFolder';
 import { WebPreferences } from '../platform/web/WebPreferences';
 import { WebScreenControl } from '../platform/web/WebScreenControl';
 
@@ -7,4 +9,5 @@ import { WebScreenControl } from '../platform/web/WebScreenControl';
 export function installPlatform(): void {
   preferencesPort.set(new WebPreferences());
   screenPort.set(new WebScreenControl());
+  documentsPort.set(new OpfsDocumentsFolder());
 }

@@ -1,0 +1,121 @@
+import { errorText, log } from '../../core/log';
+import type { DocumentEntry, DocumentsDirectory, DocumentsFolder } from '../DocumentsFolder';
+import { decodeUtf8 } from '../documentNames';
+
+/** The parts of the Origin Private File System that the documents folder uses. */
+export interface OpfsWritable {
+  write(data: string | ArrayBuffer): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+export interface OpfsFileHandle {
+  getFile(): Promise<Blob>;
+  createWritable(): Promise<OpfsWritable>;
+  /** Present in browsers that can rename a file in place. */
+  move?(newName: string): Promise<void>;
+}
+
+export interface OpfsDirectoryHandle {
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<OpfsDirectoryHandle>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<OpfsFileHandle>;
+  removeEntry(name: string): Promise<void>;
+  entries(): AsyncIterable<[string, { kind: 'file' | 'directory' }]>;
+}
+
+function browserRoot(): Promise<OpfsDirectoryHandle> {
+  navigator.storage.persist?.().catch((error: unknown) => log(`Persistent storage refused: ${errorText(error)}`));
+  return navigator.storage.getDirectory() as unknown as Promise<OpfsDirectoryHandle>;
+}
+
+/** The documents folder on the Origin Private File System: the origin's own folder, kept across restarts. */
+export class OpfsDocumentsFolder implements DocumentsFolder {
+  private root: Promise<OpfsDirectoryHandle> | undefined;
+
+  constructor(private readonly openRoot: () => Promise<OpfsDirectoryHandle> = browserRoot) {}
+
+  async folder(name: string): Promise<DocumentsDirectory> {
+    this.root ??= this.openRoot();
+    const handle = await (await this.root).getDirectoryHandle(name, { create: true });
+    return new OpfsDirectory(`opfs:/${name}`, handle);
+  }
+}
+
+function isNamed(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+class OpfsDirectory implements DocumentsDirectory {
+  constructor(
+    readonly path: string,
+    private readonly handle: OpfsDirectoryHandle,
+  ) {}
+
+  async list(): Promise<DocumentEntry[]> {
+    const entries: DocumentEntry[] = [];
+    for await (const [name, entry] of this.handle.entries()) {
+      entries.push({ name, kind: entry.kind === 'file' ? 'file' : 'folder' });
+    }
+    return entries;
+  }
+
+  async exists(name: string): Promise<boolean> {
+    try {
+      await this.handle.getFileHandle(name);
+      return true;
+    } catch (error) {
+      if (isNamed(error, 'TypeMismatchError')) return true;
+      if (isNamed(error, 'NotFoundError')) return false;
+      throw error;
+    }
+  }
+
+  async readText(name: string): Promise<string> {
+    const file = await (await this.handle.getFileHandle(name)).getFile();
+    return decodeUtf8(await file.arrayBuffer());
+  }
+
+  writeText(name: string, content: string): Promise<void> {
+    return this.write(name, content);
+  }
+
+  private async write(name: string, content: string | ArrayBuffer): Promise<void> {
+    const existed = await this.exists(name);
+    const file = await this.handle.getFileHandle(name, { create: true });
+    let writable: OpfsWritable | undefined;
+    try {
+      // The stream writes to a scratch copy that replaces the file only when it closes.
+      writable = await file.createWritable();
+      await writable.write(content);
+      await writable.close();
+    } catch (error) {
+      await writable?.abort().catch(() => undefined);
+      if (!existed) await this.handle.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const file = await this.handle.getFileHandle(from);
+    if (file.move) {
+      await file.move(to);
+      return;
+    }
+    await this.write(to, await (await file.getFile()).arrayBuffer());
+    try {
+      await this.handle.removeEntry(from);
+    } catch (error) {
+      await this.handle.removeEntry(to).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.handle.getFileHandle(name);
+    await this.handle.removeEntry(name);
+  }
+
+  pathOf(name: string): string {
+    return `${this.path}/${name}`;
+  }
+}

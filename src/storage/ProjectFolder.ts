@@ -1,0 +1,88 @@
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../core/json';
+import { errorText, log } from '../core/log';
+import { FileManager } from './FileManager';
+import { ProjectNameRefused, projectFileName, projectNameOf } from './projectName';
+
+/**
+ * The projects of one folder, each a file holding one compact JSON array of objects. Behind the
+ * layout and block-project repositories.
+ */
+export class ProjectFolder<T> {
+  constructor(
+    readonly folder: string,
+    private readonly toJson: (item: T) => JsonObject,
+    private readonly fromJson: (json: JsonObject) => T,
+  ) {}
+
+  private encode(items: readonly T[]): string {
+    return stringifyJson(items.map(this.toJson));
+  }
+
+  /** Saves under the first free name; answers that name. Throws `ProjectNameRefused` or the file system's failure. */
+  async save(name: string, items: readonly T[]): Promise<string> {
+    projectFileName(name);
+    const content = this.encode(items);
+    log(`[SAVE] Content:\n${content}`);
+    const saved = await FileManager.saveWithUniqueName(name, content, this.folder);
+    log(`[SAVE] Đã lưu tại: ${saved.path}`);
+    return projectNameOf(saved.name);
+  }
+
+  /** Overwrites an existing project; false (nothing written) when there is none. */
+  async update(name: string, items: readonly T[]): Promise<boolean> {
+    let file: string;
+    try {
+      file = projectFileName(name);
+    } catch {
+      return false;
+    }
+    return FileManager.updateFile(file, this.encode(items), this.folder);
+  }
+
+  /** The items of a project; empty when it is missing or any part of it is unreadable. */
+  async load(name: string): Promise<T[]> {
+    try {
+      const content = await FileManager.readFile(projectFileName(name), this.folder);
+      log(`===> content loaded:\n${content}`);
+      const json = parseJson(content);
+      if (!Array.isArray(json)) throw new TypeError('the content is not a JSON array');
+      const items = json.map((element, index) => {
+        if (!isJsonObject(element)) throw new TypeError(`element ${index} is not a JSON object`);
+        return this.fromJson(element);
+      });
+      log(`===> loaded items: ${items.length}`);
+      return items;
+    } catch (error) {
+      log(`Lỗi đọc layout từ file: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  async names(): Promise<string[]> {
+    try {
+      return (await FileManager.getAllFileNames(this.folder)).map(projectNameOf);
+    } catch (error) {
+      log(`Cannot list the folder ${this.folder}: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  async rename(oldName: string, newName: string): Promise<boolean> {
+    return this.attempt(`rename ${JSON.stringify(oldName)}`, () =>
+      FileManager.renameFile(projectFileName(oldName), projectFileName(newName), this.folder),
+    );
+  }
+
+  async delete(name: string): Promise<boolean> {
+    return this.attempt(`delete ${JSON.stringify(name)}`, () => FileManager.deleteFile(projectFileName(name), this.folder));
+  }
+
+  private async attempt(what: string, operation: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await operation();
+    } catch (error) {
+      if (!(error instanceof ProjectNameRefused)) log(`Cannot ${what} in ${this.folder}: ${errorText(error)}`);
+      return false;
+    }
+  }
+}

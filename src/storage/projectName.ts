@@ -1,0 +1,39 @@
+import { log } from '../core/log';
+
+const EXTENSION = '.txt';
+
+/** A project name that cannot be a file name in its folder. */
+export class ProjectNameRefused extends Error {
+  constructor(
+    readonly projectName: string,
+    readonly reason: string,
+  ) {
+    super(`The name ${JSON.stringify(projectName)} cannot be used: ${reason}`);
+    this.name = 'ProjectNameRefused';
+  }
+}
+
+/** Why a project name cannot name a file of its own folder, or undefined when it can. */
+export function projectNameProblem(name: string): string | undefined {
+  if (name === '.' || name === '..') return `it is "${name}"`;
+  if (name.includes('/')) return 'it contains "/"';
+  if (name.includes('\\')) return 'it contains "\\"';
+  if (name.includes('\0')) return 'it contains a NUL character';
+  return undefined;
+}
+
+/** The file name of a project; logs and throws `ProjectNameRefused` for a name that would leave its folder. */
+export function projectFileName(name: string): string {
+  const problem = projectNameProblem(name);
+  if (problem !== undefined) {
+    const refusal = new ProjectNameRefused(name, problem);
+    log(`Refused project name: ${refusal.message}`);
+    throw refusal;
+  }
+  return name + EXTENSION;
+}
+
+/** The project name of a file name: the name without its final ".txt". */
+export function projectNameOf(fileName: string): string {
+  return fileName.endsWith(EXTENSION) ? fileName.slice(0, -EXTENSION.length) : fileName;
+}
