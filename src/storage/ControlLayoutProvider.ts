@@ -1,7 +1,7 @@
 import { ControlItem } from './ControlItem';
 
-/** Text identity of the icon "📣 Whistle" of the buttons' icon table. */
-export const WHISTLE_ICON = '📣 Whistle';
+/** Identity of the icon "📣 Whistle" in the buttons' icon table (elements/iconTable). */
+export const WHISTLE_ICON = 'campaign';
 
 const stick = { width: 150.0, height: 150.0, stop: 'SS' };
 
