@@ -1,0 +1,175 @@
+import {
+  UART_NOTIFY_UUID,
+  UART_SERVICE_UUID,
+  UART_WRITE_UUID,
+  type BleCentral,
+  type BleCharacteristic,
+  type BleDevice,
+  type BlePermission,
+  type BleScanResult,
+  type BleService,
+  type PermissionStatus,
+  type ScanOptions,
+  type Stream,
+} from '../BleCentral';
+import { EventStream, StateStream } from '../EventStream';
+
+export interface RecordedWrite {
+  readonly characteristic: BleCharacteristic;
+  readonly bytes: Uint8Array;
+}
+
+/** The UART service of a device, as discovery reports it. */
+export function uartService(device: BleDevice): BleService {
+  const characteristic = (uuid: string) => ({ remoteId: device.remoteId, serviceUuid: UART_SERVICE_UUID, uuid });
+  return { uuid: UART_SERVICE_UUID, characteristics: [characteristic(UART_WRITE_UUID), characteristic(UART_NOTIFY_UUID)] };
+}
+
+/**
+ * A scriptable central for tests: nearby devices, switches and permissions are plain fields; every
+ * connect, write and scan is recorded; `notify` plays a notification from the device.
+ */
+export class MemoryBleCentral implements BleCentral {
+  adapterOn = true;
+  locationOn = true;
+  permissions: Record<BlePermission, PermissionStatus> = {
+    bluetoothScan: 'granted',
+    bluetoothConnect: 'granted',
+    location: 'granted',
+  };
+  nearby: BleDevice[] = [];
+  /** Services per remote id; a device not listed offers the UART service. */
+  services = new Map<string, readonly BleService[]>();
+  /** When set, connecting fails with it. */
+  connectError: Error | undefined;
+  /** Answers each write; resolves at once unless replaced. */
+  acknowledge: (write: RecordedWrite) => Promise<void> = async () => undefined;
+  /** When true, `stopScan` leaves the scan running. */
+  stopIgnored = false;
+
+  readonly writes: RecordedWrite[] = [];
+  readonly connects: BleDevice[] = [];
+  readonly scans: ScanOptions[] = [];
+  readonly notificationsEnabled: BleCharacteristic[] = [];
+  readonly calls: string[] = [];
+
+  private readonly connected = new Set<string>();
+  private readonly results = new StateStream<readonly BleScanResult[]>([]);
+  private readonly scanState = new StateStream<boolean>(false);
+  private readonly values = new Map<string, EventStream<Uint8Array>>();
+  private readonly disconnects = new Map<string, Set<() => void>>();
+  private scanTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly scanResults: Stream<readonly BleScanResult[]> = this.results;
+  readonly scanning: Stream<boolean> = this.scanState;
+
+  get isScanningNow(): boolean {
+    return this.scanState.value;
+  }
+
+  async isAdapterOn() {
+    return this.adapterOn;
+  }
+
+  async turnAdapterOn() {
+    this.calls.push('turnAdapterOn');
+  }
+
+  async startScan(options: ScanOptions) {
+    this.scans.push(options);
+    this.results.set(this.nearby.map((device) => ({ device })));
+    this.scanState.set(true);
+    clearTimeout(this.scanTimer);
+    this.scanTimer = setTimeout(() => this.scanState.set(false), options.timeoutMs);
+  }
+
+  async stopScan() {
+    this.calls.push('stopScan');
+    if (this.stopIgnored || !this.scanState.value) return;
+    clearTimeout(this.scanTimer);
+    this.scanState.set(false);
+  }
+
+  /** Shows a device in the running scan, as a late advertisement would. */
+  discover(device: BleDevice): void {
+    this.results.set([...this.results.value, { device }]);
+  }
+
+  isConnected(device: BleDevice) {
+    return this.connected.has(device.remoteId);
+  }
+
+  async connect(device: BleDevice) {
+    this.connects.push(device);
+    if (this.connectError) throw this.connectError;
+    this.connected.add(device.remoteId);
+  }
+
+  onDisconnected(device: BleDevice, listener: () => void) {
+    const listeners = this.disconnects.get(device.remoteId) ?? new Set();
+    this.disconnects.set(device.remoteId, listeners);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  /** Drops the link of a device, as a robot switched off would. */
+  dropLink(device: BleDevice): void {
+    if (!this.connected.delete(device.remoteId)) return;
+    for (const listener of [...(this.disconnects.get(device.remoteId) ?? [])]) listener();
+  }
+
+  async discoverServices(device: BleDevice) {
+    if (!this.isConnected(device)) throw new Error('Device is not connected');
+    return this.services.get(device.remoteId) ?? [uartService(device)];
+  }
+
+  async enableNotifications(characteristic: BleCharacteristic) {
+    this.notificationsEnabled.push(characteristic);
+  }
+
+  valuesReceived(characteristic: BleCharacteristic): Stream<Uint8Array> {
+    return this.valueStream(characteristic);
+  }
+
+  /** Plays one notification of a characteristic. */
+  notify(characteristic: BleCharacteristic, bytes: Uint8Array): void {
+    this.valueStream(characteristic).emit(bytes);
+  }
+
+  /** How many subscriptions to a characteristic's values are open. */
+  listenerCount(characteristic: BleCharacteristic): number {
+    return this.valueStream(characteristic).listenerCount;
+  }
+
+  async write(characteristic: BleCharacteristic, bytes: Uint8Array) {
+    if (!this.connected.has(characteristic.remoteId)) throw new Error('Device is not connected');
+    const write = { characteristic, bytes: bytes.slice() };
+    this.writes.push(write);
+    await this.acknowledge(write);
+  }
+
+  async isLocationOn() {
+    return this.locationOn;
+  }
+
+  async openLocationSettings() {
+    this.calls.push('openLocationSettings');
+  }
+
+  async requestPermission(permission: BlePermission) {
+    this.calls.push(`request ${permission}`);
+    return this.permissions[permission];
+  }
+
+  private valueStream(characteristic: BleCharacteristic): EventStream<Uint8Array> {
+    const key = `${characteristic.remoteId}|${characteristic.uuid}`;
+    let stream = this.values.get(key);
+    if (!stream) {
+      stream = new EventStream<Uint8Array>();
+      this.values.set(key, stream);
+    }
+    return stream;
+  }
+}

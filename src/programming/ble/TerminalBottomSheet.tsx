@@ -1,0 +1,134 @@
+import SendIcon from '@mui/icons-material/Send';
+import TerminalIcon from '@mui/icons-material/Terminal';
+import { Box, CircularProgress, Divider, IconButton, TextField, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { bleCentralPort, type BleDevice } from '../../platform/BleCentral';
+import { showBottomSheet } from '../../ui/dialogs';
+import { useObservable } from '../../ui/useObservable';
+import { scrollToEnd } from './scrollToEnd';
+import { TerminalSession, type _Message } from './TerminalSession';
+import { useKeyboardInset } from './useKeyboardInset';
+
+/** Share of the height the sheet allows: at opening, and the range it can be dragged in. */
+const INITIAL_SIZE = 0.85;
+const MIN_SIZE = 0.3;
+const MAX_SIZE = 0.95;
+/** The height a bottom sheet may take, as a share of the screen. */
+const SHEET_ALLOWANCE = 0.9;
+
+function Bubble({ message }: { message: _Message }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: message.isUser ? 'flex-end' : 'flex-start', my: 0.5 }}>
+      <Box
+        data-testid={message.isUser ? 'bubble-user' : 'bubble-robot'}
+        sx={{
+          maxWidth: '75%',
+          px: 1.5,
+          py: 0.75,
+          borderRadius: 3,
+          bgcolor: message.isUser ? '#BBDEFB' : '#EEEEEE',
+          color: 'rgba(0, 0, 0, 0.87)',
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+        }}
+      >
+        <Typography variant="body2">{message.text}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function TerminalBottomSheet({ session }: { session: TerminalSession }) {
+  useObservable(session);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(INITIAL_SIZE);
+  const drag = useRef<{ startY: number; startSize: number } | undefined>(undefined);
+  const keyboardInset = useKeyboardInset();
+  useEffect(() => {
+    if (session.scrollRequests > 0) scrollToEnd(listRef.current, 300);
+  }, [session.scrollRequests]);
+
+  const onDragStart = (event: PointerEvent<HTMLElement>) => {
+    event.currentTarget.setPointerCapture(event.pointerId);
+    drag.current = { startY: event.clientY, startSize: size };
+  };
+  const onDragMove = (event: PointerEvent<HTMLElement>) => {
+    if (!drag.current) return;
+    const allowed = window.innerHeight * SHEET_ALLOWANCE;
+    const next = drag.current.startSize + (drag.current.startY - event.clientY) / allowed;
+    setSize(Math.min(MAX_SIZE, Math.max(MIN_SIZE, next)));
+  };
+  const onDragEnd = () => {
+    drag.current = undefined;
+  };
+
+  return (
+    <Box
+      data-testid="terminal-sheet"
+      sx={{
+        height: `calc(${size * SHEET_ALLOWANCE * 100}dvh - ${keyboardInset}px)`,
+        minHeight: 120,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+        color: 'rgba(0, 0, 0, 0.87)',
+        mb: `${keyboardInset}px`,
+      }}
+    >
+      <Box
+        onPointerDown={onDragStart}
+        onPointerMove={onDragMove}
+        onPointerUp={onDragEnd}
+        onPointerCancel={onDragEnd}
+        sx={{ touchAction: 'none', cursor: 'ns-resize', px: 2, pt: 0.75, pb: 0.75 }}
+      >
+        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mb: 0.75 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <TerminalIcon />
+          <Typography sx={{ fontWeight: 'bold' }}>Terminal Chat</Typography>
+        </Box>
+      </Box>
+      <Divider />
+      {session.connecting ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Connecting" />
+        </Box>
+      ) : (
+        <Box ref={listRef} data-testid="terminal-messages" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1 }}>
+          {session.messages.map((message, index) => (
+            <Bubble key={index} message={message} />
+          ))}
+        </Box>
+      )}
+      <Box
+        component="form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void session._sendCommand();
+        }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
+      >
+        <TextField
+          value={session.input}
+          onChange={(event) => session.setInput(event.target.value)}
+          placeholder="Nhập lệnh..."
+          size="small"
+          fullWidth
+          autoComplete="off"
+          slotProps={{ htmlInput: { 'aria-label': 'Command', enterKeyHint: 'send' } }}
+        />
+        <IconButton type="submit" color="primary" aria-label="Send">
+          <SendIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the terminal to the device as a bottom sheet; completes once it is shown. The connection stays open after it closes. */
+export async function showTerminalBottomSheet(device: BleDevice): Promise<void> {
+  const session = new TerminalSession(bleCentralPort.get(), device);
+  const closed = showBottomSheet<void>(() => <TerminalBottomSheet session={session} />);
+  void closed.then(() => session.dispose());
+  void session._setupBluetooth();
+}

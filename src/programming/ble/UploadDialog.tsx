@@ -1,0 +1,65 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle, LinearProgress, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { bleCentralPort, type BleDevice } from '../../platform/BleCentral';
+import { showDialog } from '../../ui/dialogs';
+import { useObservable } from '../../ui/useObservable';
+import { scrollToEnd } from './scrollToEnd';
+import { UploadSession } from './UploadSession';
+
+function UploadDialog({ session, onClose }: { session: UploadSession; onClose: () => void }) {
+  useObservable(session);
+  const logRef = useRef<HTMLDivElement>(null);
+  const lines = session.log.length;
+  useEffect(() => scrollToEnd(logRef.current, 2000), [lines]);
+  const finishedColor = session.success ? 'success' : 'inherit';
+  return (
+    <>
+      <DialogTitle sx={{ py: 1.5 }}>Uploading code...</DialogTitle>
+      <DialogContent sx={{ pb: 0 }}>
+        <Box
+          ref={logRef}
+          data-testid="upload-log"
+          sx={{ height: 'min(300px, calc(100dvh - 170px))', width: 'min(520px, calc(100vw - 112px))', overflowY: 'auto' }}
+        >
+          {session.log.map((line, index) => (
+            <Typography key={index} variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+              {line}
+            </Typography>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ gap: 1, px: 3 }}>
+        <LinearProgress
+          variant="determinate"
+          value={session.progress * 100}
+          aria-label="Upload progress"
+          sx={{ flex: 1, height: 6, borderRadius: 3 }}
+        />
+        {session.uploading ? (
+          <Button onClick={() => session.stop()}>Stop</Button>
+        ) : (
+          <Button
+            color={finishedColor}
+            sx={session.success ? undefined : { color: 'common.black' }}
+            onClick={onClose}
+          >
+            {session.success ? 'Done' : 'Close'}
+          </Button>
+        )}
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * Shows the upload dialog and starts sending the code to the device; completes once the dialog is
+ * shown. A tap outside does not close it. The connection stays open after it closes.
+ */
+export async function showUploadDialog(device: BleDevice, code: string): Promise<void> {
+  const session = new UploadSession(bleCentralPort.get(), device, code);
+  const closed = showDialog<void>((close) => <UploadDialog session={session} onClose={() => close()} />, {
+    dismissible: false,
+  });
+  void closed.then(() => session.dispose());
+  void session._setupAndUpload();
+}

@@ -1,0 +1,136 @@
+import { calculateCrc16Ccitt, crc16Hex } from '../../core/crc16';
+import { errorText } from '../../core/log';
+import { Observable } from '../../core/Observable';
+import { crcLine, PROGRESS_ANSWER, UPLOAD_END, UPLOAD_START, uploadLines } from '../../core/uploadProtocol';
+import {
+  BLE_CONNECT_TIMEOUT_MS,
+  type BleCentral,
+  type BleCharacteristic,
+  type BleDevice,
+  type Unsubscribe,
+} from '../../platform/BleCentral';
+import { findUartCharacteristics } from './findUartCharacteristics';
+import { decodeNotification } from './decodeNotification';
+import { writeLong } from './writeLong';
+
+const encoder = new TextEncoder();
+
+/** The state of the upload dialog: sends the program line by line and collects the robot's answers. */
+export class UploadSession extends Observable {
+  log: string[] = [];
+  uploading = true;
+  success = false;
+  progressText = '';
+  readonly totalLines: number;
+
+  private writeCharacteristic: BleCharacteristic | undefined;
+  private subscription: Unsubscribe | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly central: BleCentral,
+    private readonly device: BleDevice,
+    private readonly code: string,
+  ) {
+    super();
+    this.totalLines = code.split('\n').length;
+  }
+
+  /** The share of the lines the robot has confirmed, 0 to 1. */
+  get progress(): number {
+    return Math.min(1, Math.max(0, this.progressText.length / this.totalLines));
+  }
+
+  async _setupAndUpload(): Promise<void> {
+    try {
+      this.addLog('🔌 Checking connection...');
+      if (!this.central.isConnected(this.device)) {
+        this.addLog('📡 Connecting to device...');
+        await this.central.connect(this.device, BLE_CONNECT_TIMEOUT_MS);
+      }
+      this.addLog('✅Connected. Searching for service...');
+      const services = await this.central.discoverServices(this.device);
+      if (services.length === 0) {
+        this.addLog('❌ No services found on the device.');
+        return;
+      }
+      const { write, notify } = findUartCharacteristics(services);
+      if (!write || !notify) throw new Error('UART characteristics not found on the device');
+      this.writeCharacteristic = write;
+      await this.central.enableNotifications(notify);
+      this.listenToAnswers(notify);
+      await this._uploadCode(this.code);
+    } catch (error) {
+      if (this.uploading && !this.disposed) this.addLog(`❌ Error in setup: ${errorText(error)}`);
+    }
+  }
+
+  async _uploadCode(code: string): Promise<void> {
+    const write = this.writeCharacteristic;
+    if (!this.uploading || !write) return;
+    const lines = uploadLines(code);
+    await writeLong(this.central, write, encoder.encode(UPLOAD_START));
+    const sent: Uint8Array[] = [];
+    for (const line of lines) {
+      if (!this.uploading || this.disposed) break;
+      const bytes = encoder.encode(line);
+      sent.push(bytes);
+      this.addLog(`📤 app side: ${line}`);
+      await writeLong(this.central, write, bytes);
+    }
+    if (this.disposed) return;
+    const crc = crc16Hex(calculateCrc16Ccitt(concat(sent)));
+    this.addLog(`📤 app side: crc:${crc}`);
+    await writeLong(this.central, write, encoder.encode(crcLine(crc)));
+    this.addLog('📤 app side: done');
+    this.uploading = false;
+    this.notifyListeners();
+    await writeLong(this.central, write, encoder.encode(UPLOAD_END));
+  }
+
+  /** The "Stop" button: the line loop ends before its next line, then the checksum and "done" follow. */
+  stop(): void {
+    this.uploading = false;
+    this.notifyListeners();
+  }
+
+  /** The dialog has gone: no more lines are sent and no more answers are taken. */
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.();
+    this.subscription = undefined;
+  }
+
+  private listenToAnswers(notify: BleCharacteristic) {
+    if (this.disposed) return;
+    this.subscription?.();
+    this.subscription = this.central.valuesReceived(notify).listen((bytes) => this.onAnswer(bytes));
+  }
+
+  private onAnswer(bytes: Uint8Array) {
+    const text = decodeNotification(bytes);
+    if (text === undefined) return;
+    if (text === PROGRESS_ANSWER) {
+      this.progressText += PROGRESS_ANSWER;
+    } else {
+      if (text.toLowerCase().includes('firmware')) this.success = true;
+      this.log = [...this.log, `📥 esp response: ${text}`];
+    }
+    this.notifyListeners();
+  }
+
+  private addLog(line: string) {
+    this.log = [...this.log, line];
+    this.notifyListeners();
+  }
+}
+
+function concat(pieces: readonly Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    all.set(piece, offset);
+    offset += piece.length;
+  }
+  return all;
+}
