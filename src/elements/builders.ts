@@ -1,12 +1,15 @@
 import type { ReactElement } from 'react';
 import type { JsonObject } from '../core/json';
 import type { DeleteElement, ElementBuilder, SaveConfig, VoiceTextToCommand } from './contract';
+import { buttonBuilders } from './button/buttonBuilders';
 
 /**
  * The element builders by catalog id. Each element family adds its own entries; a type with no
  * builder is drawn by the catalog as an empty box.
  */
-export const elementBuilders: Readonly<Record<string, ElementBuilder>> = {};
+export const elementBuilders: Readonly<Record<string, ElementBuilder>> = {
+  ...buttonBuilders,
+};
 
 /** Builds the voice element from its config, save and delete operations, voice dispatch and lock flag. */
 export type MicWidgetBuilder = (

@@ -1,0 +1,82 @@
+import { Box } from '@mui/material';
+import { useRef, useState, type PointerEvent } from 'react';
+import { glyphFor } from '../iconTable';
+import { ResizeHandle, SettingsGear } from './EditHandles';
+import { commandFor, configText, HOLD_DEFAULTS } from './buttonConfig';
+import { makeHolders, showIconButtonSettings } from './buttonSettings';
+import { ROUND_BUTTON_RANGE, type ButtonWidgetProps } from './ControlButtonWidget';
+import { useResizableSize } from './useResizableSize';
+
+function isInside(event: PointerEvent<HTMLElement>): boolean {
+  const rect = event.currentTarget.getBoundingClientRect();
+  return event.clientX >= rect.left && event.clientX <= rect.right && event.clientY >= rect.top && event.clientY <= rect.bottom;
+}
+
+/** A round icon button that sends "on" while the finger goes down and "off" when it comes up. */
+export function HoldButtonWidget({ config, onSave, onDelete, sendCommand, lock }: ButtonWidgetProps) {
+  const [pressed, setPressed] = useState(false);
+  const pressedFlag = useRef(false);
+  const [holders] = useState(() => makeHolders(config, HOLD_DEFAULTS));
+  const { size, onResize, onResizeEnd } = useResizableSize(config, ROUND_BUTTON_RANGE, onSave);
+
+  const send = async (on: boolean) => {
+    const text = commandFor(config, on, HOLD_DEFAULTS);
+    if (sendCommand) await sendCommand(text);
+  };
+  const _handlePressDown = (event: PointerEvent<HTMLElement>) => {
+    if (!lock || pressedFlag.current) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    pressedFlag.current = true;
+    setPressed(true);
+    void send(true);
+  };
+  const _handlePressUp = () => {
+    if (!pressedFlag.current) return;
+    pressedFlag.current = false;
+    setPressed(false);
+    void send(false);
+  };
+  const slideOff = (event: PointerEvent<HTMLElement>) => {
+    if (pressedFlag.current && !isInside(event)) _handlePressUp();
+  };
+  const _showSettingDialog = () => showIconButtonSettings('SettingButton', { config, holders, onSave, onDelete });
+
+  const Glyph = glyphFor(config.icon);
+  return (
+    <Box sx={{ position: 'relative', width: size.width, height: size.height }}>
+      <Box
+        role="button"
+        aria-label={configText(config, 'title', HOLD_DEFAULTS)}
+        aria-pressed={pressed}
+        data-icon={typeof config.icon === 'string' ? config.icon : 'fallback'}
+        onPointerDown={_handlePressDown}
+        onPointerUp={_handlePressUp}
+        onPointerCancel={_handlePressUp}
+        onPointerMove={slideOff}
+        onLostPointerCapture={_handlePressUp}
+        onContextMenu={(event) => event.preventDefault()}
+        sx={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '50px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: pressed ? '#FFAC40' : '#9E9E9E',
+          boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
+          touchAction: 'none',
+          userSelect: 'none',
+          cursor: lock ? 'pointer' : 'default',
+        }}
+      >
+        <Glyph sx={{ color: '#000', fontSize: Math.min(size.width, size.height) * 0.55 }} />
+      </Box>
+      {!lock && (
+        <>
+          <SettingsGear onOpen={_showSettingDialog} />
+          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
+        </>
+      )}
+    </Box>
+  );
+}

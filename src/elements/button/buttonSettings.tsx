@@ -1,0 +1,109 @@
+import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
+import { DropdownInputField, TextInputField, type SheetResult } from '../../sheet/fields';
+import { TextHolder } from '../../sheet/TextHolder';
+import { showBottomSheet } from '../../ui/dialogs';
+import type { JsonObject } from '../../core/json';
+import type { DeleteElement, SaveConfig } from '../contract';
+import { ICON_TABLE, iconOrFirst } from '../iconTable';
+import { configText, type ButtonDefaults } from './buttonConfig';
+
+export const NO_DATA_TEXT = 'No data to display. Please check bluetooth connection!';
+
+/** The sheet's text holders, kept for the element's whole life. */
+export interface ButtonHolders {
+  readonly title: TextHolder;
+  readonly on: TextHolder;
+  readonly off: TextHolder;
+}
+
+export function makeHolders(config: JsonObject, defaults: ButtonDefaults): ButtonHolders {
+  return {
+    title: new TextHolder(configText(config, 'title', defaults)),
+    on: new TextHolder(configText(config, 'on', defaults)),
+    off: new TextHolder(configText(config, 'off', defaults)),
+  };
+}
+
+function textFields(holders: ButtonHolders): TextInputField[] {
+  return [
+    new TextInputField('text', holders.title, 'Title', { key: 'title', minlength: 1, maxlength: 20 }),
+    new TextInputField('text', holders.on, 'ON Command', { key: 'on', minlength: 1, maxlength: 5 }),
+    new TextInputField('text', holders.off, 'OFF Command', { key: 'off', minlength: 1, maxlength: 5 }),
+  ];
+}
+
+const text = (result: SheetResult, key: string) => String(result[key] ?? '');
+
+/** A copy of the config with the title and commands of the sheet's result. */
+export function withCommands(config: JsonObject, result: SheetResult): JsonObject {
+  return { ...config, title: text(result, 'title'), on: text(result, 'on'), off: text(result, 'off') };
+}
+
+export interface SettingsTarget {
+  readonly config: JsonObject;
+  readonly holders: ButtonHolders;
+  readonly onSave: SaveConfig | undefined;
+  readonly onDelete: DeleteElement | undefined;
+}
+
+/** The settings sheet of the tap and hold buttons: commands, title and icon. */
+export function showIconButtonSettings(title: string, target: SettingsTarget): void {
+  const initial = typeof target.config.icon === 'string' ? target.config.icon : ICON_TABLE[0]!.identity;
+  void showBottomSheet<void>((close) => (
+    <CustomBottomSheetContent
+      title={title}
+      textFields={textFields(target.holders)}
+      dropdownFields={[
+        new DropdownInputField('text', {
+          key: 'icon',
+          label: 'Icon',
+          items: ICON_TABLE.map((icon) => icon.identity),
+          items_name: ICON_TABLE.map((icon) => icon.label),
+          initialValue: initial,
+        }),
+      ]}
+      noDataText={NO_DATA_TEXT}
+      onOk={(result) => {
+        const icon = iconOrFirst(result.icon);
+        target.onSave?.({ ...withCommands(target.config, result), icon: icon.identity });
+        close();
+      }}
+      onDeleteConfirmed={
+        target.onDelete &&
+        (() => {
+          close();
+          target.onDelete?.();
+        })
+      }
+      onClose={() => close()}
+    />
+  ));
+}
+
+/** The settings sheet of the switch button: title and commands. */
+export function showSwitchSettings(target: SettingsTarget): void {
+  const { onSave, onDelete } = target;
+  if (!onSave && !onDelete) return;
+  void showBottomSheet<void>((close) => (
+    <CustomBottomSheetContent
+      title="SettingButton"
+      textFields={textFields(target.holders)}
+      noDataText={NO_DATA_TEXT}
+      onOk={
+        onSave &&
+        ((result) => {
+          onSave(withCommands(target.config, result));
+          close();
+        })
+      }
+      onDeleteConfirmed={
+        onDelete &&
+        (() => {
+          close();
+          onDelete();
+        })
+      }
+      onClose={() => close()}
+    />
+  ));
+}

@@ -1,0 +1,31 @@
+import { useRef, useState } from 'react';
+import { configSize, type SaveConfig } from '../contract';
+import type { JsonObject } from '../../core/json';
+import { clampSize } from './EditHandles';
+import { withSize } from './buttonConfig';
+
+export interface SizeRange {
+  readonly minWidth: number;
+  readonly maxWidth: number;
+  readonly minHeight: number;
+  readonly maxHeight: number;
+}
+
+/**
+ * The element's own width and height: read from the config when the element is created, then
+ * changed by the resize handle and saved when the resize ends.
+ */
+export function useResizableSize(config: JsonObject, range: SizeRange, onSave: SaveConfig | undefined) {
+  const [size, setSize] = useState(() => ({ width: configSize(config, 'width', 50), height: configSize(config, 'height', 50) }));
+  const latest = useRef(size);
+  const onResize = (dx: number, dy: number) => {
+    const old = latest.current;
+    latest.current = {
+      width: clampSize(old.width + dx, range.minWidth, range.maxWidth),
+      height: clampSize(old.height + dy, range.minHeight, range.maxHeight),
+    };
+    setSize(latest.current);
+  };
+  const onResizeEnd = () => onSave?.(withSize(config, latest.current.width, latest.current.height));
+  return { size, onResize, onResizeEnd };
+}
