@@ -18,6 +18,11 @@ export class Observable {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Drops every listener (when the object is disposed). */
+  protected releaseListeners(): void {
+    this.listeners.clear();
+  }
+
   get hasListeners(): boolean {
     return this.listeners.size > 0;
   }

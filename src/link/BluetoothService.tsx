@@ -1,0 +1,216 @@
+import type { ReactNode } from 'react';
+import { Observable } from '../core/Observable';
+import { isJsonObject, parseJson, type JsonValue } from '../core/json';
+import { errorText, log } from '../core/log';
+import { permissionsPort, type RuntimePermissions } from '../platform/RuntimePermissions';
+import {
+  ADAPTER_ON,
+  serialClientPort,
+  type AdapterState,
+  type SerialClient,
+  type SerialConnection,
+  type SerialDevice,
+} from '../platform/SerialClient';
+import type { Navigator } from '../ui/Navigator';
+import type { ReceivedData } from './DataBluetooth';
+import { DataStream } from './DataStream';
+import { DevicesListView, showDevicePicker } from './DevicePicker';
+import { JsonFramer } from './JsonFramer';
+
+const DISCOVERY_TIMEOUT_MS = 10_000;
+
+/** One device of the serial client, as listed in the picker. */
+export class _DeviceWithAvailability {
+  constructor(readonly device: SerialDevice) {}
+}
+
+const sameDevice = (a: SerialDevice, b: SerialDevice) => a.address === b.address;
+
+/**
+ * The classic serial link to the robot, owned by one canvas. It lists candidate devices, connects
+ * to one, sends commands as UTF-8 and turns the received byte stream into JSON values merged into
+ * `receivedData`, with a snapshot on `dataStream` per received chunk. Observers hear of every
+ * change of `devicesList` and of every merged object.
+ */
+export class BluetoothService extends Observable {
+  adapterState: AdapterState = ADAPTER_ON;
+  onConnected: ((name: string) => void) | undefined;
+  onDisconnected: (() => void) | undefined;
+  isDisconnecting = false;
+  connection: SerialConnection | undefined;
+  devicesList: _DeviceWithAvailability[] = [];
+  readonly dataStream = new DataStream<ReceivedData>();
+  readonly receivedData = new Map<string, JsonValue>();
+
+  private decoder = new TextDecoder('utf-8', { fatal: true });
+  private readonly framer = new JsonFramer(
+    (text) => this.storeValue(text),
+    (message) => log(`Lỗi phân tích JSON: ${message}`),
+  );
+  private disposed = false;
+  private readonly encoder = new TextEncoder();
+
+  constructor(
+    private readonly client: SerialClient = serialClientPort.get(),
+    private readonly permissions: RuntimePermissions = permissionsPort.get(),
+  ) {
+    super();
+  }
+
+  /** Whether a link is up: a connection exists and its output reports connected. */
+  get isConnected(): boolean {
+    return this.connection?.output.isConnected === true;
+  }
+
+  /** Whether the device picker offers "Pair new device…". */
+  get canPairNewDevice(): boolean {
+    return this.client.canPairNewDevice;
+  }
+
+  async requestBluetoothPermissions(): Promise<void> {
+    const needed = ['bluetoothScan', 'bluetoothConnect', 'location'] as const;
+    for (const permission of needed) {
+      if ((await this.permissions.status(permission)) === 'denied') {
+        await this.permissions.requestAll(needed);
+        return;
+      }
+    }
+  }
+
+  async requestLocationPermission(): Promise<void> {
+    if ((await this.permissions.request('location')) === 'permanentlyDenied') {
+      await this.permissions.openAppSettings();
+    }
+  }
+
+  async startDiscoverySafely(): Promise<void> {
+    if ((await this.permissions.status('location')) === 'granted') this.startDiscoveryWithTimeout();
+    else await this.requestBluetoothPermissions();
+  }
+
+  startDiscoveryWithTimeout(): void {
+    setTimeout(() => this.client.cancelDiscovery(), DISCOVERY_TIMEOUT_MS);
+    this.client.startDiscovery((device) => this.addDevice(device));
+  }
+
+  stopDiscovery(): void {
+    this.client.cancelDiscovery();
+    this.devicesList = [];
+    this.notifyListeners();
+  }
+
+  async getBondedDevices(): Promise<void> {
+    const bonded = await this.client.getBondedDevices();
+    this.devicesList = bonded.map((device) => new _DeviceWithAvailability(device));
+    this.notifyListeners();
+  }
+
+  /** Opens the platform's chooser (call inside the user's tap) and lists the device chosen there. */
+  async pairNewDevice(): Promise<void> {
+    const device = await this.client.pairNewDevice();
+    if (device) this.addDevice(device);
+  }
+
+  async connectToDevice(device: SerialDevice): Promise<void> {
+    try {
+      this.connection = undefined;
+      const connection = await this.client.connect(device.address);
+      this.connection = connection;
+      if (!connection || !connection.output.isConnected) {
+        log('Connection failed or connection is null.');
+        return;
+      }
+      this.decoder = new TextDecoder('utf-8', { fatal: true });
+      this.framer.reset();
+      this.onConnected?.(device.name ?? 'Unknown');
+      connection.input.listen(
+        (bytes) => this._onDataReceived(bytes),
+        () => {
+          if (this.isDisconnecting) {
+            log('Disconnecting locally!');
+            return;
+          }
+          log('Disconnected remotely!');
+          this.onDisconnected?.();
+        },
+      );
+    } catch (error) {
+      log(`Error connecting to device: ${errorText(error)}`);
+    }
+  }
+
+  async sendMessage(text: string): Promise<void> {
+    const connection = this.connection;
+    if (text === '' || !connection || !connection.output.isConnected) return;
+    try {
+      connection.output.add(this.encoder.encode(text));
+      await connection.output.allSent();
+    } catch (error) {
+      log(`Error sending message: ${errorText(error)}`);
+    }
+  }
+
+  /** Shows the device picker; completes when it closes. */
+  connectBluetoothDialog(options: { navigator?: Navigator } = {}): Promise<void> {
+    return showDevicePicker(this, options);
+  }
+
+  /** The picker's list of devices; `close` closes the picker once a chosen device is connected. */
+  buildDevicesListView(close: () => void): ReactNode {
+    return <DevicesListView service={this} close={close} />;
+  }
+
+  /** One received chunk: decoded as part of the UTF-8 stream, framed, merged, then a snapshot. */
+  _onDataReceived(bytes: Uint8Array): void {
+    if (this.disposed) return;
+    let text: string;
+    try {
+      text = this.decoder.decode(bytes, { stream: true });
+    } catch (error) {
+      log(`Dropped received bytes that are not UTF-8: ${errorText(error)}`);
+      this.decoder = new TextDecoder('utf-8', { fatal: true });
+      this.framer.reset();
+      return;
+    }
+    this._parseAndStoreData(text);
+    this.dataStream.add(new Map(this.receivedData));
+  }
+
+  /** Logs the text and merges every object it completes. */
+  _parseAndStoreData(text: string): void {
+    log(`Received data: ${text}`);
+    this.framer.push(text);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.client.cancelDiscovery();
+    const connection = this.connection;
+    if (connection?.output.isConnected) {
+      this.isDisconnecting = true;
+      void connection.finish();
+      this.connection = undefined;
+    }
+    this.dataStream.close();
+    this.releaseListeners();
+  }
+
+  private addDevice(device: SerialDevice) {
+    if (this.devicesList.some((entry) => sameDevice(entry.device, device))) return;
+    this.devicesList = [...this.devicesList, new _DeviceWithAvailability(device)];
+    this.notifyListeners();
+  }
+
+  private storeValue(text: string) {
+    let value: JsonValue;
+    try {
+      value = parseJson(text);
+    } catch (error) {
+      log(`Lỗi phân tích JSON: ${errorText(error)}`);
+      return;
+    }
+    if (!isJsonObject(value)) return;
+    for (const key of Object.keys(value)) this.receivedData.set(key, value[key]!);
+    this.notifyListeners();
+  }
+}

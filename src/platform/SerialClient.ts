@@ -1,0 +1,58 @@
+import { PortSlot } from './PortSlot';
+import { MemorySerialClient } from './memory/MemorySerialClient';
+
+/** The phone's Bluetooth adapter state, with Android's codes. */
+export interface AdapterState {
+  readonly code: number;
+  readonly name: string;
+}
+
+export const ADAPTER_OFF: AdapterState = { code: 10, name: 'STATE_OFF' };
+export const ADAPTER_ON: AdapterState = { code: 12, name: 'STATE_ON' };
+
+/** A serial device; two devices are the same device when their addresses are equal. */
+export interface SerialDevice {
+  readonly name: string | undefined;
+  readonly address: string;
+}
+
+/** Received byte chunks, in order, then one end when the link closes from either side. */
+export interface ByteInput {
+  /** Starts the delivery; call once. Chunks that arrived before are delivered first. */
+  listen(onChunk: (bytes: Uint8Array) => void, onDone: () => void): void;
+}
+
+export interface ByteOutput {
+  /** Queues bytes for sending; throws when the link cannot take them. */
+  add(bytes: Uint8Array): void;
+  /** Settles once everything added so far has been sent; rejects when sending failed. */
+  allSent(): Promise<void>;
+  readonly isConnected: boolean;
+}
+
+export interface SerialConnection {
+  readonly input: ByteInput;
+  readonly output: ByteOutput;
+  /** Closes the link from the app's side; the input then ends. */
+  finish(): Promise<void>;
+}
+
+/** The classic Bluetooth serial client: one shared instance for the whole app. */
+export interface SerialClient {
+  getAdapterState(): Promise<AdapterState>;
+  /** Answers the function that stops listening. */
+  onAdapterStateChanged(listener: (state: AdapterState) => void): () => void;
+  getBondedDevices(): Promise<SerialDevice[]>;
+  /** Reports each device found until `cancelDiscovery`; a device may be reported more than once. */
+  startDiscovery(onResult: (device: SerialDevice) => void): void;
+  /** Ends every running discovery. */
+  cancelDiscovery(): void;
+  /** Answers the connection, or undefined when there is none; may throw. */
+  connect(address: string): Promise<SerialConnection | undefined>;
+  /** Whether a new device can only be reached through the platform's own chooser (a user gesture). */
+  readonly canPairNewDevice: boolean;
+  /** Opens that chooser; answers the device the user allowed, or undefined. */
+  pairNewDevice(): Promise<SerialDevice | undefined>;
+}
+
+export const serialClientPort = new PortSlot<SerialClient>(() => new MemorySerialClient());

@@ -1,0 +1,29 @@
+import { stringifyJson } from '../../core/json';
+import type { ReceivedCommand, VirtualRobot } from './VirtualRobot';
+
+/** What browser tests may see of the virtual robot: what it received and its state. */
+export interface VirtualRobotProbe {
+  /** Every text received so far, with its arrival time (ms since the epoch) and channel. */
+  commands(): ReceivedCommand[];
+  /** The state it streams, as compact JSON text. */
+  telemetry(): string;
+}
+
+declare global {
+  interface Window {
+    __tobrixVirtualRobot?: VirtualRobotProbe;
+  }
+}
+
+/** Whether the page's address leaves the virtual robot on (it is hidden by `virtual=0`). */
+export function isVirtualRobotWanted(search: string): boolean {
+  return new URLSearchParams(search).get('virtual') !== '0';
+}
+
+/** Installs the read-only `window.__tobrixVirtualRobot` handle for browser tests. */
+export function exposeVirtualRobot(robot: VirtualRobot, target: Window = window): void {
+  target.__tobrixVirtualRobot = {
+    commands: () => robot.received.map((command) => ({ ...command })),
+    telemetry: () => stringifyJson(robot.values),
+  };
+}

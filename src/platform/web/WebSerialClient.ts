@@ -1,0 +1,111 @@
+import { errorText, log } from '../../core/log';
+import { ADAPTER_OFF, ADAPTER_ON, type AdapterState, type SerialClient, type SerialDevice } from '../SerialClient';
+import { WebSerialConnection } from './WebSerialConnection';
+import type { BluetoothAvailabilityLike, SerialLike, SerialPortLike } from './WebSerialTypes';
+
+const BAUD_RATE = 115_200;
+
+const hex4 = (value: number) => value.toString(16).toUpperCase().padStart(4, '0');
+
+function portName(port: SerialPortLike): string | undefined {
+  const info = port.getInfo();
+  if (info.bluetoothServiceClassId !== undefined) return 'Bluetooth serial port';
+  if (info.usbVendorId !== undefined) return `USB serial ${hex4(info.usbVendorId)}:${hex4(info.usbProductId ?? 0)}`;
+  return undefined;
+}
+
+/**
+ * Serial ports through Web Serial. Ports carry no name or hardware address, so each port the page
+ * has seen gets an address of its own ("serial-1", ...). The bonded devices, and what discovery
+ * finds, are the ports the user has already allowed; a new one needs the browser's chooser.
+ */
+export class WebSerialClient implements SerialClient {
+  private readonly addresses = new Map<SerialPortLike, string>();
+  private readonly ports = new Map<string, SerialPortLike>();
+  private discoveries: ((event: Event) => void)[] = [];
+
+  constructor(
+    private readonly serial: SerialLike | undefined,
+    private readonly bluetooth: BluetoothAvailabilityLike | undefined,
+  ) {}
+
+  static forBrowser(): WebSerialClient {
+    const nav = navigator as Navigator & { serial?: SerialLike; bluetooth?: BluetoothAvailabilityLike };
+    return new WebSerialClient(nav.serial, nav.bluetooth);
+  }
+
+  get canPairNewDevice(): boolean {
+    return this.serial !== undefined;
+  }
+
+  async getAdapterState() {
+    if (!this.serial) return ADAPTER_OFF;
+    if (!this.bluetooth) return ADAPTER_ON;
+    try {
+      return (await this.bluetooth.getAvailability()) ? ADAPTER_ON : ADAPTER_OFF;
+    } catch (error) {
+      log(`Bluetooth availability unknown: ${errorText(error)}`);
+      return ADAPTER_ON;
+    }
+  }
+
+  onAdapterStateChanged(listener: (state: AdapterState) => void) {
+    const bluetooth = this.bluetooth;
+    if (!this.serial || !bluetooth) return () => undefined;
+    const onChange = () => void this.getAdapterState().then(listener);
+    bluetooth.addEventListener('availabilitychanged', onChange);
+    return () => bluetooth.removeEventListener('availabilitychanged', onChange);
+  }
+
+  async getBondedDevices() {
+    if (!this.serial) return [];
+    return (await this.serial.getPorts()).map((port) => this.device(port));
+  }
+
+  startDiscovery(onResult: (device: SerialDevice) => void) {
+    const serial = this.serial;
+    if (!serial) return;
+    const onConnect = (event: Event) => onResult(this.device(event.target as unknown as SerialPortLike));
+    this.discoveries.push(onConnect);
+    serial.addEventListener('connect', onConnect);
+    void serial.getPorts().then((ports) => {
+      if (!this.discoveries.includes(onConnect)) return;
+      for (const port of ports) onResult(this.device(port));
+    });
+  }
+
+  cancelDiscovery() {
+    for (const onConnect of this.discoveries) this.serial?.removeEventListener('connect', onConnect);
+    this.discoveries = [];
+  }
+
+  async connect(address: string) {
+    const port = this.ports.get(address);
+    if (!port) return undefined;
+    await port.open({ baudRate: BAUD_RATE });
+    return new WebSerialConnection(port);
+  }
+
+  /** Call inside the user's tap: the browser opens its chooser only then. */
+  async pairNewDevice() {
+    if (!this.serial) return undefined;
+    try {
+      return this.device(await this.serial.requestPort());
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) {
+        log(`Serial port request failed: ${errorText(error)}`);
+      }
+      return undefined;
+    }
+  }
+
+  private device(port: SerialPortLike): SerialDevice {
+    let address = this.addresses.get(port);
+    if (!address) {
+      address = `serial-${this.addresses.size + 1}`;
+      this.addresses.set(port, address);
+      this.ports.set(address, port);
+    }
+    return { name: portName(port), address };
+  }
+}

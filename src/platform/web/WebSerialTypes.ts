@@ -1,0 +1,30 @@
+/** The parts of the Web Serial and Web Bluetooth interfaces the adapter uses. */
+
+export interface SerialPortInfoLike {
+  usbVendorId?: number;
+  usbProductId?: number;
+  bluetoothServiceClassId?: number | string;
+}
+
+export interface SerialPortLike {
+  readonly readable: ReadableStream<Uint8Array> | null;
+  readonly writable: WritableStream<Uint8Array> | null;
+  /** Whether the device is reachable (absent on older browsers). */
+  readonly connected?: boolean;
+  getInfo(): SerialPortInfoLike;
+  open(options: { baudRate: number }): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SerialLike {
+  getPorts(): Promise<SerialPortLike[]>;
+  requestPort(): Promise<SerialPortLike>;
+  addEventListener(type: 'connect', listener: (event: Event) => void): void;
+  removeEventListener(type: 'connect', listener: (event: Event) => void): void;
+}
+
+export interface BluetoothAvailabilityLike {
+  getAvailability(): Promise<boolean>;
+  addEventListener(type: 'availabilitychanged', listener: () => void): void;
+  removeEventListener(type: 'availabilitychanged', listener: () => void): void;
+}
