@@ -1,3 +1,4 @@
+import { errorText, log } from '../core/log';
 import { documentsPort } from '../platform/DocumentsFolder';
 import { preferencesPort } from '../platform/Preferences';
 import { permissionsPort } from '../platform/RuntimePermissions';
@@ -13,12 +14,7 @@ import { WebPreferences } from '../platform/web/WebPreferences';
 import { WebScreenControl } from '../platform/web/WebScreenControl';
 import { WebSerialClient } from '../platform/web/WebSerialClient';
 
-/** Puts the browser's adapters (and the virtual robot, unless `virtual=0`) behind the ports. */
-export function installPlatform(): void {
-  preferencesPort.set(new WebPreferences());
-  screenPort.set(new WebScreenControl());
-  documentsPort.set(new OpfsDocumentsFolder());
-  permissionsPort.set(new WebPermissions());
+function installSerial(): void {
   const webSerial = WebSerialClient.forBrowser();
   if (isVirtualRobotWanted(location.search)) {
     const robot = virtualRobotPort.get();
@@ -26,5 +22,28 @@ export function installPlatform(): void {
     serialClientPort.set(new SerialClientGroup([new VirtualSerialClient(robot), webSerial]));
   } else {
     serialClientPort.set(webSerial);
+  }
+}
+
+/** One line per port: its name and how its browser adapter is put behind it. */
+const registrations: readonly (readonly [string, () => void])[] = [
+  ['preferences', () => preferencesPort.set(new WebPreferences())],
+  ['screen', () => screenPort.set(new WebScreenControl())],
+  ['documents folder', () => documentsPort.set(new OpfsDocumentsFolder())],
+  ['permissions', () => permissionsPort.set(new WebPermissions())],
+  ['serial', installSerial],
+];
+
+/**
+ * Puts the browser's adapters (and the virtual robot, unless `virtual=0`) behind the ports. A
+ * registration that fails is logged and the port keeps its in-memory adapter.
+ */
+export function installPlatform(): void {
+  for (const [name, register] of registrations) {
+    try {
+      register();
+    } catch (error) {
+      log(`Cannot register ${name}: ${errorText(error)}`);
+    }
   }
 }

@@ -1,15 +1,21 @@
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost } from '../ui/NavigatorHost';
-import { SnackHost } from '../ui/SnackHost';
+import { screenPort } from '../platform/ScreenControl';
 import { appNavigator } from '../ui/Navigator';
 import { installPlatform } from './installPlatform';
+import { LocaleProvider } from './LocaleProvider';
+import { SplashState } from './SplashState';
+import { ThemeNotifier } from './ThemeNotifier';
+import { Tobrix } from './Tobrix';
 
 installPlatform();
+void screenPort.get().enterImmersive();
 
-void appNavigator.push('screen', () => <div data-testid="home-screen">TobRix</div>, { transition: 'none' });
+const themeNotifier = new ThemeNotifier();
+const localeProvider = new LocaleProvider();
+await themeNotifier.loadTheme();
+await localeProvider.loadLocale();
+
+void appNavigator.push('screen', () => <SplashState />, { transition: 'none' });
 createRoot(document.getElementById('root')!).render(
-  <>
-    <NavigatorHost />
-    <SnackHost />
-  </>,
+  <Tobrix themeNotifier={themeNotifier} localeProvider={localeProvider} />,
 );

@@ -1,0 +1,28 @@
+import { createContext, useContext } from 'react';
+import { useObservable } from '../ui/useObservable';
+import type { LocaleProvider } from './LocaleProvider';
+import type { ThemeNotifier } from './ThemeNotifier';
+
+/** The two settings objects of the app, provided above every view by the root. */
+export interface AppSettings {
+  themeNotifier: ThemeNotifier;
+  localeProvider: LocaleProvider;
+}
+
+export const AppSettingsContext = createContext<AppSettings | undefined>(undefined);
+
+function useAppSettings(): AppSettings {
+  const settings = useContext(AppSettingsContext);
+  if (!settings) throw new Error('AppSettingsContext is not provided');
+  return settings;
+}
+
+/** The theme setting; the view is redrawn when it changes. */
+export function useThemeNotifier(): ThemeNotifier {
+  return useObservable(useAppSettings().themeNotifier);
+}
+
+/** The language setting; the view is redrawn when it changes. */
+export function useLocaleProvider(): LocaleProvider {
+  return useObservable(useAppSettings().localeProvider);
+}

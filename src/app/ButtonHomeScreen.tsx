@@ -1,0 +1,54 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+
+export interface ButtonHomeScreenProps {
+  image: string;
+  title: string;
+  onTap: () => void;
+  color: string;
+  selected: boolean;
+}
+
+/** One carousel page: the mode's picture on a coloured disc, its title below. */
+export function ButtonHomeScreen({ image, title, onTap, color, selected }: ButtonHomeScreenProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      disableRipple
+      data-selected={selected || undefined}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        transform: `scale(${selected ? 1 : 0.85})`,
+        transition: 'transform 300ms ease-out',
+        '&:active .home-disc': { transform: 'scale(0.96)' },
+        '&.Mui-focusVisible .home-disc': { outline: '4px solid', outlineColor: 'primary.main', outlineOffset: 4 },
+      }}
+    >
+      <Box
+        className="home-disc"
+        sx={{
+          width: 'min(calc(100dvh - 150px), 100%)',
+          aspectRatio: '1',
+          borderRadius: '50%',
+          bgcolor: color,
+          p: '10dvh',
+          boxShadow: '0 10px 28px rgba(0, 0, 0, 0.18), 0 2px 6px rgba(0, 0, 0, 0.08)',
+          transition: 'transform 150ms ease-out',
+        }}
+      >
+        <Box
+          component="img"
+          src={image}
+          alt=""
+          draggable={false}
+          sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+        />
+      </Box>
+      <Typography component="span" sx={{ mt: '10px', fontSize: 16, fontWeight: 900 }}>
+        {title}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,116 @@
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import { Menus, validateMenu } from '../menus/Menus';
+import { screenPort } from '../platform/ScreenControl';
+import { pushScreen } from '../ui/dialogs';
+import { ButtonHomeScreen } from './ButtonHomeScreen';
+import { homeEntries } from './ButtonHomeScreenConfig';
+import { HomeIconRow } from './HomeIconRow';
+import { preloadImages } from './preloadImages';
+import { SettingScreen } from './SettingScreen';
+import { useZoomTween } from './useZoomTween';
+
+/** Each mode twice, so that the pages always fill the width and the carousel can wrap around. */
+const slides = [...homeEntries, ...homeEntries];
+
+/** The slide showing `entry` that is the fewest steps from `current`, going either way round. */
+function nearestSlide(current: number, entry: number): number {
+  const steps = (slide: number) => {
+    const plain = Math.abs(slide - current);
+    return Math.min(plain, slides.length - plain);
+  };
+  const copy = entry + homeEntries.length;
+  return steps(copy) < steps(entry) ? copy : entry;
+}
+
+const inset = (side: string, extra = 0) => `calc(env(safe-area-inset-${side}) + ${extra}px)`;
+
+/** The three modes in a looping carousel, a row of icons to jump between them, and the settings button. */
+export function HomeScreen() {
+  const t = useAppLocalizations();
+  const [selected, setSelected] = useState(0);
+  const [assetsReady, setAssetsReady] = useState(false);
+  const [viewportRef, carousel] = useEmblaCarousel({ loop: true, align: 'center' });
+  useZoomTween(carousel, 0.3);
+
+  useEffect(() => {
+    const screen = screenPort.get();
+    void screen.keepAwake();
+    void screen.lockLandscape();
+    let shown = true;
+    void preloadImages(homeEntries.map((entry) => entry.image)).then(() => {
+      if (shown) setAssetsReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!carousel) return;
+    const follow = () => setSelected(carousel.selectedScrollSnap() % homeEntries.length);
+    carousel.on('select', follow);
+    return () => {
+      carousel.off('select', follow);
+    };
+  }, [carousel]);
+
+  const select = (entry: number) => {
+    setSelected(entry);
+    carousel?.scrollTo(nearestSlide(carousel.selectedScrollSnap(), entry));
+  };
+
+  return (
+    <Box
+      data-testid="home-screen"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        pt: inset('top', 10),
+        pb: inset('bottom'),
+        pl: inset('left'),
+        pr: inset('right'),
+      }}
+    >
+      <Tooltip title={t.setting}>
+        <IconButton
+          onClick={() => void pushScreen(() => <SettingScreen />)}
+          sx={{ position: 'absolute', top: inset('top', 10), right: inset('right', 10) }}
+        >
+          <SettingsIcon />
+        </IconButton>
+      </Tooltip>
+      <HomeIconRow selected={selected} onSelect={select} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
+        {assetsReady ? (
+          <Box ref={viewportRef} data-testid="home-carousel" sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+            <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+              {slides.map((entry, index) => (
+                <Box key={index} sx={{ flex: '0 0 30%', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+                  <Box sx={{ width: '100%' }}>
+                    <ButtonHomeScreen
+                      image={entry.image}
+                      title={t[entry.title]}
+                      color={entry.color}
+                      selected={index % homeEntries.length === selected}
+                      onTap={() =>
+                        void pushScreen(() => <Menus menuName={validateMenu(entry.menuName)} />, { transition: 'grow' })
+                      }
+                    />
+                  </Box>
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        ) : (
+          <CircularProgress data-testid="home-loading" />
+        )}
+      </Box>
+    </Box>
+  );
+}

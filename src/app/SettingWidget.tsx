@@ -1,0 +1,63 @@
+import { Box, MenuItem, Select, Switch, Typography } from '@mui/material';
+import { L10n, type LanguageCode } from '../l10n/L10n';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import { useLocaleProvider, useThemeNotifier } from './AppSettingsContext';
+
+const FLAGS: Readonly<Record<LanguageCode, string>> = { en: '🇬🇧', vi: '🇻🇳', ja: '🇯🇵' };
+const LANGUAGE_NAMES: Readonly<Record<LanguageCode, string>> = { en: 'English', vi: 'Tiếng Việt', ja: '日本語' };
+
+/** Stands where the drop-down's arrow would be. */
+function NoArrow() {
+  return <Box component="span" sx={{ width: 12 }} />;
+}
+
+const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 64 } as const;
+
+/** The rows of the settings screen: the theme switch and the language drop-down. */
+export function SettingWidget() {
+  const t = useAppLocalizations();
+  const themeNotifier = useThemeNotifier();
+  const localeProvider = useLocaleProvider();
+  const isDarkMode = themeNotifier.isDarkMode;
+  const language = L10n.resolve(localeProvider.locale);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box component="label" sx={{ ...row, cursor: 'pointer' }}>
+        <Typography sx={{ fontSize: 16 }}>{isDarkMode ? t.darkmode : t.lightmode}</Typography>
+        <Switch checked={isDarkMode} onChange={() => void themeNotifier.toggleTheme()} />
+      </Box>
+      <Box sx={row}>
+        <Typography id="change-language" sx={{ fontSize: 16 }}>
+          {t.changelanguage}
+        </Typography>
+        <Select
+          variant="standard"
+          disableUnderline
+          value={language}
+          onChange={() => undefined}
+          IconComponent={NoArrow}
+          labelId="change-language"
+          renderValue={(code) => (
+            <Box component="span" aria-label={LANGUAGE_NAMES[code]} sx={{ fontSize: 32, lineHeight: 1.2 }}>
+              {FLAGS[code]}
+            </Box>
+          )}
+          sx={{ '& .MuiSelect-select': { pr: '0 !important', py: 0.5 } }}
+        >
+          {L10n.all.map((code) => (
+            <MenuItem
+              key={code}
+              value={code}
+              aria-label={LANGUAGE_NAMES[code]}
+              onClick={() => void localeProvider.setLocale(code)}
+              sx={{ fontSize: 32, justifyContent: 'center' }}
+            >
+              {FLAGS[code]}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+    </Box>
+  );
+}
