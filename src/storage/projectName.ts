@@ -14,7 +14,7 @@ export class ProjectNameRefused extends Error {
 }
 
 /** Why a project name cannot name a file of its own folder, or undefined when it can. */
-export function projectNameProblem(name: string): string | undefined {
+function projectNameProblem(name: string): string | undefined {
   if (name === '.' || name === '..') return `it is "${name}"`;
   if (name.includes('/')) return 'it contains "/"';
   if (name.includes('\\')) return 'it contains "\\"';
@@ -22,11 +22,16 @@ export function projectNameProblem(name: string): string | undefined {
   return undefined;
 }
 
+/** The refusal of a name that cannot name a project file, or undefined when it can. */
+export function checkProjectName(name: string): ProjectNameRefused | undefined {
+  const problem = projectNameProblem(name);
+  return problem === undefined ? undefined : new ProjectNameRefused(name, problem);
+}
+
 /** The file name of a project; logs and throws `ProjectNameRefused` for a name that would leave its folder. */
 export function projectFileName(name: string): string {
-  const problem = projectNameProblem(name);
-  if (problem !== undefined) {
-    const refusal = new ProjectNameRefused(name, problem);
+  const refusal = checkProjectName(name);
+  if (refusal) {
     log(`Refused project name: ${refusal.message}`);
     throw refusal;
   }

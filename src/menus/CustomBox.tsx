@@ -1,0 +1,156 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
+
+export const TILE_WIDTH = 200;
+export const TILE_HEIGHT = 120;
+const POPUP_WIDTH = 200;
+const POPUP_HEIGHT = 120;
+
+export interface CustomBoxProps {
+  title: string;
+  /** Accessible name of an icon-only tile. */
+  label?: string;
+  icon: SvgIconComponent;
+  colour: string;
+  onTap?: () => void;
+  /** Whether the tile has the pop-up menu with "Rename" and "Delete". */
+  hasMenu?: boolean;
+  onRename?: () => void;
+  onDelete?: () => void;
+}
+
+interface Place {
+  left: number;
+  top: number;
+}
+
+/** To the left of the menu icon, kept inside the window. */
+function popupPlace(icon: DOMRect): Place {
+  const left = icon.left - POPUP_WIDTH + 28;
+  const top = icon.top - 8;
+  return {
+    left: Math.max(0, Math.min(left, window.innerWidth - POPUP_WIDTH)),
+    top: Math.max(0, Math.min(top, window.innerHeight - POPUP_HEIGHT)),
+  };
+}
+
+const itemSx = { color: 'common.white', fontSize: 16, justifyContent: 'flex-start', width: '100%' } as const;
+
+/** A project tile: a coloured rounded box with an icon and a name, and optionally a pop-up menu. */
+export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = false, onRename, onDelete }: CustomBoxProps) {
+  const menuIcon = useRef<HTMLButtonElement>(null);
+  const [popup, setPopup] = useState<Place | undefined>(undefined);
+
+  const openMenu = () => {
+    const icon = menuIcon.current;
+    if (icon) setPopup(popupPlace(icon.getBoundingClientRect()));
+  };
+  const closeMenu = () => setPopup(undefined);
+  const toggleMenu = () => (popup ? closeMenu() : openMenu());
+  const choose = (action: (() => void) | undefined) => {
+    closeMenu();
+    action?.();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onTap?.();
+    }
+  };
+
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={title || label}
+      data-testid="project-tile"
+      onClick={() => onTap?.()}
+      onKeyDown={onKeyDown}
+      sx={{
+        position: 'relative',
+        width: TILE_WIDTH,
+        height: TILE_HEIGHT,
+        boxSizing: 'border-box',
+        p: 1,
+        borderRadius: '30px',
+        bgcolor: alpha(colour, 0.8),
+        boxShadow: '2px 2px 4px 2px rgba(0, 0, 0, 0.15)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: onTap ? 'pointer' : 'default',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main' },
+      }}
+    >
+      <Icon sx={{ color: 'common.white', fontSize: 50 }} />
+      {title !== '' && (
+        <Typography
+          noWrap
+          sx={{ mt: 1, px: '4px', maxWidth: '100%', boxSizing: 'border-box', fontSize: 16, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' }}
+        >
+          {title}
+        </Typography>
+      )}
+      {hasMenu && (
+        <ButtonBase
+          ref={menuIcon}
+          aria-label="Project menu"
+          aria-haspopup="menu"
+          aria-expanded={popup !== undefined}
+          onClick={(event) => {
+            event.stopPropagation();
+            toggleMenu();
+          }}
+          sx={{ position: 'absolute', top: 8, right: 8, borderRadius: '50%' }}
+        >
+          <MoreVertIcon sx={{ fontSize: 20, color: 'rgba(0, 0, 0, 0.7)' }} />
+        </ButtonBase>
+      )}
+      {popup &&
+        createPortal(
+          <Box
+            data-testid="tile-menu-layer"
+            onClick={(event) => {
+              event.stopPropagation();
+              closeMenu();
+            }}
+            sx={{ position: 'fixed', inset: 0, zIndex: 2000 }}
+          >
+            <Box
+              role="menu"
+              onClick={(event) => event.stopPropagation()}
+              sx={{
+                position: 'absolute',
+                left: popup.left,
+                top: popup.top,
+                width: POPUP_WIDTH,
+                height: POPUP_HEIGHT,
+                boxSizing: 'border-box',
+                py: 1,
+                borderRadius: '30px',
+                bgcolor: 'rgba(158, 158, 158, 0.74)',
+                boxShadow: '0 4px 8px rgba(0, 0, 0, 0.35)',
+                overflow: 'hidden',
+              }}
+            >
+              <ButtonBase role="menuitem" onClick={() => choose(onRename)} sx={{ ...itemSx, p: 2 }}>
+                Rename
+              </ButtonBase>
+              <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.3)' }} />
+              <ButtonBase role="menuitem" onClick={() => choose(onDelete)} sx={{ ...itemSx, px: 2, py: 1.5 }}>
+                Delete
+              </ButtonBase>
+            </Box>
+          </Box>,
+          document.body,
+        )}
+    </Box>
+  );
+}

@@ -1,0 +1,85 @@
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import { useState } from 'react';
+import { errorText, log } from '../core/log';
+import { showDialog } from '../ui/dialogs';
+
+function DeleteConfirmation({
+  name,
+  deleteAction,
+  close,
+}: {
+  name: string;
+  deleteAction: ((name: string) => Promise<boolean>) | undefined;
+  close: (result: boolean) => void;
+}) {
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    setBusy(true);
+    try {
+      close((await deleteAction?.(name)) === true);
+    } catch (error) {
+      log(`Delete of "${name}" failed: ${errorText(error)}`);
+      close(false);
+    }
+  };
+  return (
+    <>
+      <DialogTitle>Confirm Delete</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{`Are you sure you want to delete "${name}"?`}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} disabled={busy}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => void confirm()} disabled={busy}>
+          Delete
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function RenamePrompt({ initialName, close }: { initialName: string; close: (result?: string) => void }) {
+  const [text, setText] = useState(initialName);
+  const submit = () => {
+    const name = text.trim();
+    if (name !== '') close(name);
+  };
+  return (
+    <>
+      <DialogTitle>Rename</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') submit();
+          }}
+          slotProps={{ htmlInput: { 'aria-label': 'Rename' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>Cancel</Button>
+        <Button onClick={submit}>Rename</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The confirmation and the prompt behind a project tile's menu. */
+export class DiagLogFormMenu {
+  /** True only when the user confirmed and the delete action answered true. */
+  static async showDeleteDialog(name: string, deleteAction?: (name: string) => Promise<boolean>): Promise<boolean> {
+    const result = await showDialog<boolean>((close) => <DeleteConfirmation name={name} deleteAction={deleteAction} close={close} />);
+    return result === true;
+  }
+
+  /** The new name, trimmed and not empty; undefined when cancelled. */
+  static showRenameDialog(currentName: string): Promise<string | undefined> {
+    return showDialog<string>((close) => <RenamePrompt initialName={currentName} close={close} />);
+  }
+}

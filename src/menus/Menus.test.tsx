@@ -1,0 +1,194 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../core/log';
+import { IotLayoutProject } from '../storage/IotLayoutProject';
+import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
+import { appNavigator } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/NavigatorHost';
+import { snack } from '../ui/Snack';
+import { Menus, validateMenu } from './Menus';
+import { UnifiedMenuScreen } from './UnifiedMenuScreen';
+
+let quiet: ReturnType<typeof captureLog>;
+
+beforeAll(() => {
+  void appNavigator.push('screen', () => <div>home</div>, { transition: 'none' });
+});
+
+beforeEach(() => {
+  quiet = captureLog();
+});
+
+afterEach(() => {
+  const [, second] = appNavigator.routes;
+  if (second) act(() => appNavigator.remove(second));
+  cleanup();
+  quiet.stop();
+});
+
+const repositories = { IOT: IotLayoutProject, PROGRMING: ProgamingLayoutProvider };
+
+async function openMenu(menuName: string, files: Partial<Record<keyof typeof repositories, string[]>> = {}) {
+  for (const [folder, names] of Object.entries(files)) {
+    for (const name of names) await repositories[folder as keyof typeof repositories].saveLayout(name, []);
+  }
+  render(<NavigatorHost />);
+  act(() => void appNavigator.push('screen', () => <Menus menuName={menuName} />, { transition: 'none' }));
+  const menu = await screen.findByTestId('menu-screen');
+  await waitFor(() => expect(menu.textContent).not.toBe(''));
+  return within(menu);
+}
+
+function tileNames(menu: ReturnType<typeof within>): string[] {
+  return menu.getAllByTestId('project-tile').map((tile: HTMLElement) => tile.getAttribute('aria-label') ?? '');
+}
+
+function menuButtons(menu: ReturnType<typeof within>): number {
+  return menu.queryAllByRole('button', { name: 'Project menu' }).length;
+}
+
+async function chooseFromTileMenu(menu: ReturnType<typeof within>, tile: string, item: 'Rename' | 'Delete') {
+  await userEvent.click(within(menu.getByRole('button', { name: tile })).getByRole('button', { name: 'Project menu' }));
+  await userEvent.click(await screen.findByRole('menuitem', { name: item }));
+}
+
+describe('Menus', () => {
+  it('IOT: new-project and upload tiles, saved projects, then "Patterns" and the samples', async () => {
+    const menu = await openMenu('Menu IOT', { IOT: ['Garden', 'Car'] });
+    await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Garden', 'Car', 'IOT1', 'IOT2']));
+    expect(menu.getByRole('heading', { name: 'Menu IOT' })).toBeTruthy();
+    expect(menu.getByRole('heading', { name: 'Patterns' })).toBeTruthy();
+    expect(menuButtons(menu)).toBe(2);
+  });
+
+  it('Control: only the built-in layouts, no "Patterns", no menus', async () => {
+    const menu = await openMenu('Menu Control', { IOT: ['Garden'] });
+    expect(tileNames(menu)).toEqual(['Car Robot', 'Human Robot']);
+    expect(menu.getByRole('heading', { name: 'Menu Control' })).toBeTruthy();
+    expect(menu.queryByRole('heading', { name: 'Patterns' })).toBeNull();
+    expect(menuButtons(menu)).toBe(0);
+  });
+
+  it('Programming: its own projects and no built-in tiles', async () => {
+    const menu = await openMenu('Menu Prograning', { PROGRMING: ['Blink'], IOT: ['Garden'] });
+    await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Blink']));
+    expect(menu.queryByRole('heading', { name: 'Patterns' })).toBeNull();
+  });
+
+  it('an unknown name behaves as IOT with that name as heading', async () => {
+    expect(validateMenu('Menu Robot')).toBe('MenuIOT');
+    expect(UnifiedMenuScreen.of('MenuIOT')).toBe(UnifiedMenuScreen.of('Menu IOT'));
+    const menu = await openMenu('MenuIOT', { IOT: ['Garden'] });
+    expect(menu.getByRole('heading', { name: 'MenuIOT' })).toBeTruthy();
+    await waitFor(() => expect(tileNames(menu)).toContain('Garden'));
+  });
+
+  it('searches case-blind across saved and built-in names; blanks show the normal view', async () => {
+    const menu = await openMenu('Menu IOT', { IOT: ['my iot', 'Car'] });
+    await waitFor(() => expect(tileNames(menu)).toContain('Car'));
+    const search = menu.getByRole('searchbox', { name: 'Search...' });
+    await userEvent.type(search, '   ');
+    expect(menu.getByRole('heading', { name: 'Menu IOT' })).toBeTruthy();
+    await userEvent.clear(search);
+    await userEvent.type(search, ' IOT');
+    expect(menu.getByRole('heading', { name: '🔍 Search Results' })).toBeTruthy();
+    expect(tileNames(menu)).toEqual(['my iot', 'IOT1', 'IOT2']);
+    expect(menuButtons(menu)).toBe(1);
+  });
+
+  it('renames a project in place with the message', async () => {
+    const menu = await openMenu('Menu IOT', { IOT: ['A', 'B', 'C'] });
+    await waitFor(() => expect(tileNames(menu)).toContain('C'));
+    await chooseFromTileMenu(menu, 'B', 'Rename');
+    const field = await screen.findByRole('textbox', { name: 'Rename' });
+    expect((field as HTMLInputElement).value).toBe('B');
+    await userEvent.clear(field);
+    await userEvent.type(field, '  Bee ');
+    await userEvent.click(screen.getByRole('button', { name: 'Rename' }));
+    await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'A', 'Bee', 'C', 'IOT1', 'IOT2']));
+    expect(snack.current?.text).toBe('✅ Successfully renamed layout "B" to "Bee"!');
+    await expect(IotLayoutProject.getSavedLayoutNames()).resolves.toEqual(['A', 'C', 'Bee']);
+  });
+
+  it('keeps the rename prompt open on blanks', async () => {
+    const menu = await openMenu('Menu IOT', { IOT: ['A'] });
+    await waitFor(() => expect(tileNames(menu)).toContain('A'));
+    await chooseFromTileMenu(menu, 'A', 'Rename');
+    const field = await screen.findByRole('textbox', { name: 'Rename' });
+    await userEvent.clear(field);
+    await userEvent.type(field, '   ');
+    await userEvent.click(screen.getByRole('button', { name: 'Rename' }));
+    expect(screen.getByRole('textbox', { name: 'Rename' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Rename' })).toBeNull());
+    expect(tileNames(menu)).toContain('A');
+  });
+
+  it.each([
+    ['a name that is taken', 'B', undefined],
+    ['a name with a slash', '../x', '❌ The name "../x" cannot be used: it contains "/"'],
+  ])('changes nothing for %s', async (_, newName, message) => {
+    const menu = await openMenu('Menu IOT', { IOT: ['A', 'B'] });
+    await waitFor(() => expect(tileNames(menu)).toContain('B'));
+    const before = snack.current;
+    await chooseFromTileMenu(menu, 'A', 'Rename');
+    const field = await screen.findByRole('textbox', { name: 'Rename' });
+    await userEvent.clear(field);
+    await userEvent.type(field, newName);
+    await userEvent.click(screen.getByRole('button', { name: 'Rename' }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Rename' })).toBeNull());
+    expect(message === undefined ? snack.current : snack.current?.text).toBe(message ?? before);
+    expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'A', 'B', 'IOT1', 'IOT2']);
+    await expect(IotLayoutProject.getSavedLayoutNames()).resolves.toEqual(['A', 'B']);
+  });
+
+  it('deletes from the search results at once, after the confirmation', async () => {
+    const menu = await openMenu('Menu IOT', { IOT: ['Car one', 'Car two'] });
+    await waitFor(() => expect(tileNames(menu)).toContain('Car two'));
+    await userEvent.type(menu.getByRole('searchbox'), 'car');
+    await chooseFromTileMenu(menu, 'Car one', 'Delete');
+    expect(screen.getByText('Are you sure you want to delete "Car one"?')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(tileNames(menu)).toEqual(['Car two']));
+    expect(snack.current?.text).toBe('✅ Successfully deleted layout "Car one"!');
+    await expect(IotLayoutProject.getSavedLayoutNames()).resolves.toEqual(['Car two']);
+  });
+
+  it('keeps the tile when the delete is cancelled or fails', async () => {
+    const menu = await openMenu('Menu Prograning', { PROGRMING: ['Blink', 'Gone'] });
+    await waitFor(() => expect(tileNames(menu)).toContain('Gone'));
+    await chooseFromTileMenu(menu, 'Blink', 'Delete');
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText(/Are you sure/)).toBeNull());
+    await ProgamingLayoutProvider.deleteLayout('Gone');
+    const before = snack.current;
+    await chooseFromTileMenu(menu, 'Gone', 'Delete');
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByText(/Are you sure/)).toBeNull());
+    expect(snack.current).toBe(before);
+    expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Blink', 'Gone']);
+    await expect(ProgamingLayoutProvider.getSavedLayoutNames()).resolves.toEqual(['Blink']);
+  });
+
+  it('toggles the tile menu and closes it on an outside tap without running anything', async () => {
+    const menu = await openMenu('Menu IOT', { IOT: ['A'] });
+    await waitFor(() => expect(tileNames(menu)).toContain('A'));
+    const toggle = within(menu.getByRole('button', { name: 'A' })).getByRole('button', { name: 'Project menu' });
+    await userEvent.click(toggle);
+    expect(screen.getByRole('menu')).toBeTruthy();
+    await userEvent.click(screen.getByTestId('tile-menu-layer'));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(appNavigator.routes).toHaveLength(2);
+    await userEvent.click(toggle);
+    expect(screen.getByRole('menu')).toBeTruthy();
+  });
+
+  it('closes on the back arrow', async () => {
+    const menu = await openMenu('Menu Control');
+    const route = appNavigator.top;
+    await userEvent.click(menu.getByRole('button', { name: 'Back' }));
+    expect(appNavigator.routes).not.toContain(route);
+  });
+});

@@ -1,0 +1,45 @@
+import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
+import { IotLayoutProject } from '../storage/IotLayoutProject';
+import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
+
+export interface OpenArgs {
+  create?: boolean;
+  projectName?: string;
+  type?: string;
+}
+
+/** The operations of one mode's project menu; a menu shows only what its record offers. */
+export interface UnifiedMenuScreen {
+  readonly list?: () => Promise<string[]>;
+  readonly builtIns?: readonly string[];
+  /** Opens a project; answers whether the menu should reload its lists. */
+  readonly open?: (args: OpenArgs) => Promise<boolean>;
+  readonly delete?: (name: string) => Promise<boolean>;
+  readonly rename?: (oldName: string, newName: string) => Promise<boolean>;
+}
+
+const controlMenu: UnifiedMenuScreen = {
+  builtIns: ControlLayoutProvider.getAvailableTypes(true),
+};
+
+const iotMenu: UnifiedMenuScreen = {
+  list: IotLayoutProject.getSavedLayoutNames,
+  builtIns: ControlLayoutProvider.getAvailableTypes(false),
+  delete: IotLayoutProject.deleteLayout,
+  rename: IotLayoutProject.renameLayout,
+};
+
+const programmingMenu: UnifiedMenuScreen = {
+  list: ProgamingLayoutProvider.getSavedLayoutNames,
+  delete: ProgamingLayoutProvider.deleteLayout,
+  rename: ProgamingLayoutProvider.renameLayout,
+};
+
+export const UnifiedMenuScreen = {
+  /** The record of the menu with this exact name; any other name gets the IOT record. */
+  of(name: string): UnifiedMenuScreen {
+    if (name === 'Menu Control') return controlMenu;
+    if (name === 'Menu Prograning') return programmingMenu;
+    return iotMenu;
+  },
+};
