@@ -1,0 +1,40 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { TOOLBOX_BLOCK_TYPES } from './toolbox';
+import { PROGRAM_HEADER, generateCode, workspaceXmlToDom } from './workspaceXml';
+import { headlessBlockly } from './testing/headlessBlockly';
+import { compileWithCPython } from './testing/runPython';
+
+/**
+ * One small workspace per block type (`<type>.xml`) and the code expected from it (`<type>.python.txt`,
+ * `<type>.javascript.txt`). Run with UPDATE_BASELINES=1 to rewrite the expected code after a deliberate change.
+ */
+const DIR = join(process.cwd(), 'src', 'programming', 'blocks', 'baselines');
+const update = process.env.UPDATE_BASELINES === '1';
+const libs = headlessBlockly();
+
+function generated(type: string) {
+  const workspace = new libs.Blockly.Workspace();
+  libs.Blockly.Xml.domToWorkspace(workspaceXmlToDom(libs, readFileSync(join(DIR, `${type}.xml`), 'utf8')), workspace);
+  return generateCode(libs, workspace);
+}
+
+function expectBaseline(file: string, actual: string) {
+  const path = join(DIR, file);
+  if (update) writeFileSync(path, actual);
+  expect(existsSync(path), `${file} is missing`).toBe(true);
+  expect(actual).toBe(readFileSync(path, 'utf8'));
+}
+
+describe.each(TOOLBOX_BLOCK_TYPES)('block %s', (type) => {
+  it('generates the expected Python, which compiles', () => {
+    const { python } = generated(type);
+    expectBaseline(`${type}.python.txt`, python);
+    expect(() => compileWithCPython(PROGRAM_HEADER + python)).not.toThrow();
+  });
+
+  it('generates the expected JavaScript', () => {
+    expectBaseline(`${type}.javascript.txt`, generated(type).javascript);
+  });
+});
