@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const LAYOUT =
+  '[{"id":"Button_light","realId":"Button_light1","x":0.5,"y":0.25,"config":{"lock":true,"width":50.0,"height":50.0},"lock":false,"canMove":true}]';
+const PROGRAM = '[{"name":"Block 1","xml":"<xml xmlns=\\"https://developers.google.com/blockly/xml\\"></xml>"}]';
+
+/** Writes files into the page's private file system, as the app stores them. */
+async function putFiles(page: Page, folder: string, files: Record<string, string>) {
+  await page.evaluate(
+    async ({ folder, files }) => {
+      const root = await navigator.storage.getDirectory();
+      const directory = await root.getDirectoryHandle(folder, { create: true });
+      for (const [name, content] of Object.entries(files)) {
+        const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(content);
+        await writable.close();
+      }
+    },
+    { folder, files },
+  );
+}
+
+/** The names and contents of the files in one folder of the page's private file system. */
+async function readFiles(page: Page, folder: string): Promise<Record<string, string>> {
+  return page.evaluate(async (folder) => {
+    const root = await navigator.storage.getDirectory();
+    const directory = await root.getDirectoryHandle(folder, { create: true });
+    const files: Record<string, string> = {};
+    // @ts-expect-error entries() is not in this TypeScript's DOM library
+    for await (const [name, handle] of directory.entries()) files[name] = await (await handle.getFile()).text();
+    return files;
+  }, folder);
+}
+
+/** Opens the menu of a mode from home: its icon, then the page in the middle of the carousel. */
+async function openMenu(page: Page, mode: 'Control' | 'Code' | 'IOT') {
+  await page.getByTestId('home-icons').getByRole('button', { name: mode }).click();
+  await page.waitForTimeout(600);
+  const box = (await page.getByTestId('home-carousel').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const menu = page.getByTestId('menu-screen');
+  await menu.waitFor();
+  await page.waitForTimeout(400);
+  return menu;
+}
+
+async function tileNames(page: Page): Promise<string[]> {
+  return page.getByTestId('menu-screen').getByTestId('project-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+}
+
+async function chooseFromTileMenu(page: Page, tile: string, item: 'Rename' | 'Delete') {
+  await page.getByTestId('menu-screen').getByRole('button', { name: tile, exact: true }).getByRole('button', { name: 'Project menu' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+async function rename(page: Page, tile: string, newName: string) {
+  await chooseFromTileMenu(page, tile, 'Rename');
+  const field = page.getByRole('textbox', { name: 'Rename' });
+  await field.fill(newName);
+  await page.getByRole('dialog').getByRole('button', { name: 'Rename' }).click();
+}
+
+async function snackText(page: Page): Promise<string> {
+  const status = page.getByRole('status');
+  await status.waitFor();
+  return (await status.textContent()) ?? '';
+}
+
+describe('project menus', () => {
+  it('IOT lists saved dashboards, searches, renames and deletes them in the private file system', async () => {
+    const { page, context } = await openApp(browser);
+    await putFiles(page, 'IOT', { 'Garden.txt': LAYOUT, 'Kitchen lights.txt': LAYOUT, 'a.txt.b.txt': '[]', 'notes.TXT': '[]' });
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await openMenu(page, 'IOT');
+    await expect(page.getByRole('heading', { name: 'Menu IOT' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: 'Patterns' }).isVisible()).resolves.toBe(true);
+    const listed = await tileNames(page);
+    expect(listed.slice(0, 2)).toEqual(['New project', 'Upload file']);
+    expect(listed.slice(2, 5).sort()).toEqual(['Garden', 'Kitchen lights', 'a.txt.b']);
+    expect(listed.slice(5)).toEqual(['IOT1', 'IOT2']);
+    await screenshot(page, 'menu-iot-light');
+
+    await page.getByTestId('menu-screen').getByRole('button', { name: 'Garden', exact: true }).getByRole('button', { name: 'Project menu' }).click();
+    await page.getByRole('menu').waitFor();
+    await screenshot(page, 'menu-iot-tile-popup');
+    await page.mouse.click(400, 380);
+    await expect(page.getByRole('menu').count()).resolves.toBe(0);
+
+    await page.getByRole('searchbox', { name: 'Search...' }).fill('  GAR');
+    await expect(page.getByRole('heading', { name: '🔍 Search Results' }).isVisible()).resolves.toBe(true);
+    expect(await tileNames(page)).toEqual(['Garden']);
+    await page.getByRole('searchbox', { name: 'Search...' }).fill('iot');
+    expect(await tileNames(page)).toEqual(['IOT1', 'IOT2']);
+    await page.getByRole('searchbox', { name: 'Search...' }).fill('');
+
+    await rename(page, 'Garden', '  Back yard ');
+    await expect(snackText(page)).resolves.toBe('✅ Successfully renamed layout "Garden" to "Back yard"!');
+    expect((await tileNames(page)).indexOf('Back yard')).toBe(listed.indexOf('Garden'));
+
+    await rename(page, 'Back yard', 'x/y');
+    await page.getByRole('status').getByText('❌ The name "x/y" cannot be used: it contains "/"').waitFor();
+    expect(await tileNames(page)).toContain('Back yard');
+
+    await page.getByRole('searchbox', { name: 'Search...' }).fill('kitchen');
+    await chooseFromTileMenu(page, 'Kitchen lights', 'Delete');
+    await expect(page.getByRole('dialog').textContent()).resolves.toContain('Are you sure you want to delete "Kitchen lights"?');
+    await screenshot(page, 'menu-iot-delete-dialog');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('status').getByText('✅ Successfully deleted layout "Kitchen lights"!').waitFor();
+    expect(await tileNames(page)).toEqual([]);
+
+    expect(await readFiles(page, 'IOT')).toEqual({ 'Back yard.txt': LAYOUT, 'a.txt.b.txt': '[]', 'notes.TXT': '[]' });
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await openMenu(page, 'IOT');
+    expect((await tileNames(page)).slice(2, 4).sort()).toEqual(['Back yard', 'a.txt.b']);
+    await context.close();
+  });
+
+  it('Programming lists its own projects apart from the dashboards', async () => {
+    const { page, context } = await openApp(browser);
+    await putFiles(page, 'PROGRMING', { 'Blink.txt': PROGRAM, 'Dance.txt': PROGRAM });
+    await putFiles(page, 'IOT', { 'Blink.txt': LAYOUT });
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await openMenu(page, 'Code');
+    await expect(page.getByRole('heading', { name: 'Menu Prograning' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: 'Patterns' }).count()).resolves.toBe(0);
+    expect((await tileNames(page)).slice(2).sort()).toEqual(['Blink', 'Dance']);
+    await screenshot(page, 'menu-programming-light');
+
+    await rename(page, 'Dance', 'Blink');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect((await tileNames(page)).slice(2).sort()).toEqual(['Blink', 'Dance']);
+
+    await chooseFromTileMenu(page, 'Blink', 'Delete');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('status').getByText('✅ Successfully deleted layout "Blink"!').waitFor();
+    expect(await readFiles(page, 'PROGRMING')).toEqual({ 'Dance.txt': PROGRAM });
+    expect(await readFiles(page, 'IOT')).toEqual({ 'Blink.txt': LAYOUT });
+    await context.close();
+  });
+
+  it('Control shows its built-in layouts only, and back returns home', async () => {
+    const { page, context } = await openApp(browser, { preferences: { isDarkMode: 'true' } });
+    await openMenu(page, 'Control');
+    expect(await tileNames(page)).toEqual(['Car Robot', 'Human Robot']);
+    await expect(page.getByRole('heading', { name: 'Patterns' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Project menu' }).count()).resolves.toBe(0);
+    await screenshot(page, 'menu-control-dark');
+    await page.getByRole('searchbox', { name: 'Search...' }).fill('CAR');
+    expect(await tileNames(page)).toEqual(['Car Robot']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('menu-screen').waitFor({ state: 'detached' });
+
+    await openMenu(page, 'IOT');
+    await screenshot(page, 'menu-iot-dark');
+    await page.goBack();
+    await page.getByTestId('menu-screen').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});
