@@ -113,6 +113,7 @@ describe('project menus', () => {
     await page.getByRole('searchbox', { name: 'Search...' }).fill('kitchen');
     await chooseFromTileMenu(page, 'Kitchen lights', 'Delete');
     await expect(page.getByRole('dialog').textContent()).resolves.toContain('Are you sure you want to delete "Kitchen lights"?');
+    await page.waitForTimeout(400);
     await screenshot(page, 'menu-iot-delete-dialog');
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('status').getByText('✅ Successfully deleted layout "Kitchen lights"!').waitFor();
@@ -127,25 +128,32 @@ describe('project menus', () => {
   });
 
   it('Programming lists its own projects apart from the dashboards', async () => {
-    const { page, context } = await openApp(browser);
-    await putFiles(page, 'PROGRMING', { 'Blink.txt': PROGRAM, 'Dance.txt': PROGRAM });
+    const { page, context } = await openApp(browser, { viewport: { width: 1280, height: 720 } });
+    const long = 'The longest project name anyone ever typed';
+    await putFiles(page, 'PROGRMING', { 'Blink.txt': PROGRAM, 'Dance.txt': PROGRAM, [`${long}.txt`]: PROGRAM });
     await putFiles(page, 'IOT', { 'Blink.txt': LAYOUT });
     await page.reload();
     await page.getByTestId('home-screen').waitFor();
     await openMenu(page, 'Code');
     await expect(page.getByRole('heading', { name: 'Menu Prograning' }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('heading', { name: 'Patterns' }).count()).resolves.toBe(0);
-    expect((await tileNames(page)).slice(2).sort()).toEqual(['Blink', 'Dance']);
-    await screenshot(page, 'menu-programming-light');
+    expect((await tileNames(page)).slice(2).sort()).toEqual(['Blink', 'Dance', long]);
+    const title = page.getByTestId('menu-screen').getByText(long);
+    expect(await title.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    await screenshot(page, 'menu-programming-laptop');
 
-    await rename(page, 'Dance', 'Blink');
+    await chooseFromTileMenu(page, 'Dance', 'Rename');
+    await page.getByRole('textbox', { name: 'Rename' }).fill('Blink');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'menu-programming-rename-dialog');
+    await page.getByRole('dialog').getByRole('button', { name: 'Rename' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect((await tileNames(page)).slice(2).sort()).toEqual(['Blink', 'Dance']);
+    expect((await tileNames(page)).slice(2).sort()).toEqual(['Blink', 'Dance', long]);
 
     await chooseFromTileMenu(page, 'Blink', 'Delete');
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('status').getByText('✅ Successfully deleted layout "Blink"!').waitFor();
-    expect(await readFiles(page, 'PROGRMING')).toEqual({ 'Dance.txt': PROGRAM });
+    expect(await readFiles(page, 'PROGRMING')).toEqual({ 'Dance.txt': PROGRAM, [`${long}.txt`]: PROGRAM });
     expect(await readFiles(page, 'IOT')).toEqual({ 'Blink.txt': LAYOUT });
     await context.close();
   });
