@@ -1,3 +1,4 @@
+import { openControlCanvas, openIotCanvas } from '../canvas/openCanvas';
 import type { DeepLink } from './matchDeepLink';
 
 /**
@@ -5,4 +6,9 @@ import type { DeepLink } from './matchDeepLink';
  * as "#/iot/new" before "#/iot/:name"). Names arrive from the address bar: the screens check them
  * like any typed name.
  */
-export const deepLinks: readonly DeepLink[] = [];
+export const deepLinks: readonly DeepLink[] = [
+  { pattern: '#/control/:layout', open: ({ layout }) => void openControlCanvas({ type: layout }) },
+  { pattern: '#/iot/new', open: () => void openIotCanvas({ create: true }) },
+  { pattern: '#/iot/sample/:name', open: ({ name }) => void openIotCanvas({ type: name }) },
+  { pattern: '#/iot/:name', open: ({ name }) => void openIotCanvas({ projectName: name }) },
+];

@@ -1,0 +1,78 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BluetoothIcon from '@mui/icons-material/Bluetooth';
+import BluetoothConnectedIcon from '@mui/icons-material/BluetoothConnected';
+import BluetoothDisabledIcon from '@mui/icons-material/BluetoothDisabled';
+import CheckIcon from '@mui/icons-material/Check';
+import EditIcon from '@mui/icons-material/Edit';
+import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import SaveIcon from '@mui/icons-material/Save';
+import { Box, IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
+import { ADAPTER_ON } from '../platform/SerialClient';
+import { useObservable } from '../ui/useObservable';
+import type { RobotControlState } from './RobotControlState';
+import { ShowKeyManager } from './ShowKeyManager';
+import { ShowKeyWrapper } from './ShowKeyWrapper';
+
+export const TOP_BAR_HEIGHT = 56;
+
+export interface TopBarActions {
+  onBack: () => void;
+  onTour: () => void;
+  onBluetooth: () => void;
+  onSave: () => void;
+}
+
+function BarButton({ name, label, onClick, children }: { name: string; label: string; onClick?: () => void; children: ReactNode }) {
+  const strings = useLocalizedStringGetter();
+  return (
+    <ShowKeyWrapper showKey={ShowKeyManager.createKey(name)} note={strings.showkey_get(name)}>
+      <IconButton aria-label={label} onClick={onClick}>
+        {children}
+      </IconButton>
+    </ShowKeyWrapper>
+  );
+}
+
+/** The canvas's top bar: back, then tour, QR, Bluetooth, save and edit mode; each a tour step. */
+export function CanvasTopBar({ state, actions }: { state: RobotControlState; actions: TopBarActions }) {
+  useObservable(state);
+  const iot = !state.isControlMode;
+  const connected = state.isConnected;
+  const adapterOn = state.service.adapterState.code === ADAPTER_ON.code;
+  const bluetoothGlyph = !adapterOn ? <BluetoothDisabledIcon /> : connected ? <BluetoothConnectedIcon /> : <BluetoothIcon />;
+  return (
+    <Box
+      component="header"
+      sx={{ height: TOP_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5, bgcolor: 'transparent' }}
+    >
+      <IconButton aria-label="Back" onClick={actions.onBack}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Box sx={{ flex: 1 }} />
+      <BarButton name="Huongdan" label="Guide" onClick={actions.onTour}>
+        <QuestionMarkIcon />
+      </BarButton>
+      {iot && (
+        <BarButton name="ScanQRcode" label="Scan QR code">
+          <QrCodeScannerIcon sx={{ color: '#7C4DFF' }} />
+        </BarButton>
+      )}
+      <BarButton name="TongLeBluetooth" label={connected ? 'Disconnect' : 'Bluetooth'} onClick={actions.onBluetooth}>
+        <Box component="span" sx={{ display: 'flex', color: connected ? '#40C3FF' : '#FF5252' }}>
+          {bluetoothGlyph}
+        </Box>
+      </BarButton>
+      {iot && (
+        <BarButton name="SaveProjectIOT" label="Save" onClick={actions.onSave}>
+          <SaveIcon />
+        </BarButton>
+      )}
+      <BarButton name="EditMode" label={state.isEditMode ? 'Done editing' : 'Edit'} onClick={() => state.toggleEditMode()}>
+        {state.isEditMode ? <CheckIcon /> : <EditIcon />}
+      </BarButton>
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+import { Box } from '@mui/material';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { DragController, type Point } from './DragController';
+import type { Size } from './PhanTu_Control';
+
+const SLOP_PX = 4;
+
+export interface DraggableControlProps {
+  children: ReactNode;
+  /** Where the element stands when the layer is created, in pixels. */
+  initialPosition: Point;
+  screenSize: Size;
+  elementSize: Size;
+  onDragEnd: (position: Point) => void;
+  /** Only then does the layer move the element with the pointer. */
+  drag: boolean;
+}
+
+/**
+ * Draws its child at a position that the pointer moves while `drag` is true, always inside the
+ * screen. The position is taken from the arguments only when the layer is created.
+ */
+export function DraggableControl({ children, initialPosition, screenSize, elementSize, onDragEnd, drag }: DraggableControlProps) {
+  const [controller] = useState(() => {
+    const created = new DragController();
+    created.startDrag(initialPosition, screenSize, elementSize);
+    return created;
+  });
+  const [, setTick] = useState(0);
+  const gesture = useRef<{ id: number; x: number; y: number; moving: boolean } | null>(null);
+  controller.resize(screenSize, elementSize);
+
+  const down = (event: PointerEvent<HTMLElement>) => {
+    if (!drag || gesture.current) return;
+    gesture.current = { id: event.pointerId, x: event.clientX, y: event.clientY, moving: false };
+  };
+  const move = (event: PointerEvent<HTMLElement>) => {
+    const current = gesture.current;
+    if (!current || current.id !== event.pointerId) return;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    if (!current.moving) {
+      if (Math.hypot(dx, dy) < SLOP_PX) return;
+      current.moving = true;
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    current.x = event.clientX;
+    current.y = event.clientY;
+    controller.updateDrag({ x: dx, y: dy });
+    setTick((tick) => tick + 1);
+  };
+  const up = (event: PointerEvent<HTMLElement>) => {
+    const current = gesture.current;
+    if (!current || current.id !== event.pointerId) return;
+    gesture.current = null;
+    if (current.moving) onDragEnd(controller.position);
+  };
+
+  return (
+    <Box
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        transform: `translate(${controller.position.x}px, ${controller.position.y}px)`,
+        touchAction: drag ? 'none' : 'auto',
+        cursor: drag ? 'grab' : 'auto',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

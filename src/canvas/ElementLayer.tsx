@@ -1,0 +1,62 @@
+import { Box } from '@mui/material';
+import type { JsonObject } from '../core/json';
+import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
+import { useObservable } from '../ui/useObservable';
+import { DATA_READERS } from './controlGroups';
+import type { ControlModel } from './ControlModel';
+import { isFirstInstance } from './layoutRules';
+import { PhanTu_Control, type Size } from './PhanTu_Control';
+import { PlacedControlWidget } from './PlacedControlWidget';
+import type { RobotControlState } from './RobotControlState';
+
+const NO_DATA: JsonObject = Object.freeze({}) as JsonObject;
+
+/** The tooltip of a frame in edit mode. */
+export function frameMessage(lock: boolean, canMove: boolean): string | undefined {
+  if (lock && !canMove) return 'This element cannot be edited or moved.';
+  if (lock) return 'This element cannot be edited.';
+  if (!canMove) return 'This element cannot be moved.';
+  return undefined;
+}
+
+function valueFor(state: RobotControlState, model: ControlModel, data: JsonObject): JsonObject {
+  if (model.id === 'ListBoxTester') return state.testerData;
+  if (model.id === 'Status') return state.statusData;
+  return DATA_READERS.has(model.id) ? data : NO_DATA;
+}
+
+/** Every placed element in its frame, later ones on top; redrawn with each received snapshot. */
+export function ElementLayer({ state, screen }: { state: RobotControlState; screen: Size }) {
+  useObservable(state);
+  const { data } = useObservable(state.telemetry);
+  const strings = useLocalizedStringGetter();
+  const edit = state.isEditMode;
+  const noted = new Set<string>();
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      {state.placedControlModels.map((model) => {
+        const lock = edit ? model.lock : true;
+        let note: string | undefined;
+        if (isFirstInstance(model.realId) && !noted.has(model.id)) {
+          noted.add(model.id);
+          note = strings.showkey_get(PhanTu_Control.getNoteShowKey(model.id));
+        }
+        return (
+          <PlacedControlWidget
+            key={model.realId}
+            model={model}
+            screenWidth={screen.width}
+            screenHeight={screen.height}
+            drag={edit && model.canMove}
+            lock={lock}
+            edit={edit}
+            message={edit ? frameMessage(model.lock, model.canMove) : undefined}
+            note={note}
+            value={valueFor(state, model, data)}
+            operations={state.operationsFor(model)}
+          />
+        );
+      })}
+    </Box>
+  );
+}

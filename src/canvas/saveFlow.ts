@@ -1,0 +1,65 @@
+import { errorText, log } from '../core/log';
+import { IotLayoutProject } from '../storage/IotLayoutProject';
+import { showSnack } from '../ui/Snack';
+import type { RobotControlState } from './RobotControlState';
+
+const savedText = (name: string) => `✅ Layout "${name}" saved successfully!`;
+const overwrittenText = (name: string) => `✅ Successfully overwritten layout "${name}"!`;
+const notOverwrittenText = (name: string) => `❌ Cannot override layout "${name}"!`;
+
+/** Saves under a new (free) name; answers the name used, or undefined when the store refused. */
+async function saveNew(state: RobotControlState, wanted: string): Promise<string | undefined> {
+  try {
+    return await IotLayoutProject.saveLayout(wanted, state.toItems());
+  } catch (error) {
+    log(`Cannot save layout ${JSON.stringify(wanted)}: ${errorText(error)}`);
+    showSnack(`❌ Cannot save layout "${wanted}"!`);
+    return undefined;
+  }
+}
+
+async function overwrite(state: RobotControlState, name: string): Promise<boolean> {
+  try {
+    return await IotLayoutProject.updateLayout(name, state.toItems());
+  } catch (error) {
+    log(`Cannot overwrite layout ${JSON.stringify(name)}: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** The save operations of the top bar's save button: the canvas stays open. */
+export function plainSaveOperations(state: RobotControlState) {
+  return {
+    onSaveNew: async (wanted: string) => {
+      const used = await saveNew(state, wanted);
+      if (used === undefined) return;
+      showSnack(savedText(used));
+      state.markSaved();
+    },
+    onOverwrite: async (name: string) => {
+      if (await overwrite(state, name)) {
+        showSnack(overwrittenText(name));
+        state.markSaved();
+      } else showSnack(notOverwrittenText(name));
+    },
+  };
+}
+
+/** The save operations after "Yes" on the way out: a successful save closes the canvas with true. */
+export function exitSaveOperations(state: RobotControlState, close: (result: boolean) => void) {
+  return {
+    onSaveNew: async (wanted: string) => {
+      const used = await saveNew(state, wanted);
+      if (used === undefined || state.disposed) return;
+      close(true);
+      showSnack(savedText(used));
+    },
+    onOverwrite: async (name: string) => {
+      if (!(await overwrite(state, name))) showSnack(notOverwrittenText(name));
+      else if (!state.disposed) {
+        close(true);
+        showSnack(overwrittenText(name));
+      }
+    },
+  };
+}
