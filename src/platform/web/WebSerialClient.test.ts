@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../core/log';
+import { BluetoothService } from '../../link/BluetoothService';
+import { MemoryPermissions } from '../memory/MemoryPermissions';
+import { ADAPTER_OFF, ADAPTER_ON } from '../SerialClient';
+import { WebSerialClient } from './WebSerialClient';
+import type { SerialPortInfoLike, SerialPortLike } from './WebSerialTypes';
+
+/** A serial port with real web streams, as the browser gives one. */
+class FakePort implements SerialPortLike {
+  readable: ReadableStream<Uint8Array> | null = null;
+  writable: WritableStream<Uint8Array> | null = null;
+  connected = true;
+  baudRate: number | undefined;
+  readonly written: number[] = [];
+  private controller: ReadableStreamDefaultController<Uint8Array> | undefined;
+
+  constructor(private readonly info: SerialPortInfoLike = {}) {}
+
+  getInfo() {
+    return this.info;
+  }
+
+  async open({ baudRate }: { baudRate: number }) {
+    if (this.baudRate !== undefined) throw new DOMException('The port is already open.', 'InvalidStateError');
+    this.baudRate = baudRate;
+    this.newReadable();
+    this.writable = new WritableStream({ write: (chunk) => void this.written.push(...chunk) });
+  }
+
+  async close() {
+    if (this.readable?.locked || this.writable?.locked) throw new TypeError('stream is locked');
+    this.readable = null;
+    this.writable = null;
+    this.baudRate = undefined;
+  }
+
+  get isOpen() {
+    return this.baudRate !== undefined;
+  }
+
+  send(text: string) {
+    this.controller!.enqueue(new TextEncoder().encode(text));
+  }
+
+  /** A break: the readable errors and the port offers a new one. */
+  breakSignal() {
+    this.controller!.error(new DOMException('Break received', 'BreakError'));
+    this.newReadable();
+  }
+
+  lose() {
+    this.connected = false;
+    this.controller!.error(new DOMException('The device has been lost.', 'NetworkError'));
+    this.readable = null;
+  }
+
+  private newReadable() {
+    this.readable = new ReadableStream({ start: (controller) => void (this.controller = controller) });
+  }
+}
+
+class FakeSerial extends EventTarget {
+  chooserAnswer: FakePort | undefined;
+  constructor(readonly ports: FakePort[]) {
+    super();
+  }
+  async getPorts() {
+    return [...this.ports];
+  }
+  async requestPort() {
+    const port = this.chooserAnswer;
+    if (!port) throw new DOMException('No port selected by the user.', 'NotFoundError');
+    this.ports.push(port);
+    return port;
+  }
+  plugIn(port: FakePort) {
+    const event = new Event('connect');
+    Object.defineProperty(event, 'target', { value: port });
+    this.dispatchEvent(event);
+  }
+}
+
+class FakeBluetooth extends EventTarget {
+  available = true;
+  async getAvailability() {
+    return this.available;
+  }
+  toggle(available: boolean) {
+    this.available = available;
+    this.dispatchEvent(new Event('availabilitychanged'));
+  }
+}
+
+const usb = () => new FakePort({ usbVendorId: 0x2341, usbProductId: 0x43 });
+const rfcomm = () => new FakePort({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' });
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.stop());
+
+function serviceOn(client: WebSerialClient) {
+  return new BluetoothService(client, new MemoryPermissions());
+}
+
+describe('WebSerialClient', () => {
+  it('lists the allowed ports with a name from their kind and an address that stays the same', async () => {
+    const client = new WebSerialClient(new FakeSerial([usb(), rfcomm(), new FakePort()]), undefined);
+    const first = await client.getBondedDevices();
+    expect(first).toEqual([
+      { name: 'USB serial 2341:0043', address: 'serial-1' },
+      { name: 'Bluetooth serial port', address: 'serial-2' },
+      { name: undefined, address: 'serial-3' },
+    ]);
+    expect(await client.getBondedDevices()).toEqual(first);
+  });
+
+  it('follows the Bluetooth availability, and is off without Web Serial', async () => {
+    const bluetooth = new FakeBluetooth();
+    const client = new WebSerialClient(new FakeSerial([]), bluetooth);
+    expect(await client.getAdapterState()).toBe(ADAPTER_ON);
+    const states: unknown[] = [];
+    const stop = client.onAdapterStateChanged((state) => states.push(state));
+    bluetooth.toggle(false);
+    await vi.waitFor(() => expect(states).toEqual([ADAPTER_OFF]));
+    stop();
+    bluetooth.toggle(true);
+    expect(await new WebSerialClient(new FakeSerial([]), undefined).getAdapterState()).toBe(ADAPTER_ON);
+    const none = new WebSerialClient(undefined, bluetooth);
+    expect(await none.getAdapterState()).toBe(ADAPTER_OFF);
+    expect(none.canPairNewDevice).toBe(false);
+    expect(await none.getBondedDevices()).toEqual([]);
+  });
+
+  it('discovers the allowed ports and ports plugged in, until cancelled', async () => {
+    const serial = new FakeSerial([usb()]);
+    const service = serviceOn(new WebSerialClient(serial, undefined));
+    service.startDiscoveryWithTimeout();
+    await vi.waitFor(() => expect(service.devicesList).toHaveLength(1));
+    serial.plugIn(rfcomm());
+    expect(service.devicesList.map((entry) => entry.device.name)).toEqual(['USB serial 2341:0043', 'Bluetooth serial port']);
+    service.stopDiscovery();
+    serial.plugIn(rfcomm());
+    expect(service.devicesList).toEqual([]);
+  });
+
+  it('adds the port chosen in the browser chooser; a cancelled chooser adds nothing and logs nothing', async () => {
+    const serial = new FakeSerial([]);
+    const service = serviceOn(new WebSerialClient(serial, undefined));
+    expect(service.canPairNewDevice).toBe(true);
+    await service.pairNewDevice();
+    serial.chooserAnswer = rfcomm();
+    await service.pairNewDevice();
+    expect(service.devicesList.map((entry) => entry.device.address)).toEqual(['serial-1']);
+    expect(logged.lines).toEqual([]);
+  });
+
+  describe('a connection', () => {
+    async function connected() {
+      const port = usb();
+      const client = new WebSerialClient(new FakeSerial([port]), undefined);
+      const service = serviceOn(client);
+      const onDisconnected = vi.fn();
+      service.onDisconnected = onDisconnected;
+      const [device] = await client.getBondedDevices();
+      await service.connectToDevice(device!);
+      return { port, service, onDisconnected };
+    }
+
+    it('opens the port, receives its chunks and writes exactly the bytes sent', async () => {
+      const { port, service } = await connected();
+      expect(port.baudRate).toBe(115200);
+      expect(service.isConnected).toBe(true);
+      port.send('{"temp1":36');
+      port.send('.5}');
+      await vi.waitFor(() => expect(service.receivedData.get('temp1')).toBe(36.5));
+      await service.sendMessage('FW');
+      await service.sendMessage('é');
+      expect(port.written).toEqual([0x46, 0x57, 0xc3, 0xa9]);
+    });
+
+    it('goes on reading after a break', async () => {
+      const { port, service, onDisconnected } = await connected();
+      port.send('{"a":1}');
+      await vi.waitFor(() => expect(service.receivedData.size).toBe(1));
+      port.breakSignal();
+      await vi.waitFor(() => expect(logged.lines).toContain('Serial port read error: Break received'));
+      port.send('{"b":2}');
+      await vi.waitFor(() => expect(service.receivedData.size).toBe(2));
+      expect(onDisconnected).not.toHaveBeenCalled();
+    });
+
+    it('reports a lost device as a remote end and closes the port', async () => {
+      const { port, service, onDisconnected } = await connected();
+      port.lose();
+      await vi.waitFor(() => expect(onDisconnected).toHaveBeenCalledTimes(1));
+      expect(logged.lines).toContain('Disconnected remotely!');
+      expect(service.isConnected).toBe(false);
+      expect(port.isOpen).toBe(false);
+      await service.sendMessage('FW');
+      expect(port.written).toEqual([]);
+    });
+
+    it('closes the port when the service is disposed, and can open it again', async () => {
+      const { port, service, onDisconnected } = await connected();
+      service.dispose();
+      await vi.waitFor(() => expect(logged.lines).toContain('Disconnecting locally!'));
+      expect(port.isOpen).toBe(false);
+      expect(onDisconnected).not.toHaveBeenCalled();
+      await port.open({ baudRate: 9600 });
+    });
+
+    it('logs a port that will not open', async () => {
+      const { service } = await connected();
+      await service.connectToDevice({ name: undefined, address: 'serial-1' });
+      expect(logged.lines).toEqual(['Error connecting to device: The port is already open.']);
+      expect(service.connection).toBeUndefined();
+    });
+  });
+});
