@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { captureLog } from '../../core/log';
-import { BluetoothService } from '../../link/BluetoothService';
-import { MemoryPermissions } from '../memory/MemoryPermissions';
-import { VirtualRobot, seededRandom } from './VirtualRobot';
-import { VirtualSerialClient } from './VirtualSerialClient';
+import { captureLog } from '../core/log';
+import { BluetoothService } from './BluetoothService';
+import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
+import { VirtualRobot, seededRandom } from '../platform/virtual/VirtualRobot';
+import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
 
 let robot: VirtualRobot;
 let service: BluetoothService;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../core/log';
-import { BluetoothService } from '../../link/BluetoothService';
-import { MemoryPermissions } from '../memory/MemoryPermissions';
-import { ADAPTER_OFF, ADAPTER_ON } from '../SerialClient';
-import { WebSerialClient } from './WebSerialClient';
-import type { SerialPortInfoLike, SerialPortLike } from './WebSerialTypes';
+import { captureLog } from '../core/log';
+import { BluetoothService } from './BluetoothService';
+import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
+import { ADAPTER_OFF, ADAPTER_ON } from '../platform/SerialClient';
+import { WebSerialClient } from '../platform/web/WebSerialClient';
+import type { SerialPortInfoLike, SerialPortLike } from '../platform/web/WebSerialTypes';
 
 /** A serial port with real web streams, as the browser gives one. */
 class FakePort implements SerialPortLike {
