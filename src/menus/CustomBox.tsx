@@ -2,7 +2,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 
 export const TILE_WIDTH = 200;
@@ -50,6 +50,15 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = f
     if (icon) setPopup(popupPlace(icon.getBoundingClientRect()));
   };
   const closeMenu = () => setPopup(undefined);
+  const isOpen = popup !== undefined;
+  useEffect(() => {
+    if (!isOpen) return;
+    const onEscape = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') setPopup(undefined);
+    };
+    document.addEventListener('keydown', onEscape);
+    return () => document.removeEventListener('keydown', onEscape);
+  }, [isOpen]);
   const toggleMenu = () => (popup ? closeMenu() : openMenu());
   const choose = (action: (() => void) | undefined) => {
     closeMenu();
@@ -103,7 +112,7 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = f
           ref={menuIcon}
           aria-label="Project menu"
           aria-haspopup="menu"
-          aria-expanded={popup !== undefined}
+          aria-expanded={isOpen}
           onClick={(event) => {
             event.stopPropagation();
             toggleMenu();
@@ -140,7 +149,7 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = f
                 overflow: 'hidden',
               }}
             >
-              <ButtonBase role="menuitem" onClick={() => choose(onRename)} sx={{ ...itemSx, p: 2 }}>
+              <ButtonBase role="menuitem" autoFocus onClick={() => choose(onRename)} sx={{ ...itemSx, p: 2 }}>
                 Rename
               </ButtonBase>
               <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.3)' }} />

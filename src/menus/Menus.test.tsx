@@ -183,6 +183,8 @@ describe('Menus', () => {
     expect(appNavigator.routes).toHaveLength(2);
     await userEvent.click(toggle);
     expect(screen.getByRole('menu')).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
   });
 
   it('closes on the back arrow', async () => {

@@ -142,6 +142,20 @@ describe('OpfsDocumentsFolder', () => {
     expect([...fake.files.get('b.txt')!.bytes]).toEqual([0xff, 0x01]);
   });
 
+  it('asks for the root again after it was refused', async () => {
+    const root = new FakeDirectory(true);
+    let calls = 0;
+    const docs = new OpfsDocumentsFolder(async () => {
+      calls++;
+      if (calls === 1) throw new DOMException('denied', 'SecurityError');
+      return root;
+    });
+    await expect(docs.folder('IOT')).rejects.toThrow('denied');
+    await expect(docs.folder('IOT')).resolves.toBeDefined();
+    await docs.folder('PROGRMING');
+    expect(calls).toBe(2);
+  });
+
   it('deletes a file and fails for a missing one', async () => {
     const { iot } = await setUp();
     await iot.writeText('a.txt', 'x');

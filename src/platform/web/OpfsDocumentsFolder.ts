@@ -35,7 +35,10 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
   constructor(private readonly openRoot: () => Promise<OpfsDirectoryHandle> = browserRoot) {}
 
   async folder(name: string): Promise<DocumentsDirectory> {
-    this.root ??= this.openRoot();
+    this.root ??= this.openRoot().catch((error: unknown) => {
+      this.root = undefined;
+      throw error;
+    });
     const handle = await (await this.root).getDirectoryHandle(name, { create: true });
     return new OpfsDirectory(`opfs:/${name}`, handle);
   }
