@@ -1,3 +1,4 @@
+import { openControlCanvas, openIotCanvas } from '../canvas/openCanvas';
 import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
@@ -20,11 +21,13 @@ export interface UnifiedMenuScreen {
 
 const controlMenu: UnifiedMenuScreen = {
   builtIns: ControlLayoutProvider.getAvailableTypes(true),
+  open: openControlCanvas,
 };
 
 const iotMenu: UnifiedMenuScreen = {
   list: IotLayoutProject.getSavedLayoutNames,
   builtIns: ControlLayoutProvider.getAvailableTypes(false),
+  open: openIotCanvas,
   delete: IotLayoutProject.deleteLayout,
   rename: IotLayoutProject.renameLayout,
 };

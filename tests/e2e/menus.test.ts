@@ -177,4 +177,37 @@ describe('project menus', () => {
     await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(true);
     await context.close();
   });
+
+  it('tiles open the canvas, and its back arrow returns to the menu', async () => {
+    const { page, context } = await openApp(browser);
+    await putFiles(page, 'IOT', { 'Garden.txt': LAYOUT });
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    const menu = await openMenu(page, 'IOT');
+    for (const [tile, address] of [
+      ['Garden', '#/iot/Garden'],
+      ['IOT2', '#/iot/sample/IOT2'],
+      ['New project', '#/iot/new'],
+    ] as const) {
+      await menu.getByRole('button', { name: tile, exact: true }).click({ position: { x: 40, y: 60 } });
+      await page.getByTestId('canvas-body').waitFor();
+      expect(new URL(page.url()).hash).toBe(address);
+      await expect(menu.isVisible()).resolves.toBe(false);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('canvas-body').waitFor({ state: 'detached' });
+      await expect(menu.isVisible()).resolves.toBe(true);
+    }
+    expect(await tileNames(page)).toEqual(['New project', 'Upload file', 'Garden', 'IOT1', 'IOT2']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openMenu(page, 'Control');
+    await page.getByTestId('menu-screen').getByRole('button', { name: 'Car Robot' }).click();
+    await page.getByTestId('canvas-body').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'menu-control-opened-car-robot');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('canvas-body').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('menu-screen').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
 });
