@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OpenRequest } from '../canvas/openCanvas';
 import { captureLog } from '../core/log';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
@@ -13,11 +14,31 @@ import { UnifiedMenuScreen } from './UnifiedMenuScreen';
 
 let quiet: ReturnType<typeof captureLog>;
 
+/** The canvas as seen from the menu: each open saves what the test says and answers its result. */
+const canvas = vi.hoisted(() => ({
+  requests: [] as unknown[],
+  next: { save: undefined as string | undefined, result: false },
+}));
+vi.mock('../canvas/openCanvas', () => ({
+  openControlCanvas: async (request: OpenRequest) => {
+    canvas.requests.push(['control', request]);
+    return false;
+  },
+  openIotCanvas: async (request: OpenRequest) => {
+    canvas.requests.push(['iot', request]);
+    const { IotLayoutProject: layouts } = await import('../storage/IotLayoutProject');
+    if (canvas.next.save !== undefined) await layouts.saveLayout(canvas.next.save, []);
+    return canvas.next.result;
+  },
+}));
+
 beforeAll(() => {
   void appNavigator.push('screen', () => <div>home</div>, { transition: 'none' });
 });
 
 beforeEach(() => {
+  canvas.requests = [];
+  canvas.next = { save: undefined, result: false };
   quiet = captureLog();
 });
 
@@ -192,5 +213,29 @@ describe('Menus', () => {
     const route = appNavigator.top;
     await userEvent.click(menu.getByRole('button', { name: 'Back' }));
     expect(appNavigator.routes).not.toContain(route);
+  });
+
+  it('opens tiles with their arguments and reloads only after an open that answers true', async () => {
+    const menu = await openMenu('Menu IOT', { IOT: ['Garden'] });
+    await waitFor(() => expect(tileNames(menu)).toContain('Garden'));
+    canvas.next = { save: 'Pond', result: false };
+    await userEvent.click(menu.getByRole('button', { name: 'Garden' }));
+    await userEvent.click(menu.getByRole('button', { name: 'IOT2' }));
+    expect(tileNames(menu)).not.toContain('Pond');
+    await userEvent.click(menu.getByRole('button', { name: 'Upload file' }));
+    canvas.next = { save: 'Lake', result: true };
+    await userEvent.click(menu.getByRole('button', { name: 'New project' }));
+    await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Garden', 'Pond', 'Pond 2', 'Lake', 'IOT1', 'IOT2']));
+    expect(canvas.requests).toEqual([
+      ['iot', { projectName: 'Garden', type: '' }],
+      ['iot', { projectName: '', type: 'IOT2' }],
+      ['iot', { create: true }],
+    ]);
+  });
+
+  it('opens the Control layouts by type', async () => {
+    const menu = await openMenu('Menu Control');
+    await userEvent.click(menu.getByRole('button', { name: 'Human Robot' }));
+    expect(canvas.requests).toEqual([['control', { projectName: '', type: 'Human Robot' }]]);
   });
 });
