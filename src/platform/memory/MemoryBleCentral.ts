@@ -42,6 +42,8 @@ export class MemoryBleCentral implements BleCentral {
   services = new Map<string, readonly BleService[]>();
   /** When set, connecting fails with it. */
   connectError: Error | undefined;
+  /** Connecting completes when this does. */
+  connectGate: () => Promise<void> = async () => undefined;
   /** Answers each write; resolves at once unless replaced. */
   acknowledge: (write: RecordedWrite) => Promise<void> = async () => undefined;
   /** When true, `stopScan` leaves the scan running. */
@@ -95,12 +97,18 @@ export class MemoryBleCentral implements BleCentral {
     this.results.set([...this.results.value, { device }]);
   }
 
+  /** Reports an error on the scan results stream. */
+  failScan(error: Error): void {
+    this.results.fail(error);
+  }
+
   isConnected(device: BleDevice) {
     return this.connected.has(device.remoteId);
   }
 
   async connect(device: BleDevice) {
     this.connects.push(device);
+    await this.connectGate();
     if (this.connectError) throw this.connectError;
     this.connected.add(device.remoteId);
   }

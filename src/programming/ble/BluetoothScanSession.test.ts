@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../core/log';
+import type { BleDevice } from '../../platform/BleCentral';
+import { MemoryBleCentral } from '../../platform/memory/MemoryBleCentral';
+import { BluetoothScanSession } from './BluetoothScanSession';
+
+const device = (platformName: string, remoteId = platformName || 'no-name'): BleDevice => ({ remoteId, platformName });
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  logged = captureLog();
+});
+afterEach(() => {
+  logged.stop();
+  vi.useRealTimers();
+});
+
+function setup(arrange: (central: MemoryBleCentral) => void = () => {}) {
+  const central = new MemoryBleCentral();
+  arrange(central);
+  const readiness: { adapterOff: boolean; locationOff: boolean }[] = [];
+  const session = new BluetoothScanSession(central, (off) => readiness.push(off));
+  return { central, session, readiness };
+}
+
+describe('scan dialog', () => {
+  it('lists only devices whose name holds "tobrix" in any case, in the order reported', async () => {
+    const { session } = setup((central) => {
+      central.nearby = [device('TobRix Virtual Robot'), device('Phone'), device(''), device('my TOBRIX car'), device('tobrixy')];
+    });
+    await session.open();
+    expect(session.results.map((result) => result.device.platformName)).toEqual([
+      'TobRix Virtual Robot',
+      'my TOBRIX car',
+      'tobrixy',
+    ]);
+    expect(session.scanning).toBe(true);
+  });
+
+  it('asks the browser for the UART service beside the listed services', async () => {
+    const { central, session } = setup();
+    await session.open();
+    expect(central.scans[0]).toEqual({
+      timeoutMs: 15_000,
+      optionalServices: [
+        '180f',
+        '180a',
+        '1800',
+        '6e400002-b5a3-f393-e0a9-e50e24dcca9e',
+        '6e400003-b5a3-f393-e0a9-e50e24dcca9e',
+        '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
+      ],
+    });
+  });
+
+  it.each([
+    ['the adapter is off', { adapterOn: false, locationOn: true }, { adapterOff: true, locationOff: false }],
+    ['location is off', { adapterOn: true, locationOn: false }, { adapterOff: false, locationOff: true }],
+    ['both are off', { adapterOn: false, locationOn: false }, { adapterOff: true, locationOff: true }],
+  ])('when %s it shows what is off and starts no scan until refresh', async (_name, switches, shown) => {
+    const { central, session, readiness } = setup((c) => Object.assign(c, switches));
+    await session.open();
+    expect(readiness).toEqual([shown]);
+    expect(central.scans).toHaveLength(0);
+    expect(central.calls.filter((call) => call.startsWith('request'))).toEqual([]);
+    await session._startScan();
+    expect(central.scans).toHaveLength(1);
+  });
+
+  it('requests scan, connect and location permissions in order, then scans', async () => {
+    const { central, session } = setup();
+    await session.open();
+    expect(central.calls.slice(0, 3)).toEqual(['request bluetoothScan', 'request bluetoothConnect', 'request location']);
+    expect(logged.lines).toEqual(['Bắt đầu quét lại...']);
+  });
+
+  it.each([
+    ['bluetoothScan', 'denied', 'Bluetooth permission not granted.', ['request bluetoothScan']],
+    ['bluetoothConnect', 'denied', 'Bluetooth permission not granted.', ['request bluetoothScan', 'request bluetoothConnect']],
+    ['location', 'denied', 'Location permission not granted.', ['request bluetoothScan', 'request bluetoothConnect', 'request location']],
+  ] as const)('a denied %s permission is logged, stops the requests and the scan still starts', async (permission, status, message, calls) => {
+    const { central, session } = setup((c) => (c.permissions[permission] = status));
+    await session._requestBluetoothPermissions();
+    expect(central.calls).toEqual(calls);
+    expect(logged.lines).toEqual([`Error requesting Bluetooth permission: ${message}`]);
+  });
+
+  it('counts a permission refused for good as passed', async () => {
+    const { session } = setup((c) => (c.permissions.bluetoothScan = 'permanentlyDenied'));
+    await session._requestBluetoothPermissions();
+    expect(logged.lines).toEqual([]);
+  });
+
+  it('opens the location settings when location services are off', async () => {
+    const { central, session } = setup((c) => (c.locationOn = false));
+    await session._requestBluetoothPermissions();
+    expect(central.calls).toEqual(['openLocationSettings']);
+    expect(logged.lines).toEqual(['Error requesting Bluetooth permission: Location services (GPS) are off.']);
+  });
+
+  it('refresh during a scan stops it, waits until it has stopped, and starts a new one', async () => {
+    const { central, session } = setup();
+    await session.open();
+    central.stopIgnored = true;
+    setTimeout(() => {
+      central.stopIgnored = false;
+      void central.stopScan();
+    }, 500);
+    const refreshed = session._startScan();
+    await vi.advanceTimersByTimeAsync(600);
+    await refreshed;
+    expect(logged.lines).toEqual(['Bắt đầu quét lại...', 'Đang dừng scan cũ...', 'Bắt đầu quét lại...']);
+    expect(central.scans).toHaveLength(2);
+    expect(session.scanning).toBe(true);
+  });
+
+  it('gives up when the old scan has not stopped after 20 steps of 200 ms', async () => {
+    const { central, session } = setup();
+    await session.open();
+    central.stopIgnored = true;
+    const refreshed = session._startScan();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(logged.lines).not.toContain('Không thể dừng scan cũ.');
+    await vi.advanceTimersByTimeAsync(1);
+    await refreshed;
+    expect(logged.lines.slice(1)).toEqual(['Đang dừng scan cũ...', 'Không thể dừng scan cũ.']);
+    expect(central.scans).toHaveLength(1);
+  });
+
+  it('keeps the list after the scan stops by itself at 15 s', async () => {
+    const { session } = setup((c) => (c.nearby = [device('TobRix 1')]));
+    await session.open();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(session.scanning).toBe(false);
+    expect(session.results).toHaveLength(1);
+  });
+
+  it('logs a stream error', async () => {
+    const { central, session } = setup();
+    await session.open();
+    central.failScan(new Error('adapter gone'));
+    expect(logged.lines).toContain('Scan error: adapter gone');
+  });
+
+  it('stops the scan and takes no more results once closed', async () => {
+    const { central, session } = setup();
+    await session.open();
+    session.close();
+    central.discover(device('TobRix late'));
+    expect(session.results).toEqual([]);
+    expect(central.isScanningNow).toBe(false);
+  });
+});
