@@ -1,4 +1,6 @@
 import { errorText, log } from '../core/log';
+import { bleCentralPort } from '../platform/BleCentral';
+import { BleCentralGroup } from '../platform/BleCentralGroup';
 import { documentsPort } from '../platform/DocumentsFolder';
 import { preferencesPort } from '../platform/Preferences';
 import { permissionsPort } from '../platform/RuntimePermissions';
@@ -7,8 +9,11 @@ import { OpfsDocumentsFolder } from '../platform/web/OpfsDocumentsFolder';
 import { serialClientPort } from '../platform/SerialClient';
 import { SerialClientGroup } from '../platform/SerialClientGroup';
 import { exposeVirtualRobot, isVirtualRobotWanted } from '../platform/virtual/exposeVirtualRobot';
+import { VirtualBleCentral } from '../platform/virtual/VirtualBleCentral';
 import { virtualRobotPort } from '../platform/virtual/VirtualRobot';
 import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
+import { WebBluetoothCentral } from '../platform/web/WebBluetoothCentral';
+import type { WebBluetooth } from '../platform/web/webBluetoothTypes';
 import { WebPermissions } from '../platform/web/WebPermissions';
 import { WebPreferences } from '../platform/web/WebPreferences';
 import { WebScreenControl } from '../platform/web/WebScreenControl';
@@ -25,6 +30,14 @@ function installSerial(): void {
   }
 }
 
+function installLowEnergy(): void {
+  const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
+  const web = new WebBluetoothCentral(bluetooth);
+  if (!isVirtualRobotWanted(location.search)) return bleCentralPort.set(web);
+  const virtual = new VirtualBleCentral(virtualRobotPort.get());
+  bleCentralPort.set(bluetooth ? new BleCentralGroup([virtual, web]) : virtual);
+}
+
 /** One line per port: its name and how its browser adapter is put behind it. */
 const registrations: readonly (readonly [string, () => void])[] = [
   ['preferences', () => preferencesPort.set(new WebPreferences())],
@@ -32,6 +45,7 @@ const registrations: readonly (readonly [string, () => void])[] = [
   ['documents folder', () => documentsPort.set(new OpfsDocumentsFolder())],
   ['permissions', () => permissionsPort.set(new WebPermissions())],
   ['serial', installSerial],
+  ['low-energy central', installLowEnergy],
 ];
 
 /**

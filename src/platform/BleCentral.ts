@@ -29,6 +29,12 @@ export interface BleService {
   readonly characteristics: readonly BleCharacteristic[];
 }
 
+/** The UART service of a device, as discovery reports it: the write, then the notify characteristic. */
+export function uartService(device: BleDevice): BleService {
+  const characteristic = (uuid: string) => ({ remoteId: device.remoteId, serviceUuid: UART_SERVICE_UUID, uuid });
+  return { uuid: UART_SERVICE_UUID, characteristics: [characteristic(UART_WRITE_UUID), characteristic(UART_NOTIFY_UUID)] };
+}
+
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
 export type BlePermission = 'bluetoothScan' | 'bluetoothConnect' | 'location';
 
@@ -84,7 +90,6 @@ export interface BleCentral {
   /** Whether the location services switch is on. */
   isLocationOn(): Promise<boolean>;
   openLocationSettings(): Promise<void>;
-  requestPermission(permission: BlePermission): Promise<PermissionStatus>;
 }
 
 export const bleCentralPort = new PortSlot<BleCentral>(() => new MemoryBleCentral());

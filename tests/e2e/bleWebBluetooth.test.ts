@@ -29,7 +29,7 @@ let vite: ViteDevServer;
 let browser: Browser;
 let page: Page;
 let emulation: CDPSession;
-let writeCharacteristicId = '';
+
 let notifyCharacteristicId = '';
 const operations: { type: string; data?: string }[] = [];
 let answerConnections = true;
@@ -55,11 +55,11 @@ beforeAll(async () => {
     knownServiceUuids: [UART],
   });
   const { serviceId } = await emulation.send('BluetoothEmulation.addService', { address: ADDRESS, serviceUuid: UART });
-  ({ characteristicId: writeCharacteristicId } = await emulation.send('BluetoothEmulation.addCharacteristic', {
+  await emulation.send('BluetoothEmulation.addCharacteristic', {
     serviceId,
     characteristicUuid: WRITE,
     properties: { write: true },
-  }));
+  });
   ({ characteristicId: notifyCharacteristicId } = await emulation.send('BluetoothEmulation.addCharacteristic', {
     serviceId,
     characteristicUuid: NOTIFY,

@@ -1,14 +1,10 @@
 import {
-  UART_NOTIFY_UUID,
-  UART_SERVICE_UUID,
-  UART_WRITE_UUID,
+  uartService,
   type BleCentral,
   type BleCharacteristic,
   type BleDevice,
-  type BlePermission,
   type BleScanResult,
   type BleService,
-  type PermissionStatus,
   type ScanOptions,
   type Stream,
 } from '../BleCentral';
@@ -19,12 +15,6 @@ export interface RecordedWrite {
   readonly bytes: Uint8Array;
 }
 
-/** The UART service of a device, as discovery reports it. */
-export function uartService(device: BleDevice): BleService {
-  const characteristic = (uuid: string) => ({ remoteId: device.remoteId, serviceUuid: UART_SERVICE_UUID, uuid });
-  return { uuid: UART_SERVICE_UUID, characteristics: [characteristic(UART_WRITE_UUID), characteristic(UART_NOTIFY_UUID)] };
-}
-
 /**
  * A scriptable central for tests: nearby devices, switches and permissions are plain fields; every
  * connect, write and scan is recorded; `notify` plays a notification from the device.
@@ -32,11 +22,6 @@ export function uartService(device: BleDevice): BleService {
 export class MemoryBleCentral implements BleCentral {
   adapterOn = true;
   locationOn = true;
-  permissions: Record<BlePermission, PermissionStatus> = {
-    bluetoothScan: 'granted',
-    bluetoothConnect: 'granted',
-    location: 'granted',
-  };
   nearby: BleDevice[] = [];
   /** Services per remote id; a device not listed offers the UART service. */
   services = new Map<string, readonly BleService[]>();
@@ -164,11 +149,6 @@ export class MemoryBleCentral implements BleCentral {
 
   async openLocationSettings() {
     this.calls.push('openLocationSettings');
-  }
-
-  async requestPermission(permission: BlePermission) {
-    this.calls.push(`request ${permission}`);
-    return this.permissions[permission];
   }
 
   private valueStream(characteristic: BleCharacteristic): EventStream<Uint8Array> {

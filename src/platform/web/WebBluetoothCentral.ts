@@ -23,7 +23,7 @@ const key = (remoteId: string, uuid: string) => `${remoteId}|${uuid}`;
 /**
  * The low-energy central of the browser. A scan lists the devices the user has allowed before and
  * opens the browser's device chooser (it needs the tap that opened the scan); the chosen device
- * joins the results. The browser has no location switch and asks for permission in its chooser.
+ * joins the results. The browser has no location switch: it counts as on.
  */
 export class WebBluetoothCentral implements BleCentral {
   private readonly devices = new Map<string, WebBluetoothDevice>();
@@ -61,7 +61,7 @@ export class WebBluetoothCentral implements BleCentral {
   async startScan(options: ScanOptions) {
     this.results.set([]);
     if (!this.bluetooth) {
-      this.results.fail(new Error('Web Bluetooth is not available in this browser'));
+      log('Web Bluetooth is not available in this browser.');
       return;
     }
     this.scanState.set(true);
@@ -155,10 +155,6 @@ export class WebBluetoothCentral implements BleCentral {
   }
 
   async openLocationSettings() {}
-
-  async requestPermission() {
-    return 'granted' as const;
-  }
 
   private async addAllowedDevices() {
     if (!this.bluetooth?.getDevices) return;

@@ -18,6 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { bleCentralPort, type BleCentral, type BleDevice } from '../../platform/BleCentral';
+import { permissionsPort } from '../../platform/RuntimePermissions';
 import { showDialog } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
 import { BluetoothScanSession, type ShowReadiness } from './BluetoothScanSession';
@@ -125,7 +126,7 @@ export async function showBluetoothScanDialog(): Promise<BleDevice | undefined> 
       { dismissible: false },
     );
   };
-  const session = new BluetoothScanSession(central, showReadiness);
+  const session = new BluetoothScanSession(central, permissionsPort.get(), showReadiness);
   const chosen = showDialog<BleDevice>((close) => <BluetoothScanDialog session={session} onChoose={close} />, {
     dismissible: false,
   });

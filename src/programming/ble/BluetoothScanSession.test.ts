@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../core/log';
 import type { BleDevice } from '../../platform/BleCentral';
 import { MemoryBleCentral } from '../../platform/memory/MemoryBleCentral';
+import { MemoryPermissions } from '../../platform/memory/MemoryPermissions';
 import { BluetoothScanSession } from './BluetoothScanSession';
 
 const device = (platformName: string, remoteId = platformName || 'no-name'): BleDevice => ({ remoteId, platformName });
@@ -16,12 +17,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup(arrange: (central: MemoryBleCentral) => void = () => {}) {
+function setup(arrange: (central: MemoryBleCentral, permissions: MemoryPermissions) => void = () => {}) {
   const central = new MemoryBleCentral();
-  arrange(central);
+  const permissions = new MemoryPermissions();
+  arrange(central, permissions);
   const readiness: { adapterOff: boolean; locationOff: boolean }[] = [];
-  const session = new BluetoothScanSession(central, (off) => readiness.push(off));
-  return { central, session, readiness };
+  const session = new BluetoothScanSession(central, permissions, (off) => readiness.push(off));
+  return { central, permissions, session, readiness };
 }
 
 describe('scan dialog', () => {
@@ -59,35 +61,41 @@ describe('scan dialog', () => {
     ['location is off', { adapterOn: true, locationOn: false }, { adapterOff: false, locationOff: true }],
     ['both are off', { adapterOn: false, locationOn: false }, { adapterOff: true, locationOff: true }],
   ])('when %s it shows what is off and starts no scan until refresh', async (_name, switches, shown) => {
-    const { central, session, readiness } = setup((c) => Object.assign(c, switches));
+    const { central, permissions, session, readiness } = setup((c) => Object.assign(c, switches));
     await session.open();
     expect(readiness).toEqual([shown]);
     expect(central.scans).toHaveLength(0);
-    expect(central.calls.filter((call) => call.startsWith('request'))).toEqual([]);
+    expect(permissions.prompts).toEqual([]);
     await session._startScan();
     expect(central.scans).toHaveLength(1);
   });
 
   it('requests scan, connect and location permissions in order, then scans', async () => {
-    const { central, session } = setup();
+    const { permissions, session } = setup();
     await session.open();
-    expect(central.calls.slice(0, 3)).toEqual(['request bluetoothScan', 'request bluetoothConnect', 'request location']);
+    expect(permissions.prompts.slice(0, 3)).toEqual([['bluetoothScan'], ['bluetoothConnect'], ['location']]);
     expect(logged.lines).toEqual(['Bắt đầu quét lại...']);
   });
 
   it.each([
-    ['bluetoothScan', 'denied', 'Bluetooth permission not granted.', ['request bluetoothScan']],
-    ['bluetoothConnect', 'denied', 'Bluetooth permission not granted.', ['request bluetoothScan', 'request bluetoothConnect']],
-    ['location', 'denied', 'Location permission not granted.', ['request bluetoothScan', 'request bluetoothConnect', 'request location']],
-  ] as const)('a denied %s permission is logged, stops the requests and the scan still starts', async (permission, status, message, calls) => {
-    const { central, session } = setup((c) => (c.permissions[permission] = status));
+    ['bluetoothScan', 'Bluetooth permission not granted.', [['bluetoothScan']]],
+    ['bluetoothConnect', 'Bluetooth permission not granted.', [['bluetoothScan'], ['bluetoothConnect']]],
+    ['location', 'Location permission not granted.', [['bluetoothScan'], ['bluetoothConnect'], ['location']]],
+  ] as const)('a denied %s permission is logged and stops the requests', async (permission, message, prompts) => {
+    const { permissions, session } = setup((_c, p) => p.answers.set(permission, 'denied'));
     await session._requestBluetoothPermissions();
-    expect(central.calls).toEqual(calls);
+    expect(permissions.prompts).toEqual(prompts);
     expect(logged.lines).toEqual([`Error requesting Bluetooth permission: ${message}`]);
   });
 
+  it('scans even when a permission is denied', async () => {
+    const { central, session } = setup((_c, p) => p.answers.set('bluetoothConnect', 'denied'));
+    await session.open();
+    expect(central.scans).toHaveLength(1);
+  });
+
   it('counts a permission refused for good as passed', async () => {
-    const { session } = setup((c) => (c.permissions.bluetoothScan = 'permanentlyDenied'));
+    const { session } = setup((_c, p) => p.answers.set('bluetoothScan', 'permanentlyDenied'));
     await session._requestBluetoothPermissions();
     expect(logged.lines).toEqual([]);
   });

@@ -10,6 +10,7 @@ import {
   type BleScanResult,
   type Unsubscribe,
 } from '../../platform/BleCentral';
+import type { RuntimePermissions } from '../../platform/RuntimePermissions';
 
 /** Services a browser's central is allowed to reach on the chosen device. */
 export const SCAN_OPTIONAL_SERVICES = ['180f', '180a', '1800', UART_WRITE_UUID, UART_NOTIFY_UUID, UART_SERVICE_UUID];
@@ -31,6 +32,7 @@ export class BluetoothScanSession extends Observable {
 
   constructor(
     private readonly central: BleCentral,
+    private readonly permissions: RuntimePermissions,
     private readonly showReadiness: ShowReadiness,
   ) {
     super();
@@ -114,6 +116,6 @@ export class BluetoothScanSession extends Observable {
   }
 
   private async require(permission: BlePermission, failure: string) {
-    if ((await this.central.requestPermission(permission)) === 'denied') throw new Error(failure);
+    if ((await this.permissions.request(permission)) === 'denied') throw new Error(failure);
   }
 }

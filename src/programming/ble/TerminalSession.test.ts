@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BleDevice } from '../../platform/BleCentral';
-import { MemoryBleCentral, uartService } from '../../platform/memory/MemoryBleCentral';
+import { uartService, type BleDevice } from '../../platform/BleCentral';
+import { MemoryBleCentral } from '../../platform/memory/MemoryBleCentral';
 import { TerminalSession } from './TerminalSession';
 
 const robot: BleDevice = { remoteId: 'AA:BB', platformName: 'TobRix 1' };

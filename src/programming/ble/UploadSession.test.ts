@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UART_NOTIFY_UUID, UART_SERVICE_UUID, type BleDevice } from '../../platform/BleCentral';
-import { MemoryBleCentral, uartService, type RecordedWrite } from '../../platform/memory/MemoryBleCentral';
+import { uartService, UART_NOTIFY_UUID, UART_SERVICE_UUID, type BleDevice } from '../../platform/BleCentral';
+import { MemoryBleCentral, type RecordedWrite } from '../../platform/memory/MemoryBleCentral';
 import { UploadSession } from './UploadSession';
 
 const robot: BleDevice = { remoteId: 'AA:BB', platformName: 'TobRix 1' };
