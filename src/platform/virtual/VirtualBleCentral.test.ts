@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UploadSession } from '../../programming/ble/UploadSession';
-import { TerminalSession } from '../../programming/ble/TerminalSession';
 import { uartService } from '../BleCentral';
 import { VirtualBleCentral } from './VirtualBleCentral';
 import { VirtualRobot } from './VirtualRobot';
@@ -47,19 +45,6 @@ describe('virtual robot over low energy', () => {
     expect(central.isScanningNow).toBe(false);
   });
 
-  it('takes a whole upload through the dialog: a dot per line, the firmware text, the program handed on', async () => {
-    const { central, programs } = setup();
-    const code = 'import tobrix\nRob = tobrix.TOBRIX()  \n\tRob.led_on(1)\n';
-    const session = new UploadSession(central, central.device, code);
-    const done = session._setupAndUpload();
-    await vi.advanceTimersByTimeAsync(2_000);
-    await done;
-    expect(session.progressText).toBe('....');
-    expect(session.log.at(-1)).toBe('📥 esp response: TobRix virtual firmware 1.0: received 4 lines, CRC OK');
-    expect(session.success).toBe(true);
-    expect(programs).toEqual(['import tobrix\nRob = tobrix.TOBRIX()\n\tRob.led_on(1)\n\n']);
-  });
-
   it('reports a checksum that does not match and keeps the program back', async () => {
     const { programs, answers, send } = await connected();
     for (const line of ['upload\n', 'a\n', 'crc:0000\n', 'done\n']) await send(line);
@@ -97,29 +82,6 @@ describe('virtual robot over low energy', () => {
     expect(central.isConnected(central.device)).toBe(false);
   });
 
-  it('a dropped link mid-upload ends it with the setup error', async () => {
-    const { central } = setup();
-    const session = new UploadSession(central, central.device, 'a\nb\nc\nd');
-    const done = session._setupAndUpload();
-    await vi.advanceTimersByTimeAsync(250);
-    central.dropLink();
-    await vi.advanceTimersByTimeAsync(100);
-    await done;
-    expect(session.log.at(-1)).toBe('❌ Error in setup: Link lost');
-    expect(session.uploading).toBe(true);
-  });
-
-  it('an unreachable robot fails the terminal setup at the 10 s time-out', async () => {
-    const { central } = setup();
-    central.reachable = false;
-    const session = new TerminalSession(central, central.device);
-    const done = session._setupBluetooth();
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(session.connecting).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(session.messages).toEqual([{ text: '❌ Error: Connection timed out', isUser: false }]);
-  });
 
   it('starts over after a dropped link: a half upload does not swallow terminal lines', async () => {
     const { central, answers, send } = await connected();

@@ -9,6 +9,7 @@ import {
   type Stream,
 } from '../BleCentral';
 import { EventStream, StateStream } from '../EventStream';
+import { SteadyDelay } from './SteadyDelay';
 import { VirtualRobot } from './VirtualRobot';
 import { VirtualUartPeer } from './VirtualUartPeer';
 
@@ -43,7 +44,7 @@ export class VirtualBleCentral implements BleCentral {
   private readonly disconnects = new Set<() => void>();
   private readonly pendingWrites = new Set<(error: Error) => void>();
   private readonly peer: VirtualUartPeer;
-  private readonly ackDelayMs: number;
+  private readonly ackDelay: SteadyDelay;
   private readonly advertiseDelayMs: number;
   private readonly connectDelayMs: number;
   private connected = false;
@@ -54,13 +55,13 @@ export class VirtualBleCentral implements BleCentral {
   readonly scanning: Stream<boolean> = this.scanState;
 
   constructor(robot: VirtualRobot, options: VirtualBleOptions = {}) {
-    this.ackDelayMs = options.ackDelayMs ?? 15;
+    this.ackDelay = new SteadyDelay(options.ackDelayMs ?? 15);
     this.advertiseDelayMs = options.advertiseDelayMs ?? 300;
     this.connectDelayMs = options.connectDelayMs ?? 200;
     const encoder = new TextEncoder();
     this.peer = new VirtualUartPeer(
       robot,
-      (text) => setTimeout(() => this.notifying && this.connected && this.answers.emit(encoder.encode(text))),
+      (text) => this.notifying && this.connected && this.answers.emit(encoder.encode(text)),
       (program) => this.programs.emit(program),
     );
   }
@@ -159,11 +160,11 @@ export class VirtualBleCentral implements BleCentral {
         this.pendingWrites.delete(fail);
         reject(error);
       };
-      const timer = setTimeout(() => {
+      const timer = this.ackDelay.schedule(() => {
         this.pendingWrites.delete(fail);
         this.peer.receive(data);
         resolve();
-      }, this.ackDelayMs);
+      });
       this.pendingWrites.add(fail);
     });
   }

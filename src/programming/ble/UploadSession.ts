@@ -17,7 +17,7 @@ const encoder = new TextEncoder();
 
 /** The state of the upload dialog: sends the program line by line and collects the robot's answers. */
 export class UploadSession extends Observable {
-  log: string[] = [];
+  readonly log: string[] = [];
   uploading = true;
   success = false;
   progressText = '';
@@ -114,13 +114,13 @@ export class UploadSession extends Observable {
       this.progressText += PROGRESS_ANSWER;
     } else {
       if (text.toLowerCase().includes('firmware')) this.success = true;
-      this.log = [...this.log, `📥 esp response: ${text}`];
+      this.log.push(`📥 esp response: ${text}`);
     }
     this.notifyListeners();
   }
 
   private addLog(line: string) {
-    this.log = [...this.log, line];
+    this.log.push(line);
     this.notifyListeners();
   }
 }
