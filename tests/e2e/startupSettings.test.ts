@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function openSettings(page: Page, tooltip: string): Promise<void> {
+  await page.getByRole('button', { name: tooltip }).click();
+  await page.getByTestId('setting-screen').waitFor();
+  await page.waitForTimeout(400);
+}
+
+function rows(page: Page): Promise<string> {
+  return page.getByTestId('setting-screen').innerText();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+const bodyColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+describe('settings', () => {
+  it('switches the theme and the language at once, and both survive a reload', async () => {
+    const { page, context } = await openApp(browser, { preferences: { languageCode: 'vi' } });
+    await openSettings(page, 'Cài đặt');
+    await screenshot(page, 'settings-light-vi');
+    expect((await rows(page)).split('\n').filter(Boolean)).toEqual(['Cài đặt', 'Chế độ sáng', 'Thay đổi ngôn ngữ', '🇻🇳']);
+
+    await page.getByRole('switch').click();
+    await page.getByText('Chế độ tối').waitFor();
+    await expect(page.getByRole('switch').isChecked()).resolves.toBe(true);
+    await expect(stored(page, 'isDarkMode')).resolves.toBe('true');
+    await page.waitForTimeout(400);
+    expect(await bodyColour(page)).toBe('rgb(18, 18, 18)');
+    await screenshot(page, 'settings-dark-vi');
+
+    await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: '日本語' }).click();
+    await page.getByRole('heading', { name: '設定' }).waitFor();
+    await expect(rows(page)).resolves.toContain('ダークモード');
+    await expect(stored(page, 'languageCode')).resolves.toBe('ja');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'settings-dark-ja');
+
+    await page.reload();
+    await page.getByTestId('home-carousel').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '設定' }).waitFor();
+    expect(await bodyColour(page)).toBe('rgb(18, 18, 18)');
+    await context.close();
+  });
+
+  it('the theme change fades over about 200 ms', async () => {
+    const { page, context } = await openApp(browser);
+    await openSettings(page, 'Setting');
+    const samples = await page.evaluate(async () => {
+      const colours: string[] = [];
+      const toggle = document.querySelector<HTMLInputElement>('[role=switch]')!;
+      toggle.click();
+      const start = performance.now();
+      while (performance.now() - start < 400) {
+        await new Promise(requestAnimationFrame);
+        colours.push(getComputedStyle(document.body).backgroundColor);
+      }
+      return colours;
+    });
+    expect(samples.at(-1)).toBe('rgb(18, 18, 18)');
+    const between = samples.filter((colour) => colour !== 'rgb(245, 245, 245)' && colour !== 'rgb(18, 18, 18)');
+    expect(between.length).toBeGreaterThan(2);
+    await context.close();
+  });
+
+  it('toggling twice brings back the light theme and stores it', async () => {
+    const { page, context } = await openApp(browser);
+    await openSettings(page, 'Setting');
+    await expect(rows(page)).resolves.toContain('LightMode');
+    await page.getByText('LightMode').click();
+    await page.getByText('DarkMode').waitFor();
+    await page.getByText('DarkMode').click();
+    await page.getByText('LightMode').waitFor();
+    await expect(stored(page, 'isDarkMode')).resolves.toBe('false');
+    await context.close();
+  });
+
+  it('choosing the flag already shown stores that language and changes nothing visible', async () => {
+    const { page, context } = await openApp(browser);
+    await openSettings(page, 'Setting');
+    await expect(stored(page, 'languageCode')).resolves.toBeNull();
+    await page.getByRole('combobox').click();
+    await expect(page.getByRole('option').evaluateAll((items) => items.map((item) => item.textContent))).resolves.toEqual([
+      '🇬🇧',
+      '🇻🇳',
+      '🇯🇵',
+    ]);
+    await screenshot(page, 'settings-flags');
+    await page.getByRole('option', { name: 'English' }).click();
+    await expect.poll(() => stored(page, 'languageCode')).toBe('en');
+    await page.getByRole('heading', { name: 'Setting' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('home-carousel').waitFor();
+    await expect(page.getByTestId('setting-screen').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('shows English for a stored language the app does not have, and keeps the stored code', async () => {
+    const { page, context } = await openApp(browser, { preferences: { languageCode: 'de' } });
+    await openSettings(page, 'Setting');
+    await expect(rows(page)).resolves.toContain('Change Language');
+    await expect(page.getByRole('combobox').innerText()).resolves.toBe('🇬🇧');
+    await expect(stored(page, 'languageCode')).resolves.toBe('de');
+    await context.close();
+  });
+
+  it('fits a laptop screen', async () => {
+    const { page, context } = await openApp(browser, {
+      viewport: { width: 1280, height: 800 },
+      preferences: { isDarkMode: 'true', languageCode: 'ja' },
+    });
+    await openSettings(page, '設定');
+    await screenshot(page, 'settings-laptop-dark-ja');
+    await context.close();
+  });
+});
