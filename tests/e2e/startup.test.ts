@@ -34,8 +34,16 @@ async function iconRow(page: Page): Promise<{ pressed: string[]; colours: string
   return { pressed, colours };
 }
 
+/** Waits until the carousel has stopped moving. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(300);
+  await page.waitForFunction(async () => {
+    const track = document.querySelector('[data-testid=home-carousel] > div');
+    const read = () => (track ? getComputedStyle(track).transform : '');
+    const before = read();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    return read() === before;
+  });
 }
 
 /** Drags the carousel sideways with the mouse; negative `dx` moves to the next page. */
