@@ -1,0 +1,122 @@
+import { Observable } from '../../core/Observable';
+import { log } from '../../core/log';
+import { speechRecognizerPort, type SpeechRecognizer } from '../../platform/SpeechRecognizer';
+import type { VoiceTextToCommand } from '../contract';
+
+/** A result is handed on once no newer one came for this long. */
+export const VOICE_PAUSE_MS = 500;
+/** Handed on, and shown, when listening stops; it holds no command word. */
+export const STOPPED_TEXT = '...';
+
+/** The recognizer locale of a stored "languageCode": Vietnamese unless it says otherwise. */
+export function localeFor(languageCode: unknown): string {
+  return languageCode === 'vi' || languageCode === undefined ? 'vi_VN' : 'en_US';
+}
+
+/**
+ * The voice element's listening: idle → listening on a tap when recognition is available, back to
+ * idle on the next tap. Each pause of half a second in the results hands on the words spoken since
+ * the previous pause.
+ */
+export class MicListener extends Observable {
+  private listeningNow = false;
+  private starting = false;
+  private shown = '';
+  private handledWords = '';
+  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  private speech: SpeechRecognizer | undefined;
+
+  constructor(private readonly voiceText: () => VoiceTextToCommand | undefined) {
+    super();
+  }
+
+  get listening(): boolean {
+    return this.listeningNow;
+  }
+
+  /** The last phrase handed on, "..." after a stop, empty at first and when listening starts. */
+  get shownText(): string {
+    return this.shown;
+  }
+
+  /** `_listenVoiceToText`: starts or stops listening. */
+  async tap(languageCode: unknown): Promise<void> {
+    if (this.listeningNow) return this.stop();
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.start(languageCode);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  /** `_stopListening`. */
+  async stop(): Promise<void> {
+    if (!this.listeningNow) return;
+    this.cancelPause();
+    this.listeningNow = false;
+    this.shown = STOPPED_TEXT;
+    this.notifyListeners();
+    this.callVoiceTextToCommand(STOPPED_TEXT);
+    await this.speech?.stop();
+  }
+
+  /** Stops the recognizer without handing anything on; the element is going away. */
+  dispose(): void {
+    this.cancelPause();
+    if (!this.listeningNow) return;
+    this.listeningNow = false;
+    void this.speech?.stop();
+  }
+
+  private async start(languageCode: unknown) {
+    const speech = speechRecognizerPort.get();
+    const available = await speech.initialize({
+      onError: (error) => log(`onError: ${error}`),
+      onStatus: (status) => log(`onStatus: ${status}`),
+    });
+    if (!available) {
+      log('Không thể khởi tạo mic.');
+      return;
+    }
+    this.speech = speech;
+    this.handledWords = '';
+    this.shown = '';
+    this.listeningNow = true;
+    this.notifyListeners();
+    for (const locale of await speech.locales()) log(`${locale.id} - ${locale.name}`);
+    await speech.listen(localeFor(languageCode), (words) => this.onResult(words));
+  }
+
+  private onResult(words: string) {
+    if (!this.listeningNow) return;
+    log(`🟢 Speech raw: ${words}`);
+    this.cancelPause();
+    this.pauseTimer = setTimeout(() => this.handOn(words), VOICE_PAUSE_MS);
+  }
+
+  private handOn(words: string) {
+    this.pauseTimer = undefined;
+    // A shorter text is a revised guess: nothing new was said, and later words count from it.
+    if (words.length >= this.handledWords.length) {
+      const spoken = words.slice(this.handledWords.length).trim();
+      if (spoken) {
+        this.shown = spoken;
+        this.notifyListeners();
+        this.callVoiceTextToCommand(spoken);
+      }
+    }
+    this.handledWords = words;
+  }
+
+  private callVoiceTextToCommand(text: string) {
+    const operation = this.voiceText();
+    if (operation && text) operation(text);
+  }
+
+  private cancelPause() {
+    clearTimeout(this.pauseTimer);
+    this.pauseTimer = undefined;
+  }
+}

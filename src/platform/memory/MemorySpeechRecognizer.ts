@@ -1,0 +1,37 @@
+import type { SpeechLocale, SpeechRecognizer, SpeechRecognizerCallbacks } from '../SpeechRecognizer';
+
+/** A recognizer driven by the test: `hear` delivers a result to the current listener. */
+export class MemorySpeechRecognizer implements SpeechRecognizer {
+  available = true;
+  listening = false;
+  readonly listenedLocales: string[] = [];
+  callbacks: SpeechRecognizerCallbacks | undefined;
+  private onResult: ((recognizedWords: string) => void) | undefined;
+
+  async initialize(callbacks: SpeechRecognizerCallbacks) {
+    this.callbacks = callbacks;
+    return this.available;
+  }
+
+  async locales(): Promise<SpeechLocale[]> {
+    return [
+      { id: 'vi_VN', name: 'Tiếng Việt (Việt Nam)' },
+      { id: 'en_US', name: 'English (United States)' },
+    ];
+  }
+
+  async listen(localeId: string, onResult: (recognizedWords: string) => void) {
+    this.listenedLocales.push(localeId);
+    this.onResult = onResult;
+    this.listening = true;
+  }
+
+  async stop() {
+    this.listening = false;
+    this.onResult = undefined;
+  }
+
+  hear(recognizedWords: string): void {
+    this.onResult?.(recognizedWords);
+  }
+}
