@@ -3,21 +3,44 @@ import { bleCentralPort } from '../platform/BleCentral';
 import { BleCentralGroup } from '../platform/BleCentralGroup';
 import { documentsPort } from '../platform/DocumentsFolder';
 import { preferencesPort } from '../platform/Preferences';
+import { qrScannerPort } from '../platform/QrScanner';
 import { permissionsPort } from '../platform/RuntimePermissions';
+import { speechRecognizerPort } from '../platform/SpeechRecognizer';
 import { screenPort } from '../platform/ScreenControl';
 import { OpfsDocumentsFolder } from '../platform/web/OpfsDocumentsFolder';
 import { serialClientPort } from '../platform/SerialClient';
 import { SerialClientGroup } from '../platform/SerialClientGroup';
 import { exposeVirtualRobot, isVirtualRobotWanted } from '../platform/virtual/exposeVirtualRobot';
 import { VirtualBleCentral } from '../platform/virtual/VirtualBleCentral';
+import { ScriptedSpeechRecognizer } from '../platform/virtual/ScriptedSpeechRecognizer';
 import { virtualRobotPort } from '../platform/virtual/VirtualRobot';
 import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
 import { WebBluetoothCentral } from '../platform/web/WebBluetoothCentral';
 import type { WebBluetooth } from '../platform/web/webBluetoothTypes';
 import { WebPermissions } from '../platform/web/WebPermissions';
 import { WebPreferences } from '../platform/web/WebPreferences';
+import { WebQrScanner } from '../platform/web/WebQrScanner';
 import { WebScreenControl } from '../platform/web/WebScreenControl';
 import { WebSerialClient } from '../platform/web/WebSerialClient';
+import { WebSpeechRecognizer } from '../platform/web/WebSpeechRecognizer';
+
+declare global {
+  interface Window {
+    /** The scripted recognizer of `speech=scripted`, for tests and demos: `__tobrixSpeech.say("Tiến lên")`. */
+    __tobrixSpeech?: ScriptedSpeechRecognizer;
+  }
+}
+
+/** The browser's recognizer, or with `speech=scripted` one that hears what it is told to. */
+function installSpeech(): void {
+  if (new URLSearchParams(location.search).get('speech') !== 'scripted') {
+    speechRecognizerPort.set(new WebSpeechRecognizer());
+    return;
+  }
+  const scripted = new ScriptedSpeechRecognizer();
+  window.__tobrixSpeech = scripted;
+  speechRecognizerPort.set(scripted);
+}
 
 function installSerial(): void {
   const webSerial = WebSerialClient.forBrowser();
@@ -46,6 +69,8 @@ const registrations: readonly (readonly [string, () => void])[] = [
   ['permissions', () => permissionsPort.set(new WebPermissions())],
   ['serial', installSerial],
   ['low-energy central', installLowEnergy],
+  ['QR scanner', () => qrScannerPort.set(new WebQrScanner())],
+  ['speech', installSpeech],
 ];
 
 /**

@@ -2,6 +2,10 @@ import type { ReactElement } from 'react';
 import type { JsonObject } from '../core/json';
 import type { DeleteElement, ElementBuilder, SaveConfig, VoiceTextToCommand } from './contract';
 import { buttonBuilders } from './button/buttonBuilders';
+import { commandBuilders } from './command/commandBuilders';
+import { joystickBuilders } from './joystick/joystickBuilders';
+import { buildMicWidget } from './mic/micWidget';
+import { volumeBuilders } from './volume/volumeBuilders';
 
 /**
  * The element builders by catalog id. Each element family adds its own entries; a type with no
@@ -9,6 +13,9 @@ import { buttonBuilders } from './button/buttonBuilders';
  */
 export const elementBuilders: Readonly<Record<string, ElementBuilder>> = {
   ...buttonBuilders,
+  ...volumeBuilders,
+  ...joystickBuilders,
+  ...commandBuilders,
 };
 
 /** Builds the voice element from its config, save and delete operations, voice dispatch and lock flag. */
@@ -20,5 +27,5 @@ export type MicWidgetBuilder = (
   lock: boolean,
 ) => ReactElement;
 
-/** The voice element's builder; while there is none, the catalog draws "mic" as an empty box. */
-export const micWidget = undefined as MicWidgetBuilder | undefined;
+/** The voice element's builder. */
+export const micWidget: MicWidgetBuilder = buildMicWidget;

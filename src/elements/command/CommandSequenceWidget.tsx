@@ -1,0 +1,148 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { JsonObject } from '../../core/json';
+import { showDialog } from '../../ui/dialogs';
+import { useObservable } from '../../ui/useObservable';
+import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { useResizableSize, type SizeRange } from '../button/useResizableSize';
+import { isLocked, type DeleteElement, type SaveConfig, type SendCommand } from '../contract';
+import { ActionTable } from './actionTable';
+import { CommandSequenceState } from './CommandSequenceState';
+import { showActionsDialog } from './showActionsDialog';
+import { showActionsSettingsDialog } from './showActionsSettingsDialog';
+import { actionsToJson } from './TransactionItem';
+
+export interface CommandSequenceWidgetProps {
+  config: JsonObject;
+  onSave?: SaveConfig;
+  onDelete?: DeleteElement;
+  sendCommand?: SendCommand;
+}
+
+const SEQUENCE_RANGE: SizeRange = { minWidth: 200, maxWidth: 500, minHeight: 200, maxHeight: 500 };
+
+async function _showDeleteConfirmDialog(onDelete: DeleteElement | undefined) {
+  const confirmed = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Confirm Delete</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Are you sure you want to delete?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Huỷ</Button>
+        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: 'red', color: '#fff', '&:hover': { bgcolor: '#d00' } }}>
+          Delete
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  if (confirmed) onDelete?.();
+}
+
+/** A list of timed commands built from action types (or a QR code) and played to the robot. */
+export function CommandSequenceWidget({ config, onSave, onDelete, sendCommand }: CommandSequenceWidgetProps) {
+  const latest = useRef({ config, onSave });
+  latest.current = { config, onSave };
+  const [state] = useState(
+    () =>
+      new CommandSequenceState(config, (list, actions) => {
+        const { config: now, onSave: save } = latest.current;
+        save?.({ ...now, [list]: actionsToJson(actions) });
+      }),
+  );
+  useObservable(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const { size, onResize, onResizeEnd } = useResizableSize(config, SEQUENCE_RANGE, onSave);
+  const editing = !isLocked(config);
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: size.width,
+        height: size.height,
+        border: '2px solid #4489FF',
+        borderRadius: '8px',
+        p: '5px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'scroll', mr: editing ? 3 : 0 }}>
+        <ActionTable
+          label="Sequence"
+          widths={[100, 85, 60, 120]}
+          headers={['Action', 'Command', 'Delay', ' ']}
+          rows={state.sequence.map((action, row) => ({
+            key: row,
+            highlighted: row === state.currentIndex,
+            cells: [
+              action.name,
+              action.command,
+              String(action.delay),
+              <Box key="buttons" sx={{ display: 'flex', gap: 0.5 }}>
+                <IconButton
+                  size="small"
+                  aria-label={`Play ${row + 1}`}
+                  sx={{ color: '#4CAF50', p: 0.25 }}
+                  onClick={() => void state.playRow(row, sendCommand)}
+                >
+                  <PlayCircleIcon fontSize="small" />
+                </IconButton>
+                <IconButton size="small" aria-label={`Delete ${row + 1}`} sx={{ color: 'red', p: 0.25 }} onClick={() => state.deleteRow(row)}>
+                  <DeleteIcon fontSize="small" />
+                </IconButton>
+              </Box>,
+            ],
+          }))}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 0.5, pl: editing ? 3 : 0, pr: editing ? 3 : 0 }}>
+        <Button size="small" startIcon={<AddIcon />} onClick={() => void showActionsDialog(state)} sx={{ textTransform: 'none' }}>
+          Add Action
+        </Button>
+        <Button size="small" startIcon={<PlayArrowIcon />} onClick={() => void state.playAll(sendCommand)} sx={{ textTransform: 'none' }}>
+          Play All
+        </Button>
+      </Box>
+      {editing && (
+        <>
+          <SettingsGear onOpen={() => void showActionsSettingsDialog(state)} />
+          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
+          <Box
+            component="button"
+            type="button"
+            aria-label="Delete element"
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={() => void _showDeleteConfirmDialog(onDelete)}
+            sx={{
+              position: 'absolute',
+              left: 0,
+              bottom: 0,
+              width: 24,
+              height: 24,
+              p: 0,
+              border: 'none',
+              borderRadius: '4px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: 'rgba(244, 67, 54, 0.7)',
+              color: '#fff',
+              cursor: 'pointer',
+            }}
+          >
+            <DeleteOutlinedIcon sx={{ fontSize: 16 }} />
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,65 @@
+import type { JsonObject } from '../../core/json';
+import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
+import { TextInputField } from '../../sheet/fields';
+import { TextHolder } from '../../sheet/TextHolder';
+import { showBottomSheet } from '../../ui/dialogs';
+import { NO_DATA_TEXT } from '../button/buttonSettings';
+import type { DeleteElement, SaveConfig } from '../contract';
+import { DIRECTIONS, type DirectionKey } from './directionKeys';
+import type { JoystickKind } from './joystickKinds';
+
+export const DEFAULT_STICK_ICON = '🔘';
+
+/** The joystick's texts, kept for its whole life: what it sends and draws, and what the sheet edits. */
+export type JoystickHolders = Readonly<Record<DirectionKey | 'stickIcon', TextHolder>>;
+
+function configText(config: JsonObject, key: string, fallback: string): string {
+  const value = config[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+export function makeJoystickHolders(config: JsonObject): JoystickHolders {
+  const holders = { stickIcon: new TextHolder(configText(config, 'stickIcon', DEFAULT_STICK_ICON)) } as Record<
+    DirectionKey | 'stickIcon',
+    TextHolder
+  >;
+  for (const [key, info] of Object.entries(DIRECTIONS)) holders[key as DirectionKey] = new TextHolder(configText(config, key, info.command));
+  return holders;
+}
+
+export interface JoystickSettingsTarget {
+  readonly kind: JoystickKind;
+  readonly config: JsonObject;
+  readonly holders: JoystickHolders;
+  readonly onSave: SaveConfig | undefined;
+  readonly onDelete: DeleteElement | undefined;
+}
+
+/** `_showSettingDialog`: the direction commands and the stick text, bound to the holders. */
+export function showJoystickSettings({ kind, config, holders, onSave, onDelete }: JoystickSettingsTarget): void {
+  const fields = [
+    ...kind.keys.map(
+      (key) => new TextInputField('text', holders[key], DIRECTIONS[key].label, { key, minlength: 2, maxlength: 3 }),
+    ),
+    new TextInputField('text', holders.stickIcon, 'Stick Icon', { key: 'stickIcon', minlength: 1, maxlength: 2 }),
+  ];
+  void showBottomSheet<void>((close) => (
+    <CustomBottomSheetContent
+      title={kind.sheetTitle}
+      textFields={fields}
+      noDataText={NO_DATA_TEXT}
+      onOk={(result) => {
+        onSave?.({ ...config, ...result });
+        close();
+      }}
+      onDeleteConfirmed={
+        onDelete &&
+        (() => {
+          close();
+          onDelete();
+        })
+      }
+      onClose={() => close()}
+    />
+  ));
+}

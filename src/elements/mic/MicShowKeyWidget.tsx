@@ -1,0 +1,108 @@
+import MicIcon from '@mui/icons-material/Mic';
+import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
+import { Box, Fab, Tooltip } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import { useEffect, useRef, useState } from 'react';
+import type { JsonObject } from '../../core/json';
+import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
+import { DropdownInputField } from '../../sheet/fields';
+import { showBottomSheet } from '../../ui/dialogs';
+import { useObservable } from '../../ui/useObservable';
+import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { NO_DATA_TEXT } from '../button/buttonSettings';
+import { useResizableSize, type SizeRange } from '../button/useResizableSize';
+import type { DeleteElement, SaveConfig, VoiceTextToCommand } from '../contract';
+import { MicListener } from './MicListener';
+
+export interface MicShowKeyWidgetProps {
+  config: JsonObject;
+  onSave: SaveConfig;
+  onDelete: DeleteElement;
+  voiceTextToCommand: VoiceTextToCommand | undefined;
+  /** The canvas's lock flag: taps listen only while it is true. */
+  lock: boolean;
+}
+
+const MIC_RANGE: SizeRange = { minWidth: 56, maxWidth: 200, minHeight: 56, maxHeight: 200 };
+const CYAN = '#18FFFF';
+
+const glow = keyframes`
+  0%, 100% { box-shadow: 0 0 0 0 rgba(24, 255, 255, 0.75); }
+  50% { box-shadow: 0 0 0 14px rgba(24, 255, 255, 0); }
+`;
+
+function _showEditDialog(config: JsonObject, onSave: SaveConfig, onDelete: DeleteElement) {
+  void showBottomSheet<void>((close) => (
+    <CustomBottomSheetContent
+      title="Select Language"
+      dropdownFields={[
+        new DropdownInputField('text', {
+          key: 'languageCode',
+          label: 'Language',
+          items: ['vi', 'en'],
+          items_name: ['Vietnamese', 'English'],
+          initialValue: typeof config.languageCode === 'string' ? config.languageCode : 'vi',
+        }),
+      ]}
+      noDataText={NO_DATA_TEXT}
+      onOk={(result) => {
+        onSave({ ...config, languageCode: result.languageCode ?? 'vi' });
+        close();
+      }}
+      onDeleteConfirmed={() => {
+        close();
+        onDelete();
+      }}
+      onClose={() => close()}
+    />
+  ));
+}
+
+/** The round microphone button: a tap listens, each phrase goes to the voice dispatch, a tap stops. */
+export function MicShowKeyWidget({ config, onSave, onDelete, voiceTextToCommand, lock }: MicShowKeyWidgetProps) {
+  const voiceText = useRef(voiceTextToCommand);
+  voiceText.current = voiceTextToCommand;
+  const [listener] = useState(() => new MicListener(() => voiceText.current));
+  useObservable(listener);
+  useEffect(() => () => listener.dispose(), [listener]);
+  const { size, onResize, onResizeEnd } = useResizableSize(config, MIC_RANGE, onSave);
+  const listening = listener.listening;
+  const tooltip = listener.shownText || (listening ? 'Listening...' : lock ? 'Tap to speak' : '');
+
+  return (
+    <Box sx={{ position: 'relative', width: size.width, height: size.height }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 8,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <Tooltip title={tooltip}>
+          <Fab
+            aria-label={tooltip || 'Mic'}
+            aria-pressed={listening}
+            onClick={() => lock && void listener.tap(config.languageCode)}
+            sx={{
+              bgcolor: CYAN,
+              color: '#000',
+              '&:hover': { bgcolor: CYAN, filter: 'brightness(0.95)' },
+              animation: listening ? `${glow} 2s ease-in-out infinite` : 'none',
+            }}
+          >
+            {listening ? <MicIcon /> : <MicNoneOutlinedIcon />}
+          </Fab>
+        </Tooltip>
+      </Box>
+      {config.lock === false && (
+        <>
+          <SettingsGear onOpen={() => _showEditDialog(config, onSave, onDelete)} />
+          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
+        </>
+      )}
+    </Box>
+  );
+}
