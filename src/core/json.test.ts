@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDouble, parseJson, stringifyJson } from './json';
+import { formatDouble, parseJson, stringifyJson, textForm } from './json';
 
 describe('parseJson', () => {
   it('keeps integers apart from floating-point numbers', () => {
@@ -44,5 +44,22 @@ describe('stringifyJson', () => {
   it('round-trips through the reader', () => {
     const value = { a: [1n, 2.25, { b: 'ü😀' }], c: 7.0 };
     expect(parseJson(stringifyJson(value))).toEqual(value);
+  });
+});
+
+describe('textForm', () => {
+  it.each([
+    [25n, '25'],
+    [25, '25.0'],
+    [23.5, '23.5'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [true, 'true'],
+    ['Running', 'Running'],
+    [null, 'null'],
+    [['temp1', 'None'], '[temp1, None]'],
+    [{ data: 'No Data available', n: 2n }, '{data: No Data available, n: 2}'],
+  ] as const)('shows %s as %j', (value, text) => {
+    expect(textForm(value as never)).toBe(text);
   });
 });

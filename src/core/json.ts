@@ -57,3 +57,25 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 export function copyObject(value: JsonObject): JsonObject {
   return { ...value };
 }
+
+/**
+ * The ordinary text form of a value, as shown to people: integers in digits, floating-point
+ * numbers with a fraction, text as itself, lists as "[a, b]" and maps as "{k: v}".
+ */
+export function textForm(value: JsonValue): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return formatDouble(value);
+    case 'bigint':
+    case 'boolean':
+      return String(value);
+    default:
+      if (value === null) return 'null';
+      if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+      return `{${Object.entries(value)
+        .map(([key, member]) => `${key}: ${textForm(member)}`)
+        .join(', ')}}`;
+  }
+}

@@ -1,4 +1,4 @@
-import { formatDouble } from '../core/json';
+import { textForm } from '../core/json';
 import type { TextHolder } from './TextHolder';
 
 /** What a field reads: integers are `bigint`, real numbers `number`, texts `string`. */
@@ -75,11 +75,7 @@ export class DropdownInputField<K extends FieldKind = FieldKind> {
   /** The texts the drop-down shows for its items. */
   get shownTexts(): string[] {
     if (this.items_name && this.items_name.length === this.items.length) return [...this.items_name];
-    return this.items.map(valueText);
+    return this.items.map(textForm);
   }
 }
 
-/** The own text form of a value: integers in digits, real numbers with a fraction, texts as they are. */
-export function valueText(value: SheetValue): string {
-  return typeof value === 'number' ? formatDouble(value) : String(value);
-}

@@ -1,0 +1,65 @@
+import type { JsonObject } from '../../core/json';
+
+/** Samples kept per series; the oldest goes first. */
+export const MAX_SAMPLES = 100;
+
+/** The sample series shown by a chart preview. */
+export const DataFake: ReadonlyMap<string, readonly number[]> = new Map([
+  ['data1', [10, 20, 50, 10, 30]],
+  ['data2', [15, 30, 90, 60, 50]],
+  ['data3', [20, 40, 50, 20, 10]],
+  ['data4', [25, 45, 55, 60, 70]],
+  ['data5', [0, 40, 80, 20, 100]],
+]);
+
+/**
+ * A chart's own history: one series of floating-point samples per key, in the order keys first
+ * carried one, all kept equally long. Integers, texts and booleans are never sampled.
+ */
+export class SeriesStore {
+  readonly series = new Map<string, number[]>();
+  /** The no-data flag: set while nothing could be sampled. */
+  Chuacodulieu = false;
+
+  /** A store holding one sample per floating-point entry of the data. */
+  static fromData(data: JsonObject): SeriesStore {
+    const store = new SeriesStore();
+    for (const [key, value] of Object.entries(data)) if (typeof value === 'number') store.series.set(key, [value]);
+    store.Chuacodulieu = store.series.size === 0;
+    return store;
+  }
+
+  /** Appends the latest floating-point value of every key; an empty map only sets the no-data flag. */
+  addSample(data: JsonObject): void {
+    const entries = Object.entries(data);
+    if (entries.length === 0) {
+      this.Chuacodulieu = true;
+      return;
+    }
+    for (const [key, value] of entries) {
+      if (typeof value !== 'number') continue;
+      const samples = this.series.get(key);
+      if (!samples) this.series.set(key, [value]);
+      else {
+        samples.push(value);
+        if (samples.length > MAX_SAMPLES) samples.splice(0, samples.length - MAX_SAMPLES);
+      }
+    }
+    this.padSeries();
+    this.Chuacodulieu = this.series.size === 0;
+  }
+
+  get firstKey(): string | undefined {
+    return this.series.keys().next().value;
+  }
+
+  /** Extends every shorter series by repeating its last sample, so all are as long as the longest. */
+  private padSeries(): void {
+    let longest = 0;
+    for (const samples of this.series.values()) longest = Math.max(longest, samples.length);
+    for (const samples of this.series.values()) {
+      const last = samples[samples.length - 1] ?? 0;
+      while (samples.length < longest) samples.push(last);
+    }
+  }
+}

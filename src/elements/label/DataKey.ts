@@ -1,0 +1,36 @@
+import type { JsonObject, JsonValue } from '../../core/json';
+
+export type DataTypeName = 'String' | 'int' | 'double' | 'bool';
+
+/** One port the label offers: a key of the received data and the type of its value. */
+export interface DataKey {
+  readonly key: string;
+  readonly type: DataTypeName;
+}
+
+/** The type name of a value the label can show; none for null, lists and maps. */
+export function typeNameOf(value: JsonValue | undefined): DataTypeName | undefined {
+  switch (typeof value) {
+    case 'string':
+      return 'String';
+    case 'bigint':
+      return 'int';
+    case 'number':
+      return 'double';
+    case 'boolean':
+      return 'bool';
+    default:
+      return undefined;
+  }
+}
+
+/** The offered ports and the settled selection: the chosen key while offered, else the first. */
+export function _applyConfig(data: JsonObject, selectedKey: string): { ports: DataKey[]; selectedKey: string } {
+  const ports: DataKey[] = [];
+  for (const [key, value] of Object.entries(data)) {
+    const type = typeNameOf(value);
+    if (type) ports.push({ key, type });
+  }
+  const kept = ports.some((port) => port.key === selectedKey) ? selectedKey : (ports[0]?.key ?? '');
+  return { ports, selectedKey: kept };
+}

@@ -1,0 +1,13 @@
+import { textForm, type JsonObject } from '../../core/json';
+import { typeNameOf } from './DataKey';
+
+/** The label's value line: "Data : " and the selected port's value in its type-aware form. */
+export function valueLine(data: JsonObject, selectedKey: string, isPreview: boolean): string {
+  const value = selectedKey === '' ? undefined : data[selectedKey];
+  const missing = value === undefined || value === null;
+  const type = missing ? 'unknown' : typeNameOf(value);
+  let text = missing ? 'Null Data' : textForm(value);
+  if (isPreview) text = '---';
+  if (type === 'String') text = `"${text}"`;
+  return `Data : ${text}`;
+}

@@ -1,0 +1,23 @@
+import type { JsonObject } from '../../core/json';
+
+/** The ring's full scale: 50 for the unit "˚C" (ring above, U+02DA), 100 for every other unit. */
+export function gaugeMax(unit: string): number {
+  return unit === '˚C' ? 50 : 100;
+}
+
+export interface GaugeReading {
+  /** Clamped to 0 .. the full scale; drawn and written. */
+  readonly value: number;
+  readonly message: string | undefined;
+}
+
+/** What the gauge shows for the received data. */
+export function gaugeReading(data: JsonObject, selectedKey: string, unit: string, isPreview: boolean): GaugeReading {
+  const max = gaugeMax(unit);
+  const clamp = (value: number) => Math.min(Math.max(value, 0), max);
+  if (isPreview) return { value: 0, message: undefined };
+  const received = selectedKey === '' ? undefined : data[selectedKey];
+  if (typeof received === 'number') return { value: clamp(received), message: undefined };
+  const message = Object.keys(data).length === 0 ? 'No data available' : 'No data on the selected port';
+  return { value: 0, message };
+}
