@@ -3,6 +3,7 @@ import type { JsonObject } from '../core/json';
 import type { DeleteElement, ElementBuilder, SaveConfig, VoiceTextToCommand } from './contract';
 import { buttonBuilders } from './button/buttonBuilders';
 import { commandBuilders } from './command/commandBuilders';
+import { displayBuilders } from './displayBuilders';
 import { joystickBuilders } from './joystick/joystickBuilders';
 import { buildMicWidget } from './mic/micWidget';
 import { volumeBuilders } from './volume/volumeBuilders';
@@ -16,6 +17,7 @@ export const elementBuilders: Readonly<Record<string, ElementBuilder>> = {
   ...volumeBuilders,
   ...joystickBuilders,
   ...commandBuilders,
+  ...displayBuilders,
 };
 
 /** Builds the voice element from its config, save and delete operations, voice dispatch and lock flag. */

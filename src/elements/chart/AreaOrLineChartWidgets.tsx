@@ -1,0 +1,24 @@
+import type { ShownSeries } from './chartSeries';
+import { areaPlotWidth } from './plotGeometry';
+import { ScrollingPlot } from './ScrollingPlot';
+
+export interface ChartWidgetProps {
+  visibleCount: number;
+  /** L: the length of the first shown series. */
+  sampleCount: number;
+  series: readonly ShownSeries[];
+  width: number;
+  height: number;
+}
+
+/** The area (curved) or line plot: V samples per element width, the rest reached by scrolling. */
+export function AreaOrLineChartWidgets({ curved, visibleCount, sampleCount, series, width, height }: ChartWidgetProps & { curved: boolean }) {
+  return (
+    <ScrollingPlot
+      spec={{ kind: 'line', series, curved, first: 0, last: Math.max(sampleCount - 1, 1), yStep: 50, sideAxis: 30, bottomAxis: 35 }}
+      contentWidth={areaPlotWidth(width, sampleCount, visibleCount)}
+      viewWidth={width}
+      height={height - 50}
+    />
+  );
+}

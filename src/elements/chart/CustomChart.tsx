@@ -1,0 +1,152 @@
+import { Box, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import type { JsonObject } from '../../core/json';
+import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
+import { DropdownInputField, TextInputField } from '../../sheet/fields';
+import { TextHolder } from '../../sheet/TextHolder';
+import { showBottomSheet } from '../../ui/dialogs';
+import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { useResizableSize, type SizeRange } from '../button/useResizableSize';
+import { configString } from '../dataPorts';
+import { deleteAfterClosing, isEditable, type DisplayElementProps } from '../displayProps';
+import { ElementMessage } from '../ElementMessage';
+import { AreaOrLineChartWidgets } from './AreaOrLineChartWidgets';
+import { configDatasets, savedDatasets, shownSeries } from './chartSeries';
+import { ColumnChartWidget } from './ColumnChartWidget';
+import { DataFake, SeriesStore } from './SeriesStore';
+
+const CHART_RANGE: SizeRange = { minWidth: 150, maxWidth: 600, minHeight: 150, maxHeight: 600 };
+const SLOTS = ['dataset1', 'dataset2', 'dataset3'] as const;
+/** Frame border and inner margin on each side. */
+const INSET = 9;
+
+/** The config's "visibleCount"; at least 1, so that a file holding 0 cannot make the plot endless. */
+function configVisibleCount(config: JsonObject): number {
+  const value = config.visibleCount;
+  const count = typeof value === 'bigint' || typeof value === 'number' ? Number(value) : 10;
+  return Number.isFinite(count) ? Math.max(1, count) : 10;
+}
+
+/** The history of up to three floating-point ports as an area, line or column chart. */
+export function CustomChart({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
+  const { size, onResize, onResizeEnd } = useResizableSize(config, CHART_RANGE, onSave);
+  const [store] = useState(() => SeriesStore.fromData(isPreview ? {} : data));
+  const sampled = useRef(data);
+  if (!isPreview && data !== sampled.current) {
+    sampled.current = data;
+    store.addSample(data);
+  }
+
+  const title = configString(config, 'title', 'Chart');
+  const chartType = configString(config, 'chartType', 'area');
+  const visibleCount = isPreview ? 5 : configVisibleCount(config);
+  const firstKey = store.firstKey;
+  const wanted = isPreview ? ['data1', 'data2', 'data3'] : (configDatasets(config) ?? (firstKey ? [firstKey] : []));
+  const series = shownSeries(isPreview ? DataFake : store.series, wanted);
+  const message = isPreview
+    ? undefined
+    : store.Chuacodulieu
+      ? 'No data available'
+      : series.length === 0
+        ? 'No data on the selected port.'
+        : undefined;
+  const plotWidth = size.width - 2 * INSET;
+
+  const _showEditDialog = () => {
+    const ports = store.series.size === 0 ? [] : ['None', ...store.series.keys()];
+    const stored = configDatasets(config);
+    const initial = stored
+      ? SLOTS.map((_, at) => stored[at] ?? 'None')
+      : [firstKey ?? 'None', 'None', 'None'];
+    const name = new TextHolder(title);
+    const count = new TextHolder(String(visibleCount));
+    void showBottomSheet<void>((close) => (
+      <CustomBottomSheetContent
+        title="SettingChart"
+        textFields={[
+          new TextInputField('text', name, 'Name Chart', { key: 'title' }),
+          new TextInputField('integer', count, 'VisibleCount', { key: 'visibleCount', minValue: 1n, maxValue: 1000n }),
+        ]}
+        dropdownFields={[
+          new DropdownInputField('text', {
+            key: 'chartType',
+            label: 'Type Chart',
+            items: ['area', 'line', 'column'],
+            items_name: ['Biểu đồ miền', 'Biểu đồ đường', 'Biểu đồ cột'],
+            initialValue: chartType,
+          }),
+          ...SLOTS.map(
+            (key, at) =>
+              new DropdownInputField('text', { key, label: `Data port ${at + 1}`, items: ports, initialValue: initial[at]! }),
+          ),
+        ]}
+        noDataText="No data available to display. Please check the Bluetooth connection!"
+        onOk={(result) => {
+          const next: JsonObject = {
+            ...config,
+            title: String(result.title),
+            chartType: String(result.chartType),
+            visibleCount: result.visibleCount as bigint,
+          };
+          const slots = SLOTS.map((key) => (typeof result[key] === 'string' ? (result[key] as string) : 'None'));
+          const datasets = store.series.size === 0 ? undefined : savedDatasets(slots, firstKey);
+          if (datasets) next.datasets = datasets;
+          onSave?.(next);
+          close();
+        }}
+        onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
+        onClose={() => close()}
+      />
+    ));
+  };
+
+  const sampleCount = series[0]?.samples.length ?? 0;
+  const plot =
+    chartType === 'area' || chartType === 'line' ? (
+      <AreaOrLineChartWidgets
+        curved={chartType === 'area'}
+        visibleCount={visibleCount}
+        sampleCount={sampleCount}
+        series={series}
+        width={plotWidth}
+        height={size.height}
+      />
+    ) : (
+      <ColumnChartWidget visibleCount={visibleCount} sampleCount={sampleCount} series={series} width={plotWidth} height={size.height} />
+    );
+
+  return (
+    <Box
+      data-testid="chart-element"
+      data-samples={sampleCount}
+      sx={{
+        position: 'relative',
+        width: size.width,
+        height: size.height,
+        boxSizing: 'border-box',
+        border: '1px solid #2195F3',
+        borderRadius: 2,
+        bgcolor: 'background.paper',
+        overflow: 'hidden',
+      }}
+    >
+      <Typography noWrap sx={{ position: 'absolute', top: 4, left: 28, right: 28, textAlign: 'center', fontWeight: 'bold', fontSize: 15 }}>
+        {title}
+      </Typography>
+      {message ? (
+        <Box sx={{ position: 'absolute', inset: 0, top: 30, px: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <ElementMessage text={message} />
+          <AreaOrLineChartWidgets curved={false} visibleCount={visibleCount} sampleCount={5} series={[]} width={plotWidth} height={size.height} />
+        </Box>
+      ) : (
+        <Box sx={{ position: 'absolute', top: 30, left: INSET - 1 }}>{plot}</Box>
+      )}
+      {isEditable(config) && (
+        <>
+          <SettingsGear onOpen={_showEditDialog} />
+          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,235 @@
+import { Box, useTheme } from '@mui/material';
+import type { Chart, ChartConfiguration, ChartDataset, Plugin, Scale, TooltipItem } from 'chart.js';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { ShownSeries } from './chartSeries';
+import { loadChartJs } from './loadChartJs';
+import { visibleRange } from './plotGeometry';
+
+export interface PlotSpec {
+  readonly kind: 'line' | 'bar';
+  readonly series: readonly ShownSeries[];
+  /** Smooth curves (line plots only). */
+  readonly curved: boolean;
+  /** The x range of the whole plot, in samples. */
+  readonly first: number;
+  readonly last: number;
+  /** Units between the labels of the left and right axes. */
+  readonly yStep: number;
+  /** Pixels kept for the left and for the right axis, and for the bottom axis. */
+  readonly sideAxis: number;
+  readonly bottomAxis: number;
+}
+
+export interface ScrollingPlotProps {
+  spec: PlotSpec;
+  /** Width of the whole plot; wider than the view, the rest is reached by scrolling. */
+  contentWidth: number;
+  /** Width of the visible part. */
+  viewWidth: number;
+  height: number;
+}
+
+type PlotChart = Chart<'line' | 'bar', { x: number; y: number }[]>;
+
+const ANIMATION = { duration: 150, easing: 'linear' } as const;
+
+const truncated = (value: number | string) => String(Math.trunc(Number(value)));
+
+function dataRange(spec: PlotSpec): { min: number; max: number } {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const series of spec.series)
+    for (const sample of series.samples) {
+      min = Math.min(min, sample);
+      max = Math.max(max, sample);
+    }
+  if (spec.kind === 'bar') {
+    min = Math.min(min, 0);
+    max = Math.max(max, 0);
+  }
+  if (!Number.isFinite(min)) return { min: 0, max: 1 };
+  const pad = max > min ? (max - min) * 0.08 : 1;
+  return { min: spec.kind === 'bar' && min === 0 ? 0 : min - pad, max: max + pad };
+}
+
+function datasets(spec: PlotSpec, slotPixels: number): ChartDataset<'line' | 'bar', { x: number; y: number }[]>[] {
+  const bar = Math.max(1, slotPixels / (spec.series.length + 1));
+  return spec.series.map((series) => ({
+    type: spec.kind,
+    label: series.name,
+    data: series.samples.map((y, x) => ({ x, y })),
+    borderColor: series.colour,
+    backgroundColor: series.colour,
+    borderWidth: spec.kind === 'line' ? 2 : 0,
+    tension: spec.curved ? 0.35 : 0,
+    fill: false,
+    pointRadius: 2.5,
+    pointHoverRadius: 4,
+    barThickness: bar + 2,
+    maxBarThickness: bar,
+  }));
+}
+
+/** Draws the black frame round the plot area. */
+const framePlugin = (colour: string): Plugin => ({
+  id: 'plotFrame',
+  afterDraw(chart) {
+    const { ctx, chartArea } = chart;
+    ctx.save();
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = 1;
+    ctx.strokeRect(chartArea.left + 0.5, chartArea.top + 0.5, chartArea.width - 1, chartArea.height - 1);
+    ctx.restore();
+  },
+});
+
+/**
+ * A chart that scrolls sideways over a plot wider than itself. Only the visible part is drawn, on a
+ * canvas the size of the view, so a long history costs no more than a short one. After every
+ * redraw it jumps to the newest samples.
+ */
+export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: ScrollingPlotProps) {
+  const theme = useTheme();
+  const scroller = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const chart = useRef<PlotChart | null>(null);
+  const latest = useRef({ spec, contentWidth, viewWidth, height });
+  latest.current = { spec, contentWidth, viewWidth, height };
+  const shownWindow = useRef<{ min: number; max: number } | null>(null);
+
+  const gridColour = theme.palette.divider;
+  const textColour = theme.palette.text.secondary;
+  const frameColour = theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.7)' : '#000';
+
+  const applyWindow = (animate: boolean) => {
+    const plot = chart.current;
+    const box = scroller.current;
+    if (!plot || !box) return;
+    const current = latest.current;
+    const side = current.spec.sideAxis * 2;
+    const range = visibleRange(
+      current.spec.first,
+      current.spec.last,
+      current.contentWidth - side,
+      current.viewWidth - side,
+      box.scrollLeft,
+    );
+    const same = shownWindow.current?.min === range.min && shownWindow.current.max === range.max;
+    if (!animate && same) return;
+    shownWindow.current = range;
+    const slotPixels = (current.viewWidth - side) / Math.max(range.max - range.min, 1e-9);
+    const y = dataRange(current.spec);
+    const next = datasets(current.spec, slotPixels);
+    const shown = plot.data.datasets;
+    if (shown.length === next.length && shown.every((dataset, at) => dataset.label === next[at]!.label))
+      shown.forEach((dataset, at) => Object.assign(dataset, next[at]));
+    else plot.data.datasets = next;
+    const scales = plot.options.scales!;
+    Object.assign(scales.x!, range);
+    Object.assign(scales.y!, y);
+    Object.assign(scales.y2!, y);
+    if (plot.width !== current.viewWidth || plot.height !== current.height) plot.resize(current.viewWidth, current.height);
+    plot.update(animate ? undefined : 'none');
+  };
+
+  useEffect(() => {
+    let cancelled = false;
+    void loadChartJs().then((ChartJs) => {
+      if (cancelled || !canvas.current) return;
+      const axis = (position: 'left' | 'right', reserve: number) => ({
+        type: 'linear' as const,
+        position,
+        grid: { color: gridColour, drawOnChartArea: position === 'left' },
+        border: { display: false },
+        ticks: { stepSize: latest.current.spec.yStep, callback: truncated, font: { size: 12 }, color: textColour },
+        afterFit: (scale: Scale) => {
+          scale.width = reserve;
+        },
+      });
+      const config: ChartConfiguration<'line' | 'bar', { x: number; y: number }[]> = {
+        type: latest.current.spec.kind,
+        data: { datasets: [] },
+        options: {
+          responsive: false,
+          animation: ANIMATION,
+          parsing: false,
+          normalized: true,
+          interaction:
+            latest.current.spec.kind === 'line'
+              ? { mode: 'index', intersect: false }
+              : { mode: 'nearest', intersect: true },
+          scales: {
+            x: {
+              type: 'linear',
+              offset: false,
+              grid: { color: gridColour },
+              border: { display: false },
+              ticks: { precision: 0, callback: truncated, font: { size: 12 }, color: textColour, maxRotation: 0 },
+              afterFit: (scale: Scale) => {
+                scale.height = latest.current.spec.bottomAxis;
+              },
+            },
+            y: axis('left', latest.current.spec.sideAxis),
+            y2: axis('right', latest.current.spec.sideAxis),
+          },
+          plugins: {
+            legend: { display: false },
+            tooltip: {
+              displayColors: false,
+              bodyAlign: 'center',
+              bodyFont: { weight: 'bold' },
+              padding: { left: 16, right: 16, top: 8, bottom: 8 },
+              callbacks: {
+                title: () => '',
+                label: (item: TooltipItem<'line' | 'bar'>) => `${item.dataset.label}: ${(item.parsed.y ?? 0).toFixed(2)}`,
+                labelTextColor: (item: TooltipItem<'line' | 'bar'>) => String(item.dataset.borderColor),
+              },
+            },
+          },
+        },
+        plugins: [framePlugin(frameColour)],
+      };
+      chart.current = new ChartJs(canvas.current, config) as PlotChart;
+      jumpToNewest();
+    });
+    return () => {
+      cancelled = true;
+      chart.current?.destroy();
+      chart.current = null;
+      shownWindow.current = null;
+    };
+    // The chart is made once per kind and theme; every other change goes through applyWindow.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [spec.kind, gridColour, textColour, frameColour]);
+
+  const jumpToNewest = () => {
+    const box = scroller.current;
+    if (box) box.scrollLeft = box.scrollWidth;
+    applyWindow(true);
+  };
+
+  useLayoutEffect(jumpToNewest);
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="chart-plot"
+      onScroll={() => applyWindow(false)}
+      sx={{
+        width: viewWidth,
+        overflowX: 'scroll',
+        overflowY: 'hidden',
+        scrollbarWidth: 'thin',
+        scrollbarColor: `${theme.palette.text.disabled} transparent`,
+        '&::-webkit-scrollbar': { height: 6 },
+        '&::-webkit-scrollbar-thumb': { bgcolor: 'text.disabled', borderRadius: 3 },
+      }}
+    >
+      <Box sx={{ width: contentWidth, height }}>
+        <Box sx={{ position: 'sticky', left: 0, width: viewWidth, height }}>
+          <canvas ref={canvas} width={viewWidth} height={height} aria-label="Chart" role="img" />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

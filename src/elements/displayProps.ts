@@ -1,0 +1,25 @@
+import type { JsonObject } from '../core/json';
+import type { DeleteElement, SaveConfig } from './contract';
+
+/** What the catalog hands a display element. */
+export interface DisplayElementProps {
+  config: JsonObject;
+  data: JsonObject;
+  onSave?: SaveConfig;
+  onDelete?: DeleteElement;
+  isPreview?: boolean;
+}
+
+/** Whether the element offers its edit handles: only while the config's "lock" is exactly false. */
+export function isEditable(config: JsonObject): boolean {
+  return config.lock === false;
+}
+
+/** The sheet's delete action: closes the sheet, then deletes; none without a delete operation. */
+export function deleteAfterClosing(close: () => void, onDelete: DeleteElement | undefined): (() => void) | undefined {
+  if (!onDelete) return undefined;
+  return () => {
+    close();
+    onDelete();
+  };
+}

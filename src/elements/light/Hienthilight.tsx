@@ -1,0 +1,81 @@
+import { Box, Tooltip } from '@mui/material';
+import { useState } from 'react';
+import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
+import { DropdownInputField } from '../../sheet/fields';
+import { showBottomSheet } from '../../ui/dialogs';
+import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { useResizableSize, type SizeRange } from '../button/useResizableSize';
+import { booleanPorts, portAtCreation } from '../dataPorts';
+import { deleteAfterClosing, isEditable, type DisplayElementProps } from '../displayProps';
+import { glyphFor, ICON_TABLE, iconOrFirst } from '../iconTable';
+import { isLightOn } from './isLightOn';
+
+const LIGHT_RANGE: SizeRange = { minWidth: 50, maxWidth: 200, minHeight: 50, maxHeight: 200 };
+
+/** A lamp that is lit while its data port holds true. */
+export function Hienthilight({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
+  const { size, onResize, onResizeEnd } = useResizableSize(config, LIGHT_RANGE, onSave);
+  const [selectedKey, setSelectedKey] = useState(() => portAtCreation(config, booleanPorts(data)));
+  const on = isLightOn(data, selectedKey, isPreview);
+  const Glyph = glyphFor(config.icon);
+
+  const _showEditDialog = () => {
+    const ports = booleanPorts(data);
+    const initialPort = ports.includes(selectedKey) ? selectedKey : (ports[0] ?? '');
+    const initialIcon = typeof config.icon === 'string' ? config.icon : ICON_TABLE[0]!.identity;
+    void showBottomSheet<void>((close) => (
+      <CustomBottomSheetContent
+        title="Select Data Port For Light"
+        dropdownFields={[
+          new DropdownInputField('text', { key: 'key', label: 'Select Data Port', items: ports, initialValue: initialPort }),
+          new DropdownInputField('text', {
+            key: 'icon',
+            label: 'Icon',
+            items: ICON_TABLE.map((icon) => icon.identity),
+            items_name: ICON_TABLE.map((icon) => icon.label),
+            initialValue: initialIcon,
+          }),
+        ]}
+        noDataText="No data available to display. Please check the Bluetooth connection!"
+        onOk={(result) => {
+          const key = typeof result.key === 'string' ? result.key : '';
+          setSelectedKey(key);
+          onSave?.({ ...config, key, icon: iconOrFirst(result.icon).identity });
+          close();
+        }}
+        onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
+        onClose={() => close()}
+      />
+    ));
+  };
+
+  return (
+    <Box sx={{ position: 'relative', width: size.width, height: size.height }}>
+      <Box
+        data-testid="light-element"
+        data-on={on}
+        sx={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '50px',
+          bgcolor: on ? '#F6FF00' : '#FFE6E6',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: on ? '0 0 12px 2px rgba(246, 255, 0, 0.55)' : '0 1px 3px rgba(0, 0, 0, 0.25)',
+          transition: 'background-color 150ms, box-shadow 150ms',
+        }}
+      >
+        <Tooltip title={on ? 'On' : 'Off'}>
+          <Glyph sx={{ color: on ? '#00FF04' : '#666666', fontSize: Math.min(size.width, size.height) * 0.6 }} />
+        </Tooltip>
+      </Box>
+      {isEditable(config) && (
+        <>
+          <SettingsGear onOpen={_showEditDialog} />
+          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,47 @@
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton } from '@mui/material';
+import type { PointerEvent } from 'react';
+import { showDialog } from '../../ui/dialogs';
+import type { DeleteElement } from '../contract';
+
+/** The small bin of an element's bottom-left corner; asks before deleting. */
+export function DeleteBinButton({ onDelete, deleteLabel }: { onDelete: DeleteElement | undefined; deleteLabel: string }) {
+  const ask = async () => {
+    const confirmed = await showDialog<boolean>((close) => (
+      <>
+        <DialogTitle>Confirm Delete</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Are you sure you want to delete?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Huỷ</Button>
+          <Button variant="contained" color="error" onClick={() => close(true)} sx={{ color: '#fff' }}>
+            {deleteLabel}
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    if (confirmed) onDelete?.();
+  };
+  return (
+    <IconButton
+      aria-label="Delete element"
+      size="small"
+      onPointerDown={(event: PointerEvent) => event.stopPropagation()}
+      onClick={() => void ask()}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        bottom: 0,
+        zIndex: 1,
+        p: '2px',
+        color: '#fff',
+        bgcolor: 'rgba(244, 67, 54, 0.7)',
+        borderRadius: '4px',
+        '&:hover': { bgcolor: 'rgba(244, 67, 54, 0.85)' },
+      }}
+    >
+      <DeleteOutlineIcon sx={{ fontSize: 18 }} />
+    </IconButton>
+  );
+}

@@ -1,0 +1,74 @@
+import { formatDouble } from '../../core/json';
+import { Box } from '@mui/material';
+
+export interface SCSProps {
+  value: number;
+  unit: string;
+  title: string;
+  min: number;
+  max: number;
+  /** Side of the square ring, in pixels. */
+  size: number;
+}
+
+const TRACK_WIDTH = 5;
+const ARC_WIDTH = 20;
+
+/**
+ * A read-only ring gauge: a thin amber track and an orange arc that starts at the bottom and runs
+ * clockwise, the full circle being the full scale; the value and unit in the middle, the title under.
+ */
+export function SCS({ value, unit, title, min, max, size }: SCSProps) {
+  const side = Math.max(size, ARC_WIDTH * 2 + 2);
+  const radius = (side - ARC_WIDTH) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const fraction = max > min ? (value - min) / (max - min) : 0;
+  const centre = side / 2;
+  return (
+    <Box sx={{ position: 'relative', width: side, height: side, flexShrink: 0 }}>
+      <svg
+        width={side}
+        height={side}
+        viewBox={`0 0 ${side} ${side}`}
+        role="meter"
+        aria-valuenow={value}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-label={title}
+        style={{ display: 'block' }}
+      >
+        <circle cx={centre} cy={centre} r={radius} fill="none" stroke="#FFC107" strokeWidth={TRACK_WIDTH} />
+        <circle
+          data-testid="gauge-arc"
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke="#FF9900"
+          strokeWidth={ARC_WIDTH}
+          strokeDasharray={`${fraction * circumference} ${circumference}`}
+          transform={`rotate(90 ${centre} ${centre})`}
+          style={{ transition: 'stroke-dasharray 200ms linear' }}
+        />
+      </svg>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: ARC_WIDTH,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          overflow: 'hidden',
+          pointerEvents: 'none',
+        }}
+      >
+        <Box data-testid="gauge-value" sx={{ fontSize: Math.min(25, side / 5), fontWeight: 600, lineHeight: 1.15, whiteSpace: 'nowrap' }}>
+          {`${formatDouble(value)} ${unit}`}
+        </Box>
+        <Box sx={{ fontSize: Math.min(15, side / 8), fontWeight: 600, lineHeight: 1.2 }}>{title}</Box>
+      </Box>
+    </Box>
+  );
+}

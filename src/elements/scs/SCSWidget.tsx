@@ -1,0 +1,100 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
+import { DropdownInputField, TextInputField } from '../../sheet/fields';
+import { TextHolder } from '../../sheet/TextHolder';
+import { showBottomSheet } from '../../ui/dialogs';
+import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { useResizableSize, type SizeRange } from '../button/useResizableSize';
+import { configString, floatPorts, portAtCreation } from '../dataPorts';
+import { ElementMessage } from '../ElementMessage';
+import { deleteAfterClosing, isEditable, type DisplayElementProps } from '../displayProps';
+import { gaugeMax, gaugeReading } from './gaugeReading';
+import { SCS } from './SCS';
+
+const GAUGE_RANGE: SizeRange = { minWidth: 100, maxWidth: 600, minHeight: 100, maxHeight: 600 };
+
+/** A ring gauge of one floating-point data port. */
+export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
+  const { size, onResize, onResizeEnd } = useResizableSize(config, GAUGE_RANGE, onSave);
+  const [shown, setShown] = useState(() => ({
+    title: configString(config, 'title', 'Temp'),
+    unit: configString(config, 'unit', '˚C'),
+    selectedKey: portAtCreation(config, floatPorts(data)),
+  }));
+  const reading = gaugeReading(data, shown.selectedKey, shown.unit, isPreview);
+
+  const _showEditDialog = () => {
+    if (!onSave && !onDelete) return;
+    const ports = floatPorts(data);
+    const title = new TextHolder(shown.title);
+    const unit = new TextHolder(shown.unit);
+    void showBottomSheet<void>((close) => (
+      <CustomBottomSheetContent
+        title="Sensor configuration"
+        textFields={[
+          new TextInputField('text', title, 'Title', { key: 'title', minlength: 1, maxlength: 50 }),
+          new TextInputField('text', unit, 'Unit', { key: 'unit', minlength: 1, maxlength: 20 }),
+        ]}
+        dropdownFields={[
+          new DropdownInputField('text', {
+            key: 'key',
+            label: 'Select Data Port',
+            items: ports,
+            initialValue: ports.includes(shown.selectedKey) ? shown.selectedKey : '',
+          }),
+        ]}
+        noDataText="No data available to display. Please check the Bluetooth connection!"
+        onOk={(result) => {
+          const next = {
+            title: String(result.title),
+            unit: String(result.unit),
+            selectedKey: ports.length > 0 && typeof result.key === 'string' ? result.key : '',
+          };
+          setShown(next);
+          onSave?.({ ...config, title: next.title, unit: next.unit, key: next.selectedKey });
+          close();
+        }}
+        onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
+        onClose={() => close()}
+      />
+    ));
+  };
+
+  return (
+    <Box
+      data-testid="gauge-element"
+      sx={{
+        position: 'relative',
+        width: size.width,
+        height: size.height,
+        boxSizing: 'border-box',
+        border: '1px solid #2195F3',
+        borderRadius: 2,
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 0.5,
+          py: 0.5,
+        }}
+      >
+        {reading.message && <ElementMessage text={reading.message} />}
+        <SCS value={reading.value} unit={shown.unit} title={shown.title} min={0} max={gaugeMax(shown.unit)} size={size.width - 10} />
+      </Box>
+      {isEditable(config) && (
+        <>
+          <SettingsGear onOpen={_showEditDialog} />
+          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
+        </>
+      )}
+    </Box>
+  );
+}
