@@ -189,7 +189,9 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
         },
         plugins: [framePlugin(frameColour)],
       };
-      chart.current = new ChartJs(canvas.current, config) as PlotChart;
+      const created = new ChartJs(canvas.current, config) as PlotChart;
+      if (!created.ctx) return;
+      chart.current = created;
       jumpToNewest();
     });
     return () => {

@@ -1,5 +1,5 @@
 import { Box, FormControl, InputLabel, MenuItem, Select, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
@@ -25,6 +25,7 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
   }
   const title = configString(config, 'title', 'Label');
   const editable = isEditable(config);
+  const selectId = useId();
 
   const _showEditDialog = () => {
     const holder = new TextHolder(title);
@@ -63,11 +64,11 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
         {title}
       </Typography>
       <FormControl fullWidth size="small" sx={{ mt: 0.75 }}>
-        <InputLabel id={`${SELECT_LABEL}-${title}`} sx={{ fontSize: 13 }}>
+        <InputLabel id={selectId} sx={{ fontSize: 13 }}>
           {SELECT_LABEL}
         </InputLabel>
         <Select
-          labelId={`${SELECT_LABEL}-${title}`}
+          labelId={selectId}
           label={SELECT_LABEL}
           value={ports.ports.some((port) => port.key === ports.selectedKey) ? ports.selectedKey : ''}
           onChange={(event) => setPorts({ ...ports, selectedKey: event.target.value })}

@@ -1,0 +1,254 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { parseJson, type JsonObject } from '../core/json';
+import { appNavigator } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/NavigatorHost';
+import { displayBuilders } from './displayBuilders';
+
+beforeAll(() => {
+  void appNavigator.push('screen', () => <div>canvas</div>);
+});
+afterEach(() => {
+  cleanup();
+  while (appNavigator.routes.length > 1) appNavigator.pop();
+});
+
+const json = (text: string) => parseJson(text) as JsonObject;
+
+function place(id: string, config: JsonObject, data: JsonObject, { preview = false, withDelete = true } = {}) {
+  const saved: JsonObject[] = [];
+  const onDelete = vi.fn();
+  const view = (nextConfig: JsonObject, nextData: JsonObject) =>
+    preview
+      ? displayBuilders[id]!(nextConfig, nextData, undefined, undefined, undefined, true)
+      : displayBuilders[id]!(nextConfig, nextData, (c) => saved.push(c), withDelete ? onDelete : undefined, undefined, false);
+  const tree = (c: JsonObject, d: JsonObject) => (
+    <>
+      <NavigatorHost />
+      {view(c, d)}
+    </>
+  );
+  const rendered = render(tree(config, data));
+  return {
+    saved,
+    onDelete,
+    user: userEvent.setup(),
+    rerender: (nextData: JsonObject, nextConfig = config) => rendered.rerender(tree(nextConfig, nextData)),
+  };
+}
+
+const sheet = () => screen.getByRole('form');
+
+describe('Labels', () => {
+  it('keeps the chosen port while it is offered, then falls back to the first', async () => {
+    const { user, rerender } = place('Labels', { lock: true }, json('{"temp1":36.5,"status":"Run","n":3}'));
+    expect(screen.getByTestId('label-value').textContent).toBe('Data : 36.5');
+    await user.click(screen.getByRole('combobox', { name: 'Select data port' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['temp1 (double)', 'status (String)', 'n (int)']);
+    await user.click(screen.getByRole('option', { name: 'status (String)' }));
+    expect(screen.getByTestId('label-value').textContent).toBe('Data : "Run"');
+    rerender(json('{"temp1":37.0,"status":"Stop","n":4}'));
+    expect(screen.getByTestId('label-value').textContent).toBe('Data : "Stop"');
+    rerender(json('{"temp1":25.0,"status":{"x":1},"n":4}'));
+    expect(screen.getByTestId('label-value').textContent).toBe('Data : 25.0');
+  });
+
+  it('reads "Null Data" before any data and dashes in the palette', () => {
+    place('Labels', { lock: true }, {});
+    place('Labels', { showkey: 'Labels' }, {}, { preview: true });
+    expect(screen.getAllByTestId('label-value').map((line) => line.textContent)).toEqual(['Data : Null Data', 'Data : ---']);
+  });
+
+  it('saves a title of 1 to 20 characters and keeps the other keys', async () => {
+    const { user, saved } = place('Labels', { lock: false, width: 200.0, height: 80.0, extra: 1n }, {});
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    const title = within(sheet()).getByLabelText('Title');
+    await user.clear(title);
+    await user.click(within(sheet()).getByRole('button', { name: 'OK' }));
+    expect(within(sheet()).getByText('Title must be between 1 and 20 characters')).toBeTruthy();
+    await user.type(title, 'Temperature');
+    await user.click(within(sheet()).getByRole('button', { name: 'OK' }));
+    expect(saved).toEqual([{ lock: false, width: 200, height: 80, extra: 1n, title: 'Temperature' }]);
+    expect(screen.queryByRole('form')).toBeNull();
+  });
+});
+
+describe('Hienthilight', () => {
+  it.each([
+    ['{"led":true}', true],
+    ['{"led":false}', false],
+    ['{"led":1}', false],
+    ['{"led":"true"}', false],
+    ['{}', false],
+  ])('with %s bound to "led" is on: %s', (data, on) => {
+    place('Light', { lock: true, key: 'led' }, json(data));
+    expect(screen.getByTestId('light-element').dataset.on).toBe(String(on));
+  });
+
+  it('binds the first boolean port at creation and keeps it when data changes', () => {
+    const { rerender } = place('Light', { lock: true }, json('{"n":1,"door":false,"led":true}'));
+    rerender(json('{"n":1,"door":true,"led":false}'));
+    expect(screen.getByTestId('light-element').dataset.on).toBe('true');
+  });
+
+  it('is lit in the palette with the fallback glyph', () => {
+    place('Light', { showkey: 'light' }, {}, { preview: true });
+    expect(screen.getByTestId('light-element').dataset.on).toBe('true');
+    expect(screen.getByTestId('TipsAndUpdatesOutlinedIcon')).toBeTruthy();
+  });
+
+  it('saves an empty key and icon 1 when there is no boolean port and nothing was chosen', async () => {
+    const { user, saved } = place('Light', { lock: false }, json('{"temp1":20.5}'));
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(within(sheet()).getByText('No data available to display. Please check the Bluetooth connection!')).toBeTruthy();
+    await user.click(within(sheet()).getByRole('button', { name: 'OK' }));
+    expect(saved).toEqual([{ lock: false, key: '', icon: 'lightbulb_outline' }]);
+  });
+});
+
+describe('SCSWidget', () => {
+  const arcFraction = () => {
+    const [shown, total] = screen.getByTestId('gauge-arc').getAttribute('stroke-dasharray')!.split(' ').map(Number);
+    return shown! / total!;
+  };
+
+  it('fills 47 percent for 23.5 ˚C and clamps 72.0 to a full ring reading 50.0', () => {
+    const { rerender } = place('SCSWidget', { lock: true, key: 't' }, json('{"t":23.5}'));
+    expect(screen.getByTestId('gauge-value').textContent).toBe('23.5 ˚C');
+    expect(arcFraction()).toBeCloseTo(0.47);
+    rerender(json('{"t":72.0}'));
+    expect(screen.getByTestId('gauge-value').textContent).toBe('50.0 ˚C');
+    expect(arcFraction()).toBeCloseTo(1);
+  });
+
+  it('tells no data from a port that never held a floating-point number', () => {
+    const { rerender } = place('SCSWidget', { lock: true }, {});
+    expect(screen.getByRole('status').textContent).toBe('No data available');
+    rerender(json('{"t":25}'));
+    expect(screen.getByRole('status').textContent).toBe('No data on the selected port');
+    expect(screen.getByTestId('gauge-value').textContent).toBe('0.0 ˚C');
+  });
+
+  it('changes the scale at once when the unit is saved as "%"', async () => {
+    const { user, saved } = place('SCSWidget', { lock: false }, json('{"n":3,"t":72.0}'));
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    const unit = within(sheet()).getByLabelText('Unit');
+    await user.clear(unit);
+    await user.type(unit, '%');
+    await user.click(within(sheet()).getByRole('button', { name: 'OK' }));
+    expect(saved).toEqual([{ lock: false, title: 'Temp', unit: '%', key: 't' }]);
+    expect(screen.getByTestId('gauge-value').textContent).toBe('72.0 %');
+    expect(arcFraction()).toBeCloseTo(0.72);
+  });
+});
+
+describe('CustomChart', () => {
+  const samples = () => Number(screen.getByTestId('chart-element').dataset.samples);
+
+  it('samples once per new data map and never the same map twice', () => {
+    const first = json('{"t":20.5}');
+    const { rerender } = place('CustomChart', { lock: true }, first);
+    rerender(first);
+    expect(samples()).toBe(1);
+    rerender(json('{"t":21.5}'));
+    rerender(json('{"t":21.5}'));
+    expect(samples()).toBe(3);
+  });
+
+  it('shows why it has nothing to draw', () => {
+    const { rerender } = place('CustomChart', { lock: true, datasets: ['gone', 'None', 'None'] }, {});
+    expect(screen.getByRole('status').textContent).toBe('No data available');
+    rerender(json('{"t":20.5}'));
+    expect(screen.getByRole('status').textContent).toBe('No data on the selected port.');
+  });
+
+  it('saves the first series when every port is "None", with type and visible count', async () => {
+    const { user, saved } = place('CustomChart', { lock: false }, json('{"t":20.5,"h":60.0}'));
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    const form = sheet();
+    await user.click(within(form).getByRole('combobox', { name: 'Data port 1' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['None', 't', 'h']);
+    await user.click(screen.getByRole('option', { name: 'None' }));
+    await user.click(within(form).getByRole('combobox', { name: 'Type Chart' }));
+    await user.click(screen.getByRole('option', { name: 'Biểu đồ cột' }));
+    const count = within(form).getByLabelText('VisibleCount');
+    await user.clear(count);
+    await user.type(count, '1001');
+    await user.click(within(form).getByRole('button', { name: 'OK' }));
+    expect(within(form).getByText('Values from 1 to 1000')).toBeTruthy();
+    await user.clear(count);
+    await user.type(count, '20');
+    await user.click(within(form).getByRole('button', { name: 'OK' }));
+    expect(saved).toEqual([
+      { lock: false, title: 'Chart', chartType: 'column', visibleCount: 20n, datasets: ['t', 'None', 'None'] },
+    ]);
+  });
+});
+
+describe('ListBox', () => {
+  it('shows the status text the canvas hands it, or "Status bluetooth" without one', () => {
+    place('Status', { lock: true }, { data: 'Connected to TobRix-01' });
+    place('Status', { lock: true }, {}, { preview: true });
+    expect(screen.getAllByTestId('status-text').map((line) => line.textContent)).toEqual([
+      'Connected to TobRix-01',
+      'Status bluetooth',
+    ]);
+  });
+
+  it('keeps the element when "Huỷ" is chosen and deletes it on "Delete"', async () => {
+    const { user, onDelete } = place('Status', { lock: false }, { data: 'Bluetooth is On' });
+    await user.click(screen.getByRole('button', { name: 'Delete element' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Confirm Delete' })).getByRole('button', { name: 'Huỷ' }));
+    expect(onDelete).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Delete element' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Confirm Delete' })).getByRole('button', { name: 'Delete' }));
+    expect(onDelete).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ListBoxTester', () => {
+  it('shows each tab\'s source and text, and "No data available" for an empty one', async () => {
+    const data: JsonObject = {
+      valueofid1: 'Button_light - Button_light1',
+      value1: 'OO',
+      value2: '',
+      valueofid2: 'Labels - Labels1',
+      value3: { title: 'Temp' },
+    };
+    const { user } = place('ListBoxTester', { lock: true }, data);
+    const read = () => [screen.getByTestId('tester-header').textContent, screen.getByTestId('tester-body').textContent];
+    expect(read()).toEqual(['Data from element: Button_light - Button_light1', 'OO']);
+    await user.click(screen.getByRole('tab', { name: 'Voice' }));
+    expect(read()).toEqual(['Data from element: mic', 'No data available']);
+    await user.click(screen.getByRole('tab', { name: 'Update_PT' }));
+    expect(read()).toEqual(['Data from element: Labels - Labels1', 'title : Temp \n']);
+  });
+});
+
+describe('resizing', () => {
+  it.each([
+    ['Labels', -999, 200, 80, 999, 300, 300],
+    ['Light', -999, 50, 50, 999, 200, 200],
+    ['SCSWidget', -999, 100, 100, 999, 600, 600],
+    ['CustomChart', -999, 150, 150, 999, 600, 600],
+    ['Status', -999, 100, 35, 999, 300, 80],
+    ['ListBoxTester', -999, 150, 200, 999, 300, 400],
+  ])('%s stops at its bounds', async (id, small, minW, minH, large, maxW, maxH) => {
+    const { saved } = place(id, { lock: false, width: 160.0, height: 200.0 }, {});
+    const handle = screen.getByLabelText('Resize');
+    const drag = (dx: number) =>
+      act(() => {
+        handle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 500, clientY: 500, pointerId: 1 }));
+        handle.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: 500 + dx, clientY: 500 + dx, pointerId: 1 }));
+        handle.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 500 + dx, clientY: 500 + dx, pointerId: 1 }));
+      });
+    drag(small);
+    drag(large);
+    expect(saved.map((c) => [c.width, c.height])).toEqual([
+      [minW, minH],
+      [maxW, maxH],
+    ]);
+  });
+});
