@@ -151,6 +151,7 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
         data: { datasets: [] },
         options: {
           responsive: false,
+          maintainAspectRatio: false,
           animation: ANIMATION,
           parsing: false,
           normalized: true,
@@ -229,7 +230,7 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
     >
       <Box sx={{ width: contentWidth, height }}>
         <Box sx={{ position: 'sticky', left: 0, width: viewWidth, height }}>
-          <canvas ref={canvas} width={viewWidth} height={height} aria-label="Chart" role="img" />
+          <canvas ref={canvas} aria-label="Chart" role="img" />
         </Box>
       </Box>
     </Box>

@@ -57,13 +57,13 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
         bgcolor: 'background.paper',
         overflowY: 'auto',
         px: 1,
-        py: 0.5,
+        py: 0.25,
       }}
     >
-      <Typography sx={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', lineHeight: 1.3 }} noWrap>
+      <Typography sx={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', lineHeight: 1.25, px: 2.5 }} noWrap>
         {title}
       </Typography>
-      <FormControl fullWidth size="small" sx={{ mt: 0.75 }}>
+      <FormControl fullWidth size="small" sx={{ mt: 0.5 }}>
         <InputLabel id={selectId} sx={{ fontSize: 13 }}>
           {SELECT_LABEL}
         </InputLabel>
@@ -72,7 +72,7 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
           label={SELECT_LABEL}
           value={ports.ports.some((port) => port.key === ports.selectedKey) ? ports.selectedKey : ''}
           onChange={(event) => setPorts({ ...ports, selectedKey: event.target.value })}
-          sx={{ fontSize: 13, '& .MuiSelect-select': { py: 0.5, overflow: 'hidden', textOverflow: 'ellipsis' } }}
+          sx={{ fontSize: 13, '& .MuiSelect-select': { py: '3px', overflow: 'hidden', textOverflow: 'ellipsis' } }}
         >
           {ports.ports.map((port) => (
             <MenuItem key={port.key} value={port.key} sx={{ fontSize: 14 }}>
@@ -81,7 +81,7 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
           ))}
         </Select>
       </FormControl>
-      <Typography data-testid="label-value" sx={{ fontSize: 14, mt: 0.5, wordBreak: 'break-word' }}>
+      <Typography data-testid="label-value" sx={{ fontSize: 14, mt: 0.25, lineHeight: 1.3, wordBreak: 'break-word' }}>
         {valueLine(data, ports.selectedKey, isPreview)}
       </Typography>
       {editable && (

@@ -9,7 +9,11 @@ import { MARQUEE_PADDING, marqueeOffset, marqueeTime, needsScroll } from './marq
 
 const STATUS_RANGE: SizeRange = { minWidth: 100, maxWidth: 300, minHeight: 35, maxHeight: 80 };
 
-/** One line of link status that scrolls back and forth when it is wider than the box. */
+/**
+ * One line of link status that scrolls back and forth when it is wider than the box. The marquee
+ * restarts from the start when the text or the width changes; fresh data maps with the same text
+ * leave it running, so that a long name can be read while the robot streams.
+ */
 export function ListBox({ config, data, onSave, onDelete }: Omit<DisplayElementProps, 'isPreview'>) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, STATUS_RANGE, onSave);
   const strip = useRef<HTMLDivElement>(null);
@@ -35,7 +39,7 @@ export function ListBox({ config, data, onSave, onDelete }: Omit<DisplayElementP
     };
     frame = requestAnimationFrame(_startScroll);
     return () => cancelAnimationFrame(frame);
-  }, [data, size.width, text]);
+  }, [size.width, text]);
 
   return (
     <Box sx={{ position: 'relative', width: size.width, height: size.height, p: '8px', boxSizing: 'border-box' }}>

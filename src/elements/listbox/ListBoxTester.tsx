@@ -42,8 +42,19 @@ export function ListBoxTester({ config, data, onSave, onDelete }: Omit<DisplayEl
       </Tabs>
       <Typography
         data-testid="tester-header"
-        sx={{ position: 'absolute', top: 60, left: 4, right: 4, fontSize: 15, color: '#000', textAlign: 'center', lineHeight: 1.2 }}
-        noWrap
+        sx={{
+          position: 'absolute',
+          top: 60,
+          left: 4,
+          right: 4,
+          maxHeight: 56,
+          overflow: 'hidden',
+          fontSize: 15,
+          color: '#000',
+          textAlign: 'center',
+          lineHeight: 1.2,
+          overflowWrap: 'anywhere',
+        }}
       >
         {`Data from element: ${headerSource(tab, data)}`}
       </Typography>

@@ -1,5 +1,5 @@
-import { formatDouble } from '../../core/json';
 import { Box } from '@mui/material';
+import { formatDouble } from '../../core/json';
 
 export interface SCSProps {
   value: number;
@@ -14,6 +14,11 @@ export interface SCSProps {
 const TRACK_WIDTH = 5;
 const ARC_WIDTH = 20;
 
+/** A font size, at most `largest`, at which the text fits on one line of the given width. */
+function fitted(text: string, width: number, largest: number): number {
+  return Math.max(9, Math.min(largest, width / (Math.max(text.length, 1) * 0.6)));
+}
+
 /**
  * A read-only ring gauge: a thin amber track and an orange arc that starts at the bottom and runs
  * clockwise, the full circle being the full scale; the value and unit in the middle, the title under.
@@ -24,6 +29,8 @@ export function SCS({ value, unit, title, min, max, size }: SCSProps) {
   const circumference = 2 * Math.PI * radius;
   const fraction = max > min ? (value - min) / (max - min) : 0;
   const centre = side / 2;
+  const reading = `${formatDouble(value)} ${unit}`;
+  const inner = side - 2 * ARC_WIDTH - 8;
   return (
     <Box sx={{ position: 'relative', width: side, height: side, flexShrink: 0 }}>
       <svg
@@ -64,10 +71,12 @@ export function SCS({ value, unit, title, min, max, size }: SCSProps) {
           pointerEvents: 'none',
         }}
       >
-        <Box data-testid="gauge-value" sx={{ fontSize: Math.min(25, side / 5), fontWeight: 600, lineHeight: 1.15, whiteSpace: 'nowrap' }}>
-          {`${formatDouble(value)} ${unit}`}
+        <Box data-testid="gauge-value" sx={{ fontSize: fitted(reading, inner, 25), fontWeight: 600, lineHeight: 1.15, whiteSpace: 'nowrap' }}>
+          {reading}
         </Box>
-        <Box sx={{ fontSize: Math.min(15, side / 8), fontWeight: 600, lineHeight: 1.2 }}>{title}</Box>
+        <Box sx={{ fontSize: fitted(title, inner, 15), fontWeight: 600, lineHeight: 1.2, maxWidth: '100%', overflowWrap: 'anywhere' }}>
+          {title}
+        </Box>
       </Box>
     </Box>
   );
