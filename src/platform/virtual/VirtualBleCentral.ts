@@ -27,7 +27,8 @@ export const VIRTUAL_MAX_WRITE = 244;
 
 /**
  * The virtual robot as a low-energy device: it is found by every scan, connects, offers the UART
- * service and answers through `VirtualUartPeer`. `dropLink` and `reachable` inject faults.
+ * service and answers through `VirtualUartPeer`: each write is acknowledged after the set delay,
+ * then handled, and its answer notified in a later task. `dropLink` and `reachable` inject faults.
  */
 export class VirtualBleCentral implements BleCentral {
   static readonly ADDRESS = '00:00:5E:00:53:02';
@@ -61,7 +62,7 @@ export class VirtualBleCentral implements BleCentral {
     const encoder = new TextEncoder();
     this.peer = new VirtualUartPeer(
       robot,
-      (text) => this.notifying && this.connected && this.answers.emit(encoder.encode(text)),
+      (text) => setTimeout(() => this.notifying && this.connected && this.answers.emit(encoder.encode(text))),
       (program) => this.programs.emit(program),
     );
   }
@@ -162,8 +163,8 @@ export class VirtualBleCentral implements BleCentral {
       };
       const timer = this.ackDelay.schedule(() => {
         this.pendingWrites.delete(fail);
-        this.peer.receive(data);
         resolve();
+        this.peer.receive(data);
       });
       this.pendingWrites.add(fail);
     });

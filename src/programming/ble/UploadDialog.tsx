@@ -1,10 +1,13 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, LinearProgress, Typography, type Theme } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { bleCentralPort, type BleDevice } from '../../platform/BleCentral';
 import { showDialog } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
 import { scrollToEnd } from './scrollToEnd';
 import { UploadSession } from './UploadSession';
+
+/** Black, except on the dark theme's paper, where black would not be seen. */
+const closeColor = (theme: Theme) => (theme.palette.mode === 'dark' ? theme.palette.text.primary : theme.palette.common.black);
 
 function UploadDialog({ session, onClose }: { session: UploadSession; onClose: () => void }) {
   useObservable(session);
@@ -38,11 +41,7 @@ function UploadDialog({ session, onClose }: { session: UploadSession; onClose: (
         {session.uploading ? (
           <Button onClick={() => session.stop()}>Stop</Button>
         ) : (
-          <Button
-            color={finishedColor}
-            sx={session.success ? undefined : { color: 'common.black' }}
-            onClick={onClose}
-          >
+          <Button color={finishedColor} sx={session.success ? undefined : { color: closeColor }} onClick={onClose}>
             {session.success ? 'Done' : 'Close'}
           </Button>
         )}

@@ -51,4 +51,20 @@ describe('upload and terminal on the virtual robot', () => {
     await done;
     expect(session.messages).toEqual([{ text: '❌ Error: Connection timed out', isUser: false }]);
   });
+
+  it("shows a sent line before the robot's answer to it", async () => {
+    const { central } = setup();
+    const session = new TerminalSession(central, central.device);
+    const ready = session._setupBluetooth();
+    await vi.advanceTimersByTimeAsync(200);
+    await ready;
+    session.setInput('hello');
+    const sent = session._sendCommand();
+    await vi.advanceTimersByTimeAsync(20);
+    await sent;
+    expect(session.messages).toEqual([
+      { text: 'hello', isUser: true },
+      { text: 'OK: hello', isUser: false },
+    ]);
+  });
 });

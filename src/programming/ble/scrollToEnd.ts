@@ -1,15 +1,23 @@
-/** After the next frame, scrolls the element to its end over `durationMs`, easing out. */
+const running = new WeakMap<HTMLElement, number>();
+
+/**
+ * After the next frame, scrolls the element to its end over `durationMs`, easing out. A new call
+ * for the same element takes over from the one still running.
+ */
 export function scrollToEnd(element: HTMLElement | null, durationMs: number): void {
+  if (!element) return;
+  const token = (running.get(element) ?? 0) + 1;
+  running.set(element, token);
   requestAnimationFrame(() => {
-    if (!element || !element.isConnected) return;
     const from = element.scrollTop;
     const started = performance.now();
     const step = (now: number) => {
-      const t = Math.min(1, (now - started) / durationMs);
+      if (running.get(element) !== token || !element.isConnected) return;
+      const t = Math.min(1, Math.max(0, (now - started) / durationMs));
       const eased = 1 - (1 - t) ** 3;
       const target = element.scrollHeight - element.clientHeight;
       element.scrollTop = from + (target - from) * eased;
-      if (t < 1 && element.isConnected) requestAnimationFrame(step);
+      if (t < 1) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
