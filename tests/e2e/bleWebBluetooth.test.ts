@@ -1,16 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import type { BleCentral, BleCharacteristic, BleDevice, ScanOptions } from '../../src/platform/BleCentral';
 import { launchBrowser } from './browser';
+import { EmulatedRobot, UART, UART_NOTIFY, UART_WRITE } from './bluetoothEmulation';
 
-// The browser's own Bluetooth emulation plays the robot: one peripheral with the UART service.
 const ADDRESS = '0A:0B:0C:0D:0E:0F';
 const NAME = 'TobRix Emulated';
-const UART = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
-const WRITE = '6e400002-b5a3-f393-e0a9-e50e24dcca9e';
-const NOTIFY = '6e400003-b5a3-f393-e0a9-e50e24dcca9e';
-const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
 
 interface FixtureWindow {
   central: BleCentral;
@@ -28,14 +24,7 @@ interface FixtureWindow {
 let vite: ViteDevServer;
 let browser: Browser;
 let page: Page;
-let emulation: CDPSession;
-
-let notifyCharacteristicId = '';
-const operations: { type: string; data?: string }[] = [];
-let answerConnections = true;
-let failWrites = false;
-let prompts = 0;
-const readValue = Buffer.from('crc ok: firmware 1.0').toString('base64');
+let robot: EmulatedRobot;
 
 beforeAll(async () => {
   vite = await createServer({ configFile: false, root: process.cwd(), logLevel: 'silent', server: { port: 0, host: '127.0.0.1' } });
@@ -45,62 +34,9 @@ beforeAll(async () => {
   page = await context.newPage();
   await page.goto(`${vite.resolvedUrls!.local[0]}tests/e2e/fixtures/webBluetooth.html`);
   await page.waitForFunction(() => (window as unknown as FixtureWindow).ready === true);
-
-  emulation = await browser.newBrowserCDPSession();
-  await emulation.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
-  await emulation.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
-    address: ADDRESS,
-    name: NAME,
-    manufacturerData: [],
-    knownServiceUuids: [UART],
-  });
-  const { serviceId } = await emulation.send('BluetoothEmulation.addService', { address: ADDRESS, serviceUuid: UART });
-  await emulation.send('BluetoothEmulation.addCharacteristic', {
-    serviceId,
-    characteristicUuid: WRITE,
-    properties: { write: true },
-  });
-  ({ characteristicId: notifyCharacteristicId } = await emulation.send('BluetoothEmulation.addCharacteristic', {
-    serviceId,
-    characteristicUuid: NOTIFY,
-    properties: { notify: true, read: true },
-  }));
-  await emulation.send('BluetoothEmulation.addDescriptor', { characteristicId: notifyCharacteristicId, descriptorUuid: CCCD });
-
-  emulation.on('BluetoothEmulation.gattOperationReceived', (event) => {
-    operations.push({ type: event.type });
-    if (event.type === 'connection' && !answerConnections) return;
-    void emulation.send('BluetoothEmulation.simulateGATTOperationResponse', { address: ADDRESS, type: event.type, code: 0 });
-  });
-  emulation.on('BluetoothEmulation.characteristicOperationReceived', (event) => {
-    operations.push({ type: event.type, ...(event.data ? { data: Buffer.from(event.data, 'base64').toString() } : {}) });
-    const code = event.type === 'write' && failWrites ? 0x0e : 0;
-    void emulation.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
-      characteristicId: event.characteristicId,
-      type: event.type,
-      code,
-      ...(event.type === 'read' ? { data: readValue } : {}),
-    });
-  });
-  emulation.on('BluetoothEmulation.descriptorOperationReceived', (event) => {
-    void emulation.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
-      descriptorId: event.descriptorId,
-      type: event.type,
-      code: 0,
-    });
-  });
-
-  // The chooser may be announced more than once; it is answered once.
-  const access = await page.context().newCDPSession(page);
-  await access.send('DeviceAccess.enable');
-  let answered = false;
-  access.on('DeviceAccess.deviceRequestPrompted', (event) => {
-    prompts++;
-    const offered = event.devices.find((device) => device.id === ADDRESS);
-    if (answered || !offered) return;
-    answered = true;
-    void access.send('DeviceAccess.selectPrompt', { id: event.id, deviceId: offered.id });
-  });
+  robot = await EmulatedRobot.start(browser, ADDRESS, NAME);
+  robot.readValue = 'crc ok: firmware 1.0';
+  await robot.answerChooser(page);
 });
 
 afterAll(async () => {
@@ -123,7 +59,7 @@ describe('Web Bluetooth central on the browser emulation', () => {
     });
     expect(found.results).toEqual([{ remoteId: expect.any(String), platformName: NAME }]);
     expect(found.scanning).toBe(false);
-    expect(prompts).toBeGreaterThanOrEqual(1);
+    expect(robot.prompts).toBeGreaterThanOrEqual(1);
   });
 
   it('connects, discovers the UART service and subscribes to notifications', async () => {
@@ -142,8 +78,8 @@ describe('Web Bluetooth central on the browser emulation', () => {
       w.central.valuesReceived(w.notify).listen((bytes) => w.received.push(new TextDecoder().decode(bytes)));
       return { before, after: w.central.isConnected(w.device), services: services.map((s) => [s.uuid, s.characteristics.map((c) => c.uuid)]) };
     });
-    expect(state).toEqual({ before: false, after: true, services: [[UART, [WRITE, NOTIFY]]] });
-    expect(operations.map((op) => op.type)).toEqual(
+    expect(state).toEqual({ before: false, after: true, services: [[UART, [UART_WRITE, UART_NOTIFY]]] });
+    expect(robot.operations.map((op) => op.type)).toEqual(
       expect.arrayContaining(['connection', 'discovery', 'subscribe-to-notifications']),
     );
   });
@@ -153,8 +89,8 @@ describe('Web Bluetooth central on the browser emulation', () => {
       const w = window as unknown as FixtureWindow;
       return w.central.write(w.write, new TextEncoder().encode('upload\n'));
     });
-    expect(operations.at(-1)).toEqual({ type: 'write', data: 'upload\n' });
-    failWrites = true;
+    expect(robot.operations.at(-1)).toEqual({ type: 'write', data: 'upload\n' });
+    robot.failWrites = true;
     const refused = await page.evaluate(() => {
       const w = window as unknown as FixtureWindow;
       return w.central.write(w.write, new TextEncoder().encode('x\n')).then(
@@ -162,7 +98,7 @@ describe('Web Bluetooth central on the browser emulation', () => {
         (error: Error) => `failed: ${error.name}`,
       );
     });
-    failWrites = false;
+    robot.failWrites = false;
     expect(refused).toMatch(/^failed: /);
   });
 
@@ -177,7 +113,7 @@ describe('Web Bluetooth central on the browser emulation', () => {
   });
 
   it('reports a dropped link, then refuses writes until connected again', async () => {
-    await emulation.send('BluetoothEmulation.simulateGATTDisconnection', { address: ADDRESS });
+    await robot.disconnect();
     const state = await page.evaluate(async () => {
       const w = window as unknown as FixtureWindow;
       for (let i = 0; i < 50 && w.disconnects === 0; i++) await new Promise((resolve) => setTimeout(resolve, 20));
@@ -191,7 +127,7 @@ describe('Web Bluetooth central on the browser emulation', () => {
   });
 
   it('gives up connecting at the time-out', async () => {
-    answerConnections = false;
+    robot.answerConnections = false;
     const outcome = await page.evaluate(() => {
       const w = window as unknown as FixtureWindow;
       return w.central.connect(w.device, 500).then(
@@ -199,7 +135,7 @@ describe('Web Bluetooth central on the browser emulation', () => {
         (error: Error) => error.message,
       );
     });
-    answerConnections = true;
+    robot.answerConnections = true;
     expect(outcome).toBe('Connection timed out');
   });
 });
