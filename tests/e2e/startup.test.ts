@@ -178,16 +178,17 @@ describe('home carousel', () => {
     await context.close();
   });
 
-  it('a page tap grows the menu screen above home; back returns to home', async () => {
+  it('a page tap grows one menu screen above home, even when tapped twice; back returns to home', async () => {
     const { page, context } = await openApp(browser);
     await page.getByTestId('home-carousel').waitFor();
     await page.getByTestId('home-icons').getByRole('button', { name: 'IOT' }).click();
     await settle(page);
     const carousel = (await page.getByTestId('home-carousel').boundingBox())!;
-    await page.mouse.click(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
+    await page.mouse.dblclick(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
     const menu = page.locator('.route-grow');
     await menu.waitFor();
     await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(false);
+    await expect(menu.count()).resolves.toBe(1);
     await page.goBack();
     await menu.waitFor({ state: 'detached' });
     await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(true);
