@@ -24,6 +24,16 @@ export interface CommandSequenceWidgetProps {
   sendCommand?: SendCommand;
 }
 
+const FOOT_BUTTON = {
+  textTransform: 'none',
+  whiteSpace: 'nowrap',
+  minWidth: 0,
+  px: 0.25,
+  fontSize: 11,
+  letterSpacing: 0,
+  '& .MuiButton-startIcon': { mr: 0.25, ml: 0, '& svg': { fontSize: 16 } },
+} as const;
+
 const SEQUENCE_RANGE: SizeRange = { minWidth: 200, maxWidth: 500, minHeight: 200, maxHeight: 500 };
 
 async function _showDeleteConfirmDialog(onDelete: DeleteElement | undefined) {
@@ -104,11 +114,11 @@ export function CommandSequenceWidget({ config, onSave, onDelete, sendCommand }:
           }))}
         />
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 0.5, pl: editing ? 3 : 0, pr: editing ? 3 : 0 }}>
-        <Button size="small" startIcon={<AddIcon />} onClick={() => void showActionsDialog(state)} sx={{ textTransform: 'none' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 0.5, pb: editing ? 3 : 0 }}>
+        <Button size="small" startIcon={<AddIcon />} onClick={() => void showActionsDialog(state)} sx={FOOT_BUTTON}>
           Add Action
         </Button>
-        <Button size="small" startIcon={<PlayArrowIcon />} onClick={() => void state.playAll(sendCommand)} sx={{ textTransform: 'none' }}>
+        <Button size="small" startIcon={<PlayArrowIcon />} onClick={() => void state.playAll(sendCommand)} sx={FOOT_BUTTON}>
           Play All
         </Button>
       </Box>

@@ -28,7 +28,7 @@ const CYAN = '#18FFFF';
 
 const glow = keyframes`
   0%, 100% { box-shadow: 0 0 0 0 rgba(24, 255, 255, 0.75); }
-  50% { box-shadow: 0 0 0 14px rgba(24, 255, 255, 0); }
+  50% { box-shadow: 0 0 0 10px rgba(24, 255, 255, 0); }
 `;
 
 function _showEditDialog(config: JsonObject, onSave: SaveConfig, onDelete: DeleteElement) {
@@ -78,7 +78,6 @@ export function MicShowKeyWidget({ config, onSave, onDelete, voiceTextToCommand,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          overflow: 'hidden',
         }}
       >
         <Tooltip title={tooltip}>

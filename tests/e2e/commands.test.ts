@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './browser';
+import { barButton, dragFromPalette, placed } from './canvasHelpers';
+import { centreOf, connectRobot, finishEditing, gaps, serialCommands, waitForCommands } from './commandsHelpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function openControl(name: string, search = '') {
+  const opened = await openApp(browser, { path: `${search}#/control/${encodeURIComponent(name)}`, waitForHome: false, hasTouch: true });
+  await opened.page.getByTestId('canvas-body').waitFor();
+  await connectRobot(opened.page);
+  return opened.page;
+}
+
+async function openNewDashboard(ids: readonly string[]): Promise<Page> {
+  const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false });
+  await page.getByTestId('canvas-body').waitFor();
+  for (const [at, id] of ids.entries()) {
+    await dragFromPalette(page, id, { x: 80 + at * 260, y: 110 });
+    await placed(page, `${id}1`).waitFor();
+  }
+  return page;
+}
+
+describe('joysticks', () => {
+  it('holding the 360 stick up with the mouse sends "FW" about every 100 ms and "SS" on release', async () => {
+    const page = await openControl('Human Robot');
+    await screenshot(page, 'commands-human-robot');
+    const stick = placed(page, 'JoyStick360_1').locator('[data-joystick]');
+    const centre = await centreOf(stick);
+    const before = (await serialCommands(page)).length;
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x, centre.y - 80, { steps: 5 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'commands-360-held-up');
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    const commands = (await waitForCommands(page, (all) => all.at(-1)?.text === 'SS')).slice(before);
+    const held = commands.slice(0, -1);
+    expect(new Set(held.map((command) => command.text))).toEqual(new Set(['FW']));
+    expect(held.length).toBeGreaterThanOrEqual(9);
+    expect(held.length).toBeLessThanOrEqual(13);
+    const spacing = gaps(held);
+    expect(Math.min(...spacing)).toBeGreaterThan(50);
+    expect(Math.max(...spacing)).toBeLessThan(250);
+    expect(commands.at(-1)!.text).toBe('SS');
+  });
+
+  it('drives both joysticks of "Car Robot" held at once with two fingers', async () => {
+    const page = await openControl('Car Robot');
+    const vertical = await centreOf(placed(page, 'JoyStickV1').locator('[data-joystick]'));
+    const horizontal = await centreOf(placed(page, 'JoyStickH1').locator('[data-joystick]'));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: { x: number; y: number; id: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const before = (await serialCommands(page)).length;
+    await touch('touchStart', [
+      { x: vertical.x, y: vertical.y, id: 1 },
+      { x: horizontal.x, y: horizontal.y, id: 2 },
+    ]);
+    for (let step = 1; step <= 5; step++) {
+      await touch('touchMove', [
+        { x: vertical.x, y: vertical.y - step * 14, id: 1 },
+        { x: horizontal.x + step * 14, y: horizontal.y, id: 2 },
+      ]);
+    }
+    await page.waitForTimeout(250);
+    await screenshot(page, 'commands-car-robot-two-sticks');
+    await page.waitForTimeout(350);
+    await touch('touchEnd', []);
+    const commands = (await waitForCommands(page, (all) => all.slice(before).filter((c) => c.text === 'SS').length >= 2)).slice(before);
+    const texts = commands.map((command) => command.text);
+    expect(texts.filter((text) => text === 'BW').length).toBeGreaterThanOrEqual(4);
+    expect(texts.filter((text) => text === 'TR').length).toBeGreaterThanOrEqual(4);
+    expect(new Set(texts)).toEqual(new Set(['BW', 'TR', 'SS']));
+    expect(texts.slice(-2)).toEqual(['SS', 'SS']);
+    const firstTR = texts.indexOf('TR');
+    const lastBW = texts.lastIndexOf('BW');
+    expect(firstTR).toBeLessThan(lastBW);
+  });
+});
+
+describe('volume slider', () => {
+  it('a drag from 50 to 65 sends the three steps', async () => {
+    const page = await openNewDashboard(['volume']);
+    await finishEditing(page);
+    await connectRobot(page);
+    const slider = placed(page, 'volume1');
+    const thumb = slider.locator('.MuiSlider-thumb');
+    const track = (await slider.locator('.MuiSlider-root').boundingBox())!;
+    const start = await centreOf(thumb);
+    const before = (await serialCommands(page)).length;
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.66, start.y, { steps: 24 });
+    await screenshot(page, 'commands-volume-drag');
+    await page.mouse.up();
+    const commands = await waitForCommands(page, (all) => all.slice(before).some((c) => c.text === 'Volume: 65'));
+    expect(commands.slice(before).map((command) => command.text)).toEqual(['Volume: 55', 'Volume: 60', 'Volume: 65']);
+  });
+});
+
+describe('command sequence', () => {
+  it('plays a built sequence to the robot with each command its delay apart', async () => {
+    const page = await openNewDashboard(['Command']);
+    await finishEditing(page);
+    await barButton(page, 'Edit').click();
+    const element = placed(page, 'Command1');
+    await element.getByRole('button', { name: 'Settings' }).click();
+    const editor = page.getByRole('dialog');
+    await editor.getByLabel('Command 2').fill('FW');
+    await editor.getByLabel('Delay 2').fill('500');
+    await screenshot(page, 'commands-edit-action-types');
+    await editor.getByRole('button', { name: 'Save to Config' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await barButton(page, 'Done editing').click();
+    await connectRobot(page);
+
+    for (const type of ['Forward', 'Stop', 'Forward']) {
+      await element.getByRole('button', { name: 'Add Action' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: `Add ${type}` }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+    await screenshot(page, 'commands-sequence-built');
+    const before = (await serialCommands(page)).length;
+    await element.getByRole('button', { name: 'Play All' }).click();
+    const playing = element.locator('tr[aria-current="true"]');
+    await playing.getByText('Forward').waitFor();
+    await screenshot(page, 'commands-sequence-playing');
+    const commands = (await waitForCommands(page, (all) => all.length - before >= 3)).slice(before);
+    expect(commands.map((command) => command.text)).toEqual(['FW', 'SS', 'FW']);
+    const [afterForward, afterStop] = gaps(commands);
+    expect(afterForward).toBeGreaterThanOrEqual(590);
+    expect(afterForward).toBeLessThan(900);
+    expect(afterStop).toBeGreaterThanOrEqual(190);
+    expect(afterStop).toBeLessThan(500);
+    await playing.waitFor({ state: 'detached' });
+  });
+});
+
+describe('voice element', () => {
+  it('hands each spoken phrase to the voice dispatch with the scripted recognizer', async () => {
+    const page = await openControl('Car Robot', '?speech=scripted');
+    const mic = placed(page, 'mic1').getByRole('button');
+    await mic.click();
+    await placed(page, 'mic1').getByRole('button', { name: 'Listening...' }).waitFor();
+    const before = (await serialCommands(page)).length;
+    await page.evaluate(() => window.__tobrixSpeech!.say('Tiến lên'));
+    await placed(page, 'mic1').getByRole('button', { name: 'Tiến lên' }).waitFor();
+    await page.evaluate(() => window.__tobrixSpeech!.say('rồi rẽ trái'));
+    await placed(page, 'mic1').getByRole('button', { name: 'rồi rẽ trái' }).waitFor();
+    await mic.hover();
+    await screenshot(page, 'commands-voice-phrase');
+    await mic.click();
+    await placed(page, 'mic1').getByRole('button', { name: '...' }).waitFor();
+    await page.waitForTimeout(300);
+    const commands = (await serialCommands(page)).slice(before);
+    expect(commands.map((command) => command.text)).toEqual(['f', 'l']);
+  });
+});
