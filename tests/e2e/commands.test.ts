@@ -57,7 +57,7 @@ describe('joysticks', () => {
     const vertical = await centreOf(placed(page, 'JoyStickV1').locator('[data-joystick]'));
     const horizontal = await centreOf(placed(page, 'JoyStickH1').locator('[data-joystick]'));
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number; id: number }[]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     const before = (await serialCommands(page)).length;
     await touch('touchStart', [
