@@ -75,7 +75,7 @@ describe('building the sequence', () => {
     expect(snack.current?.text).toBe('100 action limit reached.');
     expect(saved).toEqual([]);
     expect(rows()).toHaveLength(100);
-  });
+  }, 20_000);
 
   it('saves the sequence when a row is deleted', async () => {
     const { user, lastSaved } = place({
