@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { DragController, type Point } from './DragController';
 import type { Size } from './PhanTu_Control';
@@ -57,12 +56,12 @@ export function DraggableControl({ children, initialPosition, screenSize, elemen
   };
 
   return (
-    <Box
+    <div
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
-      sx={{
+      style={{
         position: 'absolute',
         left: 0,
         top: 0,
@@ -72,6 +71,6 @@ export function DraggableControl({ children, initialPosition, screenSize, elemen
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,7 @@
-import { Box } from '@mui/material';
 import type { JsonObject } from '../core/json';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { useObservable } from '../ui/useObservable';
-import { DATA_READERS } from './controlGroups';
+import { FOLLOWS_READINGS } from './controlGroups';
 import type { ControlModel } from './ControlModel';
 import { isFirstInstance } from './layoutRules';
 import { PhanTu_Control, type Size } from './PhanTu_Control';
@@ -19,21 +18,24 @@ export function frameMessage(lock: boolean, canMove: boolean): string | undefine
   return undefined;
 }
 
-function valueFor(state: RobotControlState, model: ControlModel, data: JsonObject): JsonObject {
+function valueFor(state: RobotControlState, model: ControlModel): JsonObject {
   if (model.id === 'ListBoxTester') return state.testerData;
   if (model.id === 'Status') return state.statusData;
-  return DATA_READERS.has(model.id) ? data : NO_DATA;
+  return NO_DATA;
 }
 
-/** Every placed element in its frame, later ones on top; redrawn with each received snapshot. */
+
+/**
+ * Every placed element in its frame, later ones on top. With each received snapshot the elements
+ * that show data redraw with the merged map; the layer and the frames stay as they are.
+ */
 export function ElementLayer({ state, screen }: { state: RobotControlState; screen: Size }) {
   useObservable(state);
-  const { data } = useObservable(state.telemetry);
   const strings = useLocalizedStringGetter();
   const edit = state.isEditMode;
   const noted = new Set<string>();
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    <div style={{ position: 'absolute', inset: 0 }}>
       {state.placedControlModels.map((model) => {
         const lock = edit ? model.lock : true;
         let note: string | undefined;
@@ -52,11 +54,12 @@ export function ElementLayer({ state, screen }: { state: RobotControlState; scre
             edit={edit}
             message={edit ? frameMessage(model.lock, model.canMove) : undefined}
             note={note}
-            value={valueFor(state, model, data)}
+            value={valueFor(state, model)}
+            feed={FOLLOWS_READINGS.has(model.id) ? state.telemetry : undefined}
             operations={state.operationsFor(model)}
           />
         );
       })}
-    </Box>
+    </div>
   );
 }

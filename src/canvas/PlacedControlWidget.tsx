@@ -1,30 +1,15 @@
-import { Box, Tooltip } from '@mui/material';
-import { memo } from 'react';
+import { Tooltip } from '@mui/material';
+import { memo, useSyncExternalStore, type ReactElement } from 'react';
 import type { JsonObject } from '../core/json';
 import { configSize } from '../elements/contract';
 import { useObservable } from '../ui/useObservable';
 import type { ControlModel } from './ControlModel';
 import { DraggableControl } from './DraggableControl';
 import { PhanTu_Control, type Size } from './PhanTu_Control';
-import type { ElementOperations } from './RobotControlState';
+import type { ElementOperations, TelemetryFeed } from './RobotControlState';
 
-/** The body is the screen less the top bar and this margin; elements are sized to it. */
+/** Elements are sized to the screen less this height (the top bar and a margin). */
 const AVAILABLE_HEIGHT_MARGIN = 65;
-
-export interface PlacedControlWidgetProps {
-  model: ControlModel;
-  /** The screen's size W × H; positions are fractions of it. */
-  screenWidth: number;
-  screenHeight: number;
-  drag: boolean;
-  lock: boolean;
-  edit: boolean;
-  message: string | undefined;
-  /** The tour note, for the first element of its type. */
-  note: string | undefined;
-  value: JsonObject;
-  operations: ElementOperations;
-}
 
 /** The border colour that tells the edit state. */
 export function frameBorderColor(edit: boolean, drag: boolean, lock: boolean): string {
@@ -43,26 +28,79 @@ export function frameSize(model: ControlModel, screen: Size): Size {
   };
 }
 
-/** One placed element at its place, with the border of its edit state; redrawn when its model changes. */
-export const PlacedControlWidget = memo(function PlacedControlWidget(props: PlacedControlWidgetProps) {
-  const { model, screenWidth, screenHeight, drag, lock, edit, message, note, value, operations } = props;
+interface ElementViewProps {
+  model: ControlModel;
+  screenWidth: number;
+  screenHeight: number;
+  lock: boolean;
+  note: string | undefined;
+  operations: ElementOperations;
+  /** The data map of an element that does not follow the received data. */
+  value: JsonObject;
+  /** The received data, for the elements that show it: they alone redraw with each reading. */
+  feed: TelemetryFeed | undefined;
+}
+
+const noSubscription = () => () => undefined;
+const noVersion = () => 0;
+
+/** The feed's latest data, redrawing with each reading; the fallback when there is no feed. */
+function useFeedData(feed: TelemetryFeed | undefined, fallback: JsonObject): JsonObject {
+  useSyncExternalStore(feed?.subscribe ?? noSubscription, feed?.getVersion ?? noVersion);
+  return feed ? feed.data : fallback;
+}
+
+/** The element's own view, built through the catalog with the model's config. */
+const ElementView = memo(function ElementView(props: ElementViewProps): ReactElement {
+  const { model, screenWidth, screenHeight, lock, note, operations, value, feed } = props;
   useObservable(model);
-  const screen = { width: screenWidth, height: screenHeight };
-  const size = frameSize(model, screen);
-  const view = PhanTu_Control.getControlWidget(
+  const data = useFeedData(feed, value);
+  return PhanTu_Control.getControlWidget(
     model.config,
     model.id,
     false,
     lock,
     { width: screenWidth, height: screenHeight - AVAILABLE_HEIGHT_MARGIN },
     {
-      value,
+      value: data,
       NoteshowKey: note,
       sendCommand: operations.sendCommand,
       VoiceTextToCommand: operations.voiceTextToCommand,
       onSave: operations.onSave,
       onDelete: operations.onDelete,
     },
+  );
+});
+
+export interface PlacedControlWidgetProps extends ElementViewProps {
+  drag: boolean;
+  edit: boolean;
+  /** Tooltip text (edit mode), or none. */
+  message: string | undefined;
+}
+
+/** One placed element at its place, with the border of its edit state; redrawn when its model changes. */
+export const PlacedControlWidget = memo(function PlacedControlWidget(props: PlacedControlWidgetProps) {
+  const { model, screenWidth, screenHeight, drag, lock, edit, message } = props;
+  useObservable(model);
+  const screen = { width: screenWidth, height: screenHeight };
+  const size = frameSize(model, screen);
+  const framed = (
+    <div
+      data-real-id={model.realId}
+      data-element={model.id}
+      style={{
+        border: `2px solid ${frameBorderColor(edit, drag, lock)}`,
+        borderRadius: 8,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: size.width,
+        height: size.height,
+      }}
+    >
+      <ElementView {...props} />
+    </div>
   );
   return (
     <DraggableControl
@@ -72,23 +110,13 @@ export const PlacedControlWidget = memo(function PlacedControlWidget(props: Plac
       drag={drag}
       onDragEnd={(position) => model.updatePosition({ x: position.x / screenWidth, y: position.y / screenHeight })}
     >
-      <Tooltip title={message ?? ''} enterDelay={500} placement="top" describeChild>
-        <Box
-          data-real-id={model.realId}
-          data-element={model.id}
-          sx={{
-            border: `2px solid ${frameBorderColor(edit, drag, lock)}`,
-            borderRadius: '8px',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: size.width,
-            height: size.height,
-          }}
-        >
-          {view}
-        </Box>
-      </Tooltip>
+      {message ? (
+        <Tooltip title={message} enterDelay={500} placement="top" describeChild>
+          {framed}
+        </Tooltip>
+      ) : (
+        framed
+      )}
     </DraggableControl>
   );
 });

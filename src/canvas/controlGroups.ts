@@ -111,15 +111,7 @@ export const controlGroups: ReadonlyMap<string, CatalogEntry> = new Map<string, 
 ]);
 
 /**
- * The types whose builders hand the received-data map on to their views; the others never
- * see it, so a new reading need not redraw them.
+ * The types whose views are handed the received-data map: they redraw with every reading. The
+ * others get an empty map ("Status" and "ListBoxTester" a map of the canvas's own fields).
  */
-export const DATA_READERS: ReadonlySet<string> = new Set([
-  'volume',
-  'Labels',
-  'Light',
-  'SCSWidget',
-  'CustomChart',
-  'Status',
-  'ListBoxTester',
-]);
+export const FOLLOWS_READINGS: ReadonlySet<string> = new Set(['volume', 'Labels', 'Light', 'SCSWidget', 'CustomChart']);

@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { it } from 'vitest';
+import { startServer } from '../scripts/serve.js';
+import { launchBrowser } from '../tests/e2e/browser';
+import type { CanvasBenchmarkFigures } from './canvasPage/main';
+import { median, recordBenchmark } from './harness';
+
+const CHUNKS = 1000;
+const PER_SECOND = 100;
+const FRAME_MS = 16.7;
+
+it('canvas: received chunk to redrawn element layer, at 100 chunks per second', async () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'canvas-bench-'));
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({
+    configFile: false,
+    mode: 'production',
+    root: resolve('bench/canvasPage'),
+    base: './',
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  }).finally(() => {
+    process.env.NODE_ENV = testEnv;
+  });
+  const { server, url } = await startServer({ root: outDir, port: 0 });
+  const browser = await launchBrowser();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 800, height: 400 } })).newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.runCanvasBenchmark === 'function');
+    const figures: CanvasBenchmarkFigures = await page.evaluate(
+      ([chunks, perSecond]) => window.runCanvasBenchmark!(chunks!, perSecond!),
+      [CHUNKS, PER_SECOND],
+    );
+    const warm = figures.perChunk.slice(50);
+    const figure = median(warm);
+    const longestFrame = Math.max(...figures.frames);
+    const lateFrames = figures.frames.filter((gap) => gap > FRAME_MS * 1.5).length;
+    const sorted = [...warm].sort((a, b) => a - b);
+    recordBenchmark({
+      name: 'canvas-redraw',
+      measure: `median chunk → element layer committed (${figures.elements} elements, one of each type)`,
+      figure: Number(figure.toFixed(3)),
+      unit: 'ms',
+      goal: '< 4 ms median, no frame over 16.7 ms',
+      met: figure < 4 && Math.max(...sorted) < FRAME_MS,
+      details: {
+        p95: Number(sorted[Math.floor(sorted.length * 0.95)]!.toFixed(3)),
+        max: Number(sorted[sorted.length - 1]!.toFixed(3)),
+        'longest frame gap ms': Number(longestFrame.toFixed(1)),
+        'frame gaps over 25 ms': lateFrames,
+        chunks: CHUNKS,
+      },
+    });
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.close(() => done()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+});
