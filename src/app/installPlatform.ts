@@ -1,6 +1,7 @@
 import { errorText, log } from '../core/log';
 import { bleCentralPort } from '../platform/BleCentral';
 import { BleCentralGroup } from '../platform/BleCentralGroup';
+import { clipboardPort } from '../platform/Clipboard';
 import { documentsPort } from '../platform/DocumentsFolder';
 import { preferencesPort } from '../platform/Preferences';
 import { qrScannerPort } from '../platform/QrScanner';
@@ -17,6 +18,7 @@ import { virtualRobotPort } from '../platform/virtual/VirtualRobot';
 import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
 import { WebBluetoothCentral } from '../platform/web/WebBluetoothCentral';
 import type { WebBluetooth } from '../platform/web/webBluetoothTypes';
+import { WebClipboard } from '../platform/web/WebClipboard';
 import { WebPermissions } from '../platform/web/WebPermissions';
 import { WebPreferences } from '../platform/web/WebPreferences';
 import { WebQrScanner } from '../platform/web/WebQrScanner';
@@ -71,6 +73,7 @@ const registrations: readonly (readonly [string, () => void])[] = [
   ['low-energy central', installLowEnergy],
   ['QR scanner', () => qrScannerPort.set(new WebQrScanner())],
   ['speech', installSpeech],
+  ['clipboard', () => clipboardPort.set(new WebClipboard())],
 ];
 
 /**

@@ -1,0 +1,61 @@
+import { Box } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { errorText } from '../core/log';
+import type { BlocklyLibs } from './blocks/BlocklyLibs';
+import { editorOptions } from './blocks/editorOptions';
+import { generateCode, workspaceXmlToDom } from './blocks/workspaceXml';
+import type { EditorChange } from './WebViewAppState';
+
+export interface BlocklyEditorProps {
+  libs: BlocklyLibs;
+  /** The workspace to start from; a new editor (a new React key) is needed to load another. */
+  xml: string;
+  onChange: (change: EditorChange) => void;
+  onError: (text: string) => void;
+  /** Called in the frame after the workspace has been built. */
+  onReady: () => void;
+}
+
+/**
+ * The block editor in the page. It reports its content once after loading and then after every
+ * change of the workspace (not after scrolling, selecting or other view-only events).
+ */
+export function BlocklyEditor({ libs, xml, onChange, onError, onReady }: BlocklyEditorProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onChange, onError, onReady });
+  handlers.current = { onChange, onError, onReady };
+
+  useEffect(() => {
+    const { Blockly } = libs;
+    const workspace = Blockly.inject(host.current!, editorOptions());
+    const report = () => {
+      try {
+        handlers.current.onChange(generateCode(libs, workspace));
+      } catch (error) {
+        handlers.current.onError(errorText(error));
+      }
+    };
+    Blockly.Events.disable();
+    try {
+      Blockly.Xml.domToWorkspace(workspaceXmlToDom(libs, xml), workspace);
+    } catch (error) {
+      handlers.current.onError(errorText(error));
+    } finally {
+      Blockly.Events.enable();
+    }
+    report();
+    workspace.addChangeListener((event) => {
+      if (!event.isUiEvent) report();
+    });
+    const frame = requestAnimationFrame(() => handlers.current.onReady());
+    const resize = new ResizeObserver(() => Blockly.svgResize(workspace));
+    resize.observe(host.current!);
+    return () => {
+      cancelAnimationFrame(frame);
+      resize.disconnect();
+      workspace.dispose();
+    };
+  }, [libs, xml]);
+
+  return <Box ref={host} data-testid="block-editor" sx={{ position: 'absolute', inset: 0 }} />;
+}

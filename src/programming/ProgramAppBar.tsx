@@ -1,0 +1,100 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BluetoothConnectedIcon from '@mui/icons-material/BluetoothConnected';
+import BluetoothDisabledIcon from '@mui/icons-material/BluetoothDisabled';
+import CodeIcon from '@mui/icons-material/Code';
+import ExtensionIcon from '@mui/icons-material/Extension';
+import ListIcon from '@mui/icons-material/List';
+import SaveIcon from '@mui/icons-material/Save';
+import TerminalIcon from '@mui/icons-material/Terminal';
+import UploadIcon from '@mui/icons-material/Upload';
+import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip } from '@mui/material';
+import type { ReactNode } from 'react';
+
+export const APP_BAR_HEIGHT = 45;
+
+function Knob({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 20,
+        height: 20,
+        borderRadius: '50%',
+        bgcolor: '#fff',
+        color: 'primary.main',
+        boxShadow: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface ProgramAppBarProps {
+  codeViewOn: boolean;
+  robotChosen: boolean;
+  onBack: () => void;
+  onCodeView: (on: boolean) => void;
+  onTerminal: () => void;
+  onSave: () => void;
+  onUpload: () => void;
+  onBluetooth: () => void;
+  onProjects: () => void;
+}
+
+/** The block editor's bar: back at the left; code view, terminal, save, upload, Bluetooth and programs at the right. */
+export function ProgramAppBar(props: ProgramAppBarProps) {
+  return (
+    <AppBar position="static" elevation={1} sx={{ height: APP_BAR_HEIGHT, justifyContent: 'center' }}>
+      <Toolbar variant="dense" disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, px: 0.5 }}>
+        <IconButton color="inherit" aria-label="Back" onClick={props.onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box sx={{ flex: 1 }} />
+        <Switch
+          checked={props.codeViewOn}
+          onChange={(_, on) => props.onCodeView(on)}
+          color="default"
+          slotProps={{ input: { 'aria-label': 'Code view' } }}
+          icon={
+            <Knob>
+              <ExtensionIcon sx={{ fontSize: 14 }} />
+            </Knob>
+          }
+          checkedIcon={
+            <Knob>
+              <CodeIcon sx={{ fontSize: 14 }} />
+            </Knob>
+          }
+        />
+        {props.robotChosen && (
+          <IconButton color="inherit" aria-label="Terminal" onClick={props.onTerminal}>
+            <TerminalIcon />
+          </IconButton>
+        )}
+        <IconButton color="inherit" aria-label="Save" onClick={props.onSave}>
+          <SaveIcon />
+        </IconButton>
+        {props.robotChosen && (
+          <Tooltip title="Upload Code">
+            <IconButton color="inherit" aria-label="Upload Code" onClick={props.onUpload}>
+              <UploadIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        <IconButton aria-label="Bluetooth" onClick={props.onBluetooth} sx={{ bgcolor: 'rgba(255,255,255,0.9)', mx: 0.5, '&:hover': { bgcolor: '#fff' } }} size="small">
+          {props.robotChosen ? (
+            <BluetoothConnectedIcon sx={{ color: '#2196F3' }} />
+          ) : (
+            <BluetoothDisabledIcon sx={{ color: '#F44336' }} />
+          )}
+        </IconButton>
+        <IconButton color="inherit" aria-label="Programs" onClick={props.onProjects}>
+          <ListIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,152 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Tooltip,
+} from '@mui/material';
+import { CustomBottomSheetContent } from '../sheet/CustomBottomSheetContent';
+import { TextInputField } from '../sheet/fields';
+import { TextHolder } from '../sheet/TextHolder';
+import { showBottomSheet, showDialog } from '../ui/dialogs';
+import { useObservable } from '../ui/useObservable';
+import type { WebViewAppState } from './WebViewAppState';
+
+const NAME_LABEL = 'New Name';
+
+/** The settings sheet as a name prompt: one text field "New Name", prefilled. */
+export function showEditCopyModal(name: string, okColor: string, onName: (name: string) => void, title: string) {
+  return showBottomSheet<void>((close) => (
+    <CustomBottomSheetContent
+      title={title}
+      textFields={[new TextInputField('text', new TextHolder(name), NAME_LABEL, { minlength: 1, maxlength: 50 })]}
+      dropdownFields={[]}
+      okColor={okColor}
+      closeColor="#9E9E9E"
+      noDataText="No data to display. Please check bluetooth connection!"
+      onOk={(result) => {
+        onName(String(result[NAME_LABEL] ?? ''));
+        close();
+      }}
+      onClose={() => close()}
+    />
+  ));
+}
+
+function confirmDelete(name: string) {
+  return showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Delete Blockly</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{`Are you sure you want to delete "${name}"?`}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button color="error" onClick={() => close(true)}>
+          Delete
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+function ProjectList({ state, close }: { state: WebViewAppState; close: () => void }) {
+  useObservable(state);
+  const remove = async (index: number) => {
+    const program = state.programs[index];
+    if (!program || !state.canDelete()) return;
+    if (!(await confirmDelete(program.name))) return;
+    state.deleteProgram(index);
+    close();
+  };
+  return (
+    <Box sx={{ width: 'clamp(50vw, 55vw, 60vw)', maxWidth: '100%', display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 1 }}>
+        Blockly List
+        <Button
+          variant="contained"
+          size="small"
+          onClick={() => {
+            state.newProgram();
+            close();
+          }}
+        >
+          New
+        </Button>
+      </DialogTitle>
+      <List dense sx={{ overflowY: 'auto', flex: 1, px: 1 }}>
+        {state.programs.map((program, index) => {
+          const current = index === state.currentIndex;
+          return (
+            <ListItemButton
+              key={`${index}:${program.name}`}
+              selected={current}
+              onClick={() => {
+                state.selectProgram(index);
+                close();
+              }}
+              sx={{ borderRadius: 1, '&.Mui-selected': { bgcolor: 'rgba(76, 175, 80, 0.12)' } }}
+            >
+              <ListItemIcon sx={{ minWidth: 32 }}>
+                {current && <CheckCircleIcon sx={{ color: '#4CAF50' }} titleAccess="Current" />}
+              </ListItemIcon>
+              <ListItemText primary={program.name} />
+              <Tooltip title="Copy">
+                <IconButton
+                  size="small"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    void showEditCopyModal(`${program.name} Copy`, '#2195F3', (name) => state.copyProgram(index, name), 'Copy as');
+                  }}
+                >
+                  <ContentCopyIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title="Rename">
+                <IconButton
+                  size="small"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    void showEditCopyModal(program.name, '#4489FF', (name) => state.renameProgram(index, name), 'Rename');
+                  }}
+                >
+                  <EditIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title="Delete">
+                <IconButton
+                  size="small"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    void remove(index);
+                  }}
+                >
+                  <DeleteIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            </ListItemButton>
+          );
+        })}
+      </List>
+      <DialogActions>
+        <Button onClick={close}>Close</Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** The programs of the open project: select, add, rename, copy and delete. */
+export function showProjectModal(state: WebViewAppState) {
+  return showDialog<void>((close) => <ProjectList state={state} close={() => close()} />, { dismissible: false });
+}

@@ -1,0 +1,164 @@
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { errorText } from '../core/log';
+import { screenPort } from '../platform/ScreenControl';
+import { showDialog } from '../ui/dialogs';
+import { useRoute } from '../ui/RouteContext';
+import { showSnack } from '../ui/Snack';
+import { useObservable } from '../ui/useObservable';
+import { showBluetoothScanDialog } from './ble/BluetoothScanDialog';
+import { showTerminalBottomSheet } from './ble/TerminalBottomSheet';
+import { showUploadDialog } from './ble/UploadDialog';
+import { BlocklyEditor } from './BlocklyEditor';
+import type { BlocklyLibs } from './blocks/BlocklyLibs';
+import { loadEditor } from './blocks/loadEditor';
+import { CodeView } from './CodeView';
+import { ProgramAppBar } from './ProgramAppBar';
+import { showProjectModal } from './ProjectDialog';
+import { showSaveDialog } from './SaveDialog';
+import { WebViewAppState } from './WebViewAppState';
+
+type EditorLoad = { libs: BlocklyLibs } | { error: string } | undefined;
+
+function useEditorLibraries(): EditorLoad {
+  const [load, setLoad] = useState<EditorLoad>(undefined);
+  useEffect(() => {
+    let live = true;
+    loadEditor().then(
+      (libs) => live && setLoad({ libs }),
+      (error: unknown) => live && setLoad({ error: errorText(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return load;
+}
+
+function askToSave(opened: boolean) {
+  return showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Layout not saved</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {opened
+            ? 'You have made changes in the project, do you want to save?'
+            : 'Do you want to save the layout before exiting?'}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>No</Button>
+        <Button onClick={() => close(true)}>Yes</Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/**
+ * The programming screen: the block editor for one block project, its generated Python, and the
+ * ways to save it, send it to the robot and talk to the robot. Closes with true after saving on
+ * leave, false when nothing changed, and no result when the changes were dropped.
+ */
+export function WebViewApp({ projectName }: { projectName?: string }) {
+  const { close } = useRoute();
+  const [state] = useState(() => new WebViewAppState(projectName));
+  useObservable(state);
+  const editor = useEditorLibraries();
+
+  useEffect(() => {
+    void screenPort.get().lockLandscape();
+    void state.open();
+    return () => state.dispose();
+  }, [state]);
+
+  const save = () =>
+    void showSaveDialog(
+      (name) => void state.overwrite(name),
+      (name) => void state.saveNew(name),
+    );
+
+  const leave = async () => {
+    if (state.codeViewOn) {
+      state.setCodeView(false);
+      return;
+    }
+    state.flushChange();
+    if (!state.modified) {
+      close(false);
+      return;
+    }
+    const answer = await askToSave(state.opened);
+    if (answer === undefined) return;
+    if (!answer) {
+      close(undefined);
+      return;
+    }
+    const closeIfDone = async (saved: Promise<boolean>) => {
+      if (await saved) close(true);
+    };
+    await showSaveDialog(
+      (name) => void closeIfDone(state.overwrite(name)),
+      (name) => void closeIfDone(state.saveNew(name)),
+    );
+  };
+
+  const upload = () => {
+    state.flushChange();
+    const device = state.robotDevice;
+    if (device && state.lastCode.trim() !== '') void showUploadDialog(device, state.lastCode);
+    else showSnack('Device not connected or no code');
+  };
+
+  const scan = async () => {
+    const device = await showBluetoothScanDialog();
+    if (device) state.chooseRobot(device);
+  };
+
+  return (
+    <Box data-testid="programming-screen" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <ProgramAppBar
+        codeViewOn={state.codeViewOn}
+        robotChosen={state.robotChosen}
+        onBack={() => void leave()}
+        onCodeView={(on) => state.setCodeView(on)}
+        onTerminal={() => state.robotDevice && void showTerminalBottomSheet(state.robotDevice)}
+        onSave={save}
+        onUpload={upload}
+        onBluetooth={() => void scan()}
+        onProjects={() => void showProjectModal(state)}
+      />
+      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {editor && 'error' in editor && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography>{`Error: ${editor.error}`}</Typography>
+          </Box>
+        )}
+        {editor && 'libs' in editor && state.loaded && (
+          <BlocklyEditor
+            key={state.editorIdentity}
+            libs={editor.libs}
+            xml={state.editorXml}
+            onChange={(change) => state.onEditorChange(change)}
+            onError={(text) => state.editorError(text)}
+            onReady={() => state.markEditorReady()}
+          />
+        )}
+        {editor && 'libs' in editor && !state.editorReady && (
+          <Box
+            data-testid="editor-veil"
+            sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}
+          >
+            <CircularProgress />
+          </Box>
+        )}
+        {state.codeViewOn && (
+          <Box sx={{ position: 'absolute', inset: 0, zIndex: 3 }}>
+            <CodeView code={state.codeSnapshot} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+WebViewApp.showSaveDialog = showSaveDialog;
