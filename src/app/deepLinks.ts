@@ -1,4 +1,5 @@
 import { openControlCanvas, openIotCanvas } from '../canvas/openCanvas';
+import { openWebViewApp } from '../programming/openWebViewApp';
 import type { DeepLink } from './matchDeepLink';
 
 /**
@@ -11,4 +12,6 @@ export const deepLinks: readonly DeepLink[] = [
   { pattern: '#/iot/new', open: () => void openIotCanvas({ create: true }) },
   { pattern: '#/iot/sample/:name', open: ({ name }) => void openIotCanvas({ type: name }) },
   { pattern: '#/iot/:name', open: ({ name }) => void openIotCanvas({ projectName: name }) },
+  { pattern: '#/programming/new', open: () => void openWebViewApp({ create: true }) },
+  { pattern: '#/programming/:name', open: ({ name }) => void openWebViewApp({ projectName: name }) },
 ];

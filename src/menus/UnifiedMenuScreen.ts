@@ -1,4 +1,5 @@
 import { openControlCanvas, openIotCanvas } from '../canvas/openCanvas';
+import { openWebViewApp } from '../programming/openWebViewApp';
 import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
@@ -34,6 +35,7 @@ const iotMenu: UnifiedMenuScreen = {
 
 const programmingMenu: UnifiedMenuScreen = {
   list: ProgamingLayoutProvider.getSavedLayoutNames,
+  open: openWebViewApp,
   delete: ProgamingLayoutProvider.deleteLayout,
   rename: ProgamingLayoutProvider.renameLayout,
 };

@@ -10,6 +10,8 @@ export interface BlocklyEditorProps {
   libs: BlocklyLibs;
   /** The workspace to start from; a new editor (a new React key) is needed to load another. */
   xml: string;
+  /** The content right after loading. */
+  onLoad: (change: EditorChange) => void;
   onChange: (change: EditorChange) => void;
   onError: (text: string) => void;
   /** Called in the frame after the workspace has been built. */
@@ -20,17 +22,17 @@ export interface BlocklyEditorProps {
  * The block editor in the page. It reports its content once after loading and then after every
  * change of the workspace (not after scrolling, selecting or other view-only events).
  */
-export function BlocklyEditor({ libs, xml, onChange, onError, onReady }: BlocklyEditorProps) {
+export function BlocklyEditor({ libs, xml, onLoad, onChange, onError, onReady }: BlocklyEditorProps) {
   const host = useRef<HTMLDivElement>(null);
-  const handlers = useRef({ onChange, onError, onReady });
-  handlers.current = { onChange, onError, onReady };
+  const handlers = useRef({ onLoad, onChange, onError, onReady });
+  handlers.current = { onLoad, onChange, onError, onReady };
 
   useEffect(() => {
     const { Blockly } = libs;
     const workspace = Blockly.inject(host.current!, editorOptions());
-    const report = () => {
+    const report = (deliver: (change: EditorChange) => void) => {
       try {
-        handlers.current.onChange(generateCode(libs, workspace));
+        deliver(generateCode(libs, workspace));
       } catch (error) {
         handlers.current.onError(errorText(error));
       }
@@ -43,9 +45,9 @@ export function BlocklyEditor({ libs, xml, onChange, onError, onReady }: Blockly
     } finally {
       Blockly.Events.enable();
     }
-    report();
+    report((change) => handlers.current.onLoad(change));
     workspace.addChangeListener((event) => {
-      if (!event.isUiEvent) report();
+      if (!event.isUiEvent) report((change) => handlers.current.onChange(change));
     });
     const frame = requestAnimationFrame(() => handlers.current.onReady());
     const resize = new ResizeObserver(() => Blockly.svgResize(workspace));

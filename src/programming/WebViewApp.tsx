@@ -138,6 +138,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
             key={state.editorIdentity}
             libs={editor.libs}
             xml={state.editorXml}
+            onLoad={(change) => state.onEditorLoaded(change)}
             onChange={(change) => state.onEditorChange(change)}
             onError={(text) => state.editorError(text)}
             onReady={() => state.markEditorReady()}

@@ -103,6 +103,14 @@ describe('change handling', () => {
     expect(state.modified).toBe(true);
   });
 
+  it('does not take an edit made within 500 ms of loading for the loading', async () => {
+    const state = await opened('robot', memoryStore({ robot: [new BlockList('main', XML_A)] }));
+    state.onEditorLoaded(change(XML_A, 'Rob.led_all_off()\n'));
+    expect([state.firstChangeSeen, state.modified]).toEqual([true, false]);
+    settle(state, XML_B, 'Rob.lcd_clear()\n');
+    expect(state.modified).toBe(true);
+  });
+
   it('stores nothing when the code stays the same (a block moved)', async () => {
     const state = await opened('robot', memoryStore({ robot: [new BlockList('main', XML_A)] }));
     settle(state, XML_A, 'Rob.led_all_off()\n');

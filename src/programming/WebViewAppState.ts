@@ -86,6 +86,15 @@ export class WebViewAppState extends Observable {
     this.changeTimer = setTimeout(() => this.flushChange(), CHANGE_DEBOUNCE_MS);
   }
 
+  /**
+   * The editor's report right after loading its XML. It is handled at once rather than debounced,
+   * so that edits made within 500 ms of loading are not taken for the loading itself.
+   */
+  onEditorLoaded(change: EditorChange): void {
+    this.flushChange();
+    this.handleChange(change);
+  }
+
   /** Handles a pending change now, so that what follows (a switch, a save, leaving) sees it. */
   flushChange(): void {
     if (this.changeTimer !== undefined) clearTimeout(this.changeTimer);

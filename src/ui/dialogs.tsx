@@ -32,6 +32,7 @@ function SheetFrame({ children, dismissible }: { children: ReactNode; dismissibl
       anchor="bottom"
       open
       onClose={() => dismissible && close(undefined)}
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
     >
       {children}

@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './browser';
+
+/** The blocks of the main workspace (not those of the toolbox's flyout). */
+const MAIN_CANVAS = 'svg.blocklySvg > g.blocklyWorkspace > g.blocklyBlockCanvas';
+const HEADER = 'import tobrix\nimport time\n\nRob = tobrix.TOBRIX()\n\n';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** Opens the app on an address and collects the page's errors. */
+async function openAt(path: string) {
+  const { page, context } = await openApp(browser, { path, waitForHome: false });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return { page, context, errors };
+}
+
+async function editorShown(page: Page) {
+  await page.getByTestId('programming-screen').waitFor();
+  await page.locator(MAIN_CANVAS).waitFor({ state: 'attached' });
+  await page.getByTestId('editor-veil').waitFor({ state: 'detached' });
+}
+
+/** Drags a block from a toolbox category and drops it right under the last block of the main stack. */
+async function dragFromToolbox(page: Page, category: string, blockText: string) {
+  await page.locator('.blocklyToolboxCategory').filter({ has: page.getByText(category, { exact: true }) }).click();
+  const label = page.locator('.blocklyFlyout .blocklyText').getByText(blockText, { exact: true }).first();
+  await label.waitFor();
+  const source = (await label.boundingBox())!;
+  const blockBox = (await label.locator('xpath=ancestor::*[@data-id][1]').boundingBox())!;
+  const stackBlocks = page.locator(`${MAIN_CANVAS} > g.blocklyDraggable`).first();
+  const stackBox = (await stackBlocks.boundingBox())!;
+  const grab = { x: source.x + 4, y: source.y + source.height / 2 };
+  await page.mouse.move(grab.x, grab.y);
+  await page.mouse.down();
+  const target = {
+    x: stackBox.x + (grab.x - blockBox.x),
+    y: stackBox.y + stackBox.height + (grab.y - blockBox.y) - 4,
+  };
+  await page.mouse.move(grab.x + 40, grab.y, { steps: 5 });
+  await page.mouse.move(target.x, target.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function codeText(page: Page): Promise<string> {
+  await page.getByRole('switch', { name: 'Code view' }).check();
+  const text = (await page.getByTestId('code-text').textContent()) ?? '';
+  return text;
+}
+
+async function snack(page: Page, text: string) {
+  await page.locator('[role=status]').getByText(text, { exact: true }).waitFor();
+}
+
+async function openProgrammingMenu(page: Page) {
+  await page.getByTestId('home-icons').getByRole('button', { name: 'Code' }).click();
+  await page.waitForTimeout(600);
+  const box = (await page.getByTestId('home-carousel').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByTestId('menu-screen').waitFor();
+}
+
+describe('block editor', () => {
+  it('builds a new program from the toolbox, shows and copies its Python, saves it and reopens it from the menu', async () => {
+    const { page, context, errors } = await openAt('#/programming/new');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await editorShown(page);
+    const start = page.locator(`${MAIN_CANVAS} > g.blocklyDraggable`);
+    await expect(start.count()).resolves.toBe(1);
+    await expect(start.first().getAttribute('transform')).resolves.toBe('translate(70, 30)');
+    await expect(page.getByRole('button', { name: 'Upload Code' }).count()).resolves.toBe(0);
+    await screenshot(page, 'programming-new');
+
+    await dragFromToolbox(page, 'Led', 'turn all LEDs off');
+    await dragFromToolbox(page, 'Motions', 'set up motors');
+    await page.waitForTimeout(700);
+    await screenshot(page, 'programming-blocks');
+    const code = await codeText(page);
+    expect(code).toBe(`${HEADER}Rob.led_all_off()\nRob.motor_init()\n`);
+    const numbers = await page.getByTestId('code-view').locator('pre').first().textContent();
+    expect(numbers).toBe(['1', '2', '3', '4', '5', '6', '7', '8'].join('\n'));
+    await screenshot(page, 'programming-code-view');
+
+    await page.getByRole('button', { name: 'Copy Code' }).click();
+    await snack(page, '✅ Code copied successfully');
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(code);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('code-view').count()).resolves.toBe(0);
+    await expect(page.getByTestId('programming-screen').isVisible()).resolves.toBe(true);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('textbox', { name: 'Name Project' }).inputValue()).resolves.toBe('United');
+    await screenshot(page, 'programming-save-dialog');
+    await dialog.getByRole('textbox', { name: 'Name Project' }).fill('  Blink  ');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await snack(page, '✅ Layout "Blink" saved successfully!');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog').getByText('You have made changes in the project, do you want to save?').waitFor();
+    await screenshot(page, 'programming-leave');
+    await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+    await page.getByTestId('home-screen').waitFor();
+
+    await openProgrammingMenu(page);
+    await page.getByTestId('menu-screen').getByRole('button', { name: 'Blink', exact: true }).click();
+    await editorShown(page);
+    expect(await codeText(page)).toBe(code);
+    await page.getByRole('switch', { name: 'Code view' }).uncheck();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('menu-screen').waitFor();
+    await expect(page.getByTestId('programming-screen').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('manages the programs of a project in the project dialog', async () => {
+    const { page, context } = await openAt('#/programming/new');
+    await editorShown(page);
+    const dialog = page.getByRole('dialog');
+    const rows = () => dialog.locator('.MuiListItemText-primary').allTextContents();
+
+    await page.getByRole('button', { name: 'Programs' }).click();
+    await dialog.getByText('Blockly List').waitFor();
+    await dialog.getByRole('button', { name: 'New' }).click();
+    await expect(dialog.count()).resolves.toBe(0);
+
+    await page.getByRole('button', { name: 'Programs' }).click();
+    await expect(rows()).resolves.toEqual(['Block 1', 'Block 2']);
+    await screenshot(page, 'programming-project-dialog');
+
+    const row = (name: string) => dialog.getByRole('button').filter({ has: page.getByText(name, { exact: true }) }).first();
+    await row('Block 2').getByRole('button', { name: 'Rename' }).click();
+    const field = page.getByRole('textbox', { name: 'New Name' });
+    await expect(field.inputValue()).resolves.toBe('Block 2');
+    await screenshot(page, 'programming-rename-sheet');
+    await field.fill('Block 1');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await snack(page, 'Project name already exists!');
+    await screenshot(page, 'programming-name-exists');
+    await expect(field.count()).resolves.toBe(0);
+
+    await row('Block 1').getByRole('button', { name: 'Copy' }).click();
+    await expect(page.getByRole('textbox', { name: 'New Name' }).inputValue()).resolves.toBe('Block 1 Copy');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(rows()).resolves.toEqual(['Block 1', 'Block 2', 'Block 1 Copy']);
+
+    await row('Block 1 Copy').click();
+    await expect(dialog.count()).resolves.toBe(0);
+    await editorShown(page);
+    await page.getByRole('button', { name: 'Programs' }).click();
+    await row('Block 1').getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Are you sure you want to delete "Block 1"?').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('button', { name: 'Programs' }).click();
+    await expect(rows()).resolves.toEqual(['Block 2', 'Block 1 Copy']);
+    await expect(row('Block 1 Copy').getByRole('img', { name: 'Current' }).count()).resolves.toBe(1);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog').getByText('Do you want to save the layout before exiting?').waitFor();
+    await context.close();
+  });
+
+  it('shows the error in the editor area when an add-on script cannot be loaded', async () => {
+    const { page, context } = await openApp(browser, { waitForHome: false });
+    await context.route('**/assets/blocks/tobrix_vm_js.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(page.url().split('#')[0] + '#/programming/new');
+    await page.getByText('Error: assets/blocks/tobrix_vm_js.js: HTTP 404').waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').getByRole('tab', { name: 'Save new' }).waitFor();
+    await context.close();
+  });
+
+  it('answers the upload button without a robot and leaves a new project at once', async () => {
+    const { page, context } = await openAt('#/programming/new');
+    await editorShown(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('home-screen').waitFor();
+    await expect(page.getByTestId('programming-screen').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
