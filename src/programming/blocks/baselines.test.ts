@@ -28,13 +28,15 @@ function expectBaseline(file: string, actual: string) {
 }
 
 describe.each(TOOLBOX_BLOCK_TYPES)('block %s', (type) => {
-  it('generates the expected Python, which compiles', () => {
-    const { python } = generated(type);
-    expectBaseline(`${type}.python.txt`, python);
-    expect(() => compileWithCPython(PROGRAM_HEADER + python)).not.toThrow();
+  it('generates the expected Python', () => {
+    expectBaseline(`${type}.python.txt`, generated(type).python);
   });
 
   it('generates the expected JavaScript', () => {
     expectBaseline(`${type}.javascript.txt`, generated(type).javascript);
   });
+});
+
+it('generates Python that compiles, for every block type', () => {
+  expect(() => compileWithCPython(...TOOLBOX_BLOCK_TYPES.map((type) => PROGRAM_HEADER + generated(type).python))).not.toThrow();
 });

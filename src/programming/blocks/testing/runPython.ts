@@ -12,11 +12,18 @@ export interface PythonRun {
   stderr: string;
 }
 
-/** Byte-compiles a program with CPython (`python3 -m py_compile`); throws with the compiler's message. */
-export function compileWithCPython(program: string): void {
-  const file = join(mkdtempSync(join(tmpdir(), 'tobrix-')), 'program.py');
-  writeFileSync(file, program);
-  execFileSync('python3', ['-m', 'py_compile', file], { stdio: ['ignore', 'pipe', 'pipe'] });
+/**
+ * Byte-compiles programs with CPython (`python3 -m py_compile`, one process for all); throws with
+ * the compiler's message.
+ */
+export function compileWithCPython(...programs: string[]): void {
+  const dir = mkdtempSync(join(tmpdir(), 'tobrix-'));
+  const files = programs.map((program, index) => {
+    const file = join(dir, `program${index}.py`);
+    writeFileSync(file, program);
+    return file;
+  });
+  execFileSync('python3', ['-m', 'py_compile', ...files], { stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
 /** Runs a program with CPython against the stub `tobrix` module. */
