@@ -243,6 +243,12 @@ describe('received data', () => {
     expect(service.receivedData.get('a')).toBe(37n);
   });
 
+  it('keeps the text order of members with numeric keys, and the first place of a repeated key', async () => {
+    await receive('{"z":1,"10":2,"b\\"":{"1":0,"x":[{"q":1}]},"2":3,"z":4}', '{"1":5}');
+    expect([...service.receivedData.keys()]).toEqual(['z', '10', 'b"', '2', '1']);
+    expect(service.receivedData.get('z')).toBe(4n);
+  });
+
   it('publishes one new snapshot per chunk, after every object the chunk completed', async () => {
     const snapshots = await receive('{"a":1}{"b":', '2}{"c":3}', 'OK', '', '[1,2,3]');
     expect(snapshots.map(plain)).toEqual([

@@ -16,6 +16,7 @@ import type { ReceivedData } from './DataBluetooth';
 import { DataStream } from './DataStream';
 import { DevicesListView, showDevicePicker } from './DevicePicker';
 import { JsonFramer } from './JsonFramer';
+import { isIndexKey, memberKeys } from './memberKeys';
 
 const DISCOVERY_TIMEOUT_MS = 10_000;
 
@@ -210,7 +211,8 @@ export class BluetoothService extends Observable {
       return;
     }
     if (!isJsonObject(value)) return;
-    for (const key of Object.keys(value)) this.receivedData.set(key, value[key]!);
+    const keys = Object.keys(value);
+    for (const key of keys.some(isIndexKey) ? memberKeys(text) : keys) this.receivedData.set(key, value[key]!);
     this.notifyListeners();
   }
 }
