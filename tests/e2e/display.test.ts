@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './browser';
+import { barButton, openMenu, openTile, placed } from './canvasHelpers';
+import { DISPLAY_BOARD, until, writeLayout } from './displayHelpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function openBoard(page: Page) {
+  await writeLayout(page, 'Display board', DISPLAY_BOARD);
+  await openMenu(page, 'IOT');
+  await openTile(page, 'Display board');
+}
+
+async function connect(page: Page) {
+  await barButton(page, 'Bluetooth').click();
+  await page.getByRole('dialog').getByText('TobRix Virtual Robot').click();
+  await barButton(page, 'Disconnect').waitFor();
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
+const samples = async (page: Page) => Number(await page.getByTestId('chart-element').getAttribute('data-samples'));
+
+describe('display elements on the virtual robot', () => {
+  it('show the streamed values, follow the light, fill and scroll the chart', async () => {
+    const { page } = await openApp(browser);
+    await openBoard(page);
+    await expect(text(page, 'label-value')).resolves.toBe('Data : Null Data');
+    await expect(placed(page, 'SCSWidget1').getByRole('status').innerText()).resolves.toBe('No data available');
+    await expect(placed(page, 'CustomChart1').getByRole('status').innerText()).resolves.toBe('No data available');
+    await screenshot(page, 'display-board-before-data');
+
+    await connect(page);
+    await until(async () => (await text(page, 'label-value')) !== 'Data : Null Data', 'the first reading');
+    const firstReading = await text(page, 'label-value');
+    expect(firstReading).toMatch(/^Data : \d+\.\d+$/);
+    await until(async () => (await text(page, 'label-value')) !== firstReading, 'a changed reading');
+    await expect(text(page, 'gauge-value')).resolves.toMatch(/^\d+\.\d+ ˚C$/);
+    await expect(page.getByTestId('status-text').innerText()).resolves.toBe('Connected to TobRix Virtual Robot');
+
+    const light = page.getByTestId('light-element');
+    await expect(light.getAttribute('data-on')).resolves.toBe('false');
+    await placed(page, 'Button_light1').getByRole('button', { name: 'Lamp' }).click();
+    await until(async () => (await light.getAttribute('data-on')) === 'true', 'the light to follow "led"');
+    await expect(text(page, 'tester-header')).resolves.toBe('Data from element: Button_light - Button_light1');
+    await expect(text(page, 'tester-body')).resolves.toBe('OO');
+    await screenshot(page, 'display-board-live');
+    await placed(page, 'Button_light1').getByRole('button', { name: 'Lamp' }).click();
+    await until(async () => (await light.getAttribute('data-on')) === 'false', 'the light to go off');
+
+    const strip = page.getByTestId('status-text');
+    const offsets = new Set<string>();
+    for (let look = 0; look < 8; look++) {
+      offsets.add(await strip.evaluate((element) => getComputedStyle(element).transform));
+      await page.waitForTimeout(150);
+    }
+    expect(offsets.size).toBeGreaterThan(3);
+
+    await until(async () => (await samples(page)) > 25, 'more samples than fit', 150);
+    const plot = page.getByTestId('chart-plot');
+    const atEnd = () => plot.evaluate((box) => box.scrollWidth - box.clientWidth - box.scrollLeft < 2);
+    await expect(plot.evaluate((box) => box.scrollWidth > box.clientWidth * 2)).resolves.toBe(true);
+    await expect(atEnd()).resolves.toBe(true);
+    await plot.hover();
+    await page.mouse.wheel(-400, 0);
+    await page.mouse.wheel(0, 0);
+    await until(atEnd, 'the chart to return to the newest samples');
+    await screenshot(page, 'display-board-chart-scrolled');
+  });
+
+  it('look right in the dark theme, and a chart turns into columns through its sheet', async () => {
+    const { page } = await openApp(browser, { preferences: { isDarkMode: 'true' } });
+    await openBoard(page);
+    await connect(page);
+    await until(async () => (await samples(page)) > 12, 'samples');
+    await screenshot(page, 'display-board-dark');
+
+    await barButton(page, 'Edit').click();
+    await placed(page, 'CustomChart1').getByRole('button', { name: 'Settings' }).click();
+    const sheet = page.getByRole('form', { name: 'SettingChart' });
+    await sheet.getByRole('combobox', { name: 'Type Chart' }).click();
+    await page.getByRole('option', { name: 'Biểu đồ cột' }).click();
+    await sheet.getByRole('combobox', { name: 'Data port 2' }).click();
+    await page.getByRole('option', { name: 'None' }).click();
+    await screenshot(page, 'display-chart-sheet-dark');
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await barButton(page, 'Done editing').click();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'display-board-columns-dark');
+    const bars = await placed(page, 'CustomChart1').locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d')!;
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let red = 0;
+      for (let at = 0; at < pixels.length; at += 4) if (pixels[at]! > 200 && pixels[at + 1]! < 100 && pixels[at + 2]! < 100) red++;
+      return red;
+    });
+    expect(bars).toBeGreaterThan(200);
+  });
+});
