@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
+import { barButton, dragFromPalette, placed } from './canvasHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -67,6 +68,37 @@ it('picks the virtual robot in the device picker; its stream arrives and it rece
   const held = received.length;
   await expect.poll(() => received.slice(held).join('').includes('"led":false'), { timeout: 5_000 }).toBe(true);
   await screenshot(page, 'link-connected');
+});
+
+it("brings the virtual robot's telemetry to a data label on a new IOT dashboard", async () => {
+  const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false });
+  await page.getByTestId('canvas-body').waitFor({ timeout: 15_000 });
+  await dragFromPalette(page, 'Labels', { x: 300, y: 150 });
+  const label = placed(page, 'Labels1');
+  await label.waitFor();
+  await barButton(page, 'Done editing').click();
+  await page.waitForTimeout(400);
+  await barButton(page, 'Bluetooth').click();
+  await page.getByRole('dialog').getByRole('button', { name: /TobRix Virtual Robot/ }).click();
+  await barButton(page, 'Disconnect').waitFor();
+
+  await label.getByRole('combobox').click();
+  const options = page.getByRole('option');
+  await options.first().waitFor();
+  await expect(options.allTextContents()).resolves.toEqual([
+    'temp1 (double)',
+    'humidity (double)',
+    'led (bool)',
+    'speed (int)',
+    'status (String)',
+  ]);
+  await options.first().click();
+  const value = label.getByTestId('label-value');
+  await expect.poll(() => value.textContent(), { timeout: 5_000 }).toMatch(/\d+\.\d/);
+  const first = await value.textContent();
+  await expect.poll(() => value.textContent(), { timeout: 5_000 }).not.toBe(first);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'link-label-telemetry');
 });
 
 it('hides the virtual robot with virtual=0', async () => {
