@@ -19,6 +19,12 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Cross-origin isolation, so the virtual robot's program worker can share memory with the page. */
+export const ISOLATION_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
 /** Starts a static server for `root`; resolves with its address once listening. */
 export function startServer({ root = 'dist', port = 4173, host = '127.0.0.1' } = {}) {
   const base = resolve(root);
@@ -43,6 +49,7 @@ export function startServer({ root = 'dist', port = 4173, host = '127.0.0.1' } =
       res.writeHead(200, {
         'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
         'cache-control': path.endsWith('.html') || path.endsWith('sw.js') ? 'no-cache' : 'max-age=3600',
+        ...ISOLATION_HEADERS,
       });
       res.end(body);
     } catch {
