@@ -11,8 +11,9 @@ import { screenPort } from '../platform/ScreenControl';
 import { OpfsDocumentsFolder } from '../platform/web/OpfsDocumentsFolder';
 import { serialClientPort } from '../platform/SerialClient';
 import { SerialClientGroup } from '../platform/SerialClientGroup';
-import { exposeVirtualRobot, isVirtualRobotWanted } from '../platform/virtual/exposeVirtualRobot';
+import { exposeProgramTimeline, exposeVirtualRobot, isVirtualRobotWanted } from '../platform/virtual/exposeVirtualRobot';
 import { VirtualBleCentral } from '../platform/virtual/VirtualBleCentral';
+import { VirtualProgramHost } from '../platform/virtual/VirtualProgramHost';
 import { ScriptedSpeechRecognizer } from '../platform/virtual/ScriptedSpeechRecognizer';
 import { virtualRobotPort } from '../platform/virtual/VirtualRobot';
 import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
@@ -59,7 +60,10 @@ function installLowEnergy(): void {
   const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
   const web = new WebBluetoothCentral(bluetooth);
   if (!isVirtualRobotWanted(location.search)) return bleCentralPort.set(web);
-  const virtual = new VirtualBleCentral(virtualRobotPort.get());
+  const robot = virtualRobotPort.get();
+  const virtual = new VirtualBleCentral(robot);
+  const programs = new VirtualProgramHost(robot, virtual);
+  exposeProgramTimeline(programs);
   bleCentralPort.set(bluetooth ? new BleCentralGroup([virtual, web]) : virtual);
 }
 

@@ -71,6 +71,21 @@ export class VirtualBleCentral implements BleCentral {
     return this.scanState.value;
   }
 
+  /** Sends a text to the connected terminal, as the robot's own output. */
+  notify(text: string): void {
+    this.peer.say(text);
+  }
+
+  /** Lets a running program take the terminal's lines (undefined gives them back to the firmware). */
+  set terminalTaker(taker: ((line: string) => boolean) | undefined) {
+    this.peer.terminalTaker = taker;
+  }
+
+  /** Told when an upload begins. */
+  set onUploadStart(listener: (() => void) | undefined) {
+    this.peer.onUploadStart = listener;
+  }
+
   /** Every program that arrived complete with a matching checksum: where the robot takes it to run. */
   onProgram(listener: (program: string) => void) {
     return this.programs.listen(listener);

@@ -21,12 +21,21 @@ export class VirtualUartPeer {
   private pending: number[] = [];
   private mode: Mode = { kind: 'terminal' };
   private readonly decoder = new TextDecoder();
+  /** Takes terminal lines while a program listens; answers whether it took the line. */
+  terminalTaker: ((line: string) => boolean) | undefined;
+  /** Told when an upload begins, before any of its lines. */
+  onUploadStart: (() => void) | undefined;
 
   constructor(
     private readonly robot: VirtualRobot,
     private readonly answer: (text: string) => void,
     private readonly onProgram: (program: string) => void,
   ) {}
+
+  /** Sends a text of the robot's own. */
+  say(text: string): void {
+    this.answer(text);
+  }
 
   /** Forgets a half-received line or upload. */
   reset(): void {
@@ -50,13 +59,13 @@ export class VirtualUartPeer {
     this.robot.receive(line, 'lowEnergy');
     const mode = this.mode;
     if (mode.kind === 'terminal') {
-      if (line === START) this.mode = { kind: 'program', lines: [], crc: undefined };
-      else this.answer(this.terminalAnswer(line));
+      if (line === START) this.beginUpload();
+      else if (!this.terminalTaker?.(line)) this.answer(this.terminalAnswer(line));
       return;
     }
     const crc = mode.crc === undefined ? CRC_LINE.exec(line) : null;
     if (line === START) {
-      this.mode = { kind: 'program', lines: [], crc: undefined };
+      this.beginUpload();
     } else if (crc) {
       mode.crc = crc[1];
     } else if (mode.crc !== undefined && line === END) {
@@ -65,6 +74,11 @@ export class VirtualUartPeer {
       mode.lines.push(line);
       this.answer(PROGRESS_ANSWER);
     }
+  }
+
+  private beginUpload() {
+    this.mode = { kind: 'program', lines: [], crc: undefined };
+    this.onUploadStart?.();
   }
 
   private finish(lines: readonly string[], expected: string) {

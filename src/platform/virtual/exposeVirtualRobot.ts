@@ -1,4 +1,5 @@
 import { stringifyJson } from '../../core/json';
+import type { ProgramMoment, VirtualProgramHost } from './VirtualProgramHost';
 import type { ReceivedCommand, VirtualRobot } from './VirtualRobot';
 
 /** What browser tests may see of the virtual robot: what it received and its state. */
@@ -12,6 +13,8 @@ export interface VirtualRobotProbe {
 declare global {
   interface Window {
     __tobrixVirtualRobot?: VirtualRobotProbe;
+    /** When the uploaded programs arrived, started, first acted, failed and ended (ms, page clock). */
+    __tobrixProgramTimeline?: () => ProgramMoment[];
   }
 }
 
@@ -26,4 +29,9 @@ export function exposeVirtualRobot(robot: VirtualRobot, target: Window = window)
     commands: () => robot.received.map((command) => ({ ...command })),
     telemetry: () => stringifyJson(robot.values),
   };
+}
+
+/** Installs the read-only `window.__tobrixProgramTimeline` handle for browser tests and benchmarks. */
+export function exposeProgramTimeline(host: VirtualProgramHost, target: Window = window): void {
+  target.__tobrixProgramTimeline = () => host.timeline.map((moment) => ({ ...moment }));
 }

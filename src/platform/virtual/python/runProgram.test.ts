@@ -68,7 +68,7 @@ describe('runProgram', () => {
         },
       },
     );
-    const texts = messages.flatMap((m) => (m.type === 'call' ? [m.args[0]] : m.type === 'print' ? [m.text] : []));
+    const texts = messages.flatMap((m) => (m.type === 'call' && m.name === 'bluetooth_print' ? [m.args[0]] : m.type === 'print' ? [m.text] : []));
     expect(texts).toEqual(['got hello', 'got stop', 'bye']);
     expect(waits.slice(0, 2).every((ms) => ms > 0 && ms <= 50)).toBe(true);
     // with a receive handler the program keeps listening after its last line

@@ -168,6 +168,7 @@ class TOBRIX:
 
     def on_bluetooth_receive(self, handler):
         _receivers.append(handler)
+        _call("listen")
 
     # Network and camera models are not part of the virtual robot.
     def wifi_initialize(self, ssid, password):

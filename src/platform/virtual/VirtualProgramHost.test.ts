@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { calculateCrc16Ccitt, crc16Hex } from '../../core/crc16';
+import { uartService } from '../BleCentral';
+import type { FromProgram } from './python/programMessages';
+import type { ProgramRunner } from './python/ProgramRunner';
+import { programEffects } from './programEffects';
+import { VirtualBleCentral } from './VirtualBleCentral';
+import { VirtualProgramHost } from './VirtualProgramHost';
+import { VirtualRobot } from './VirtualRobot';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** Stands in for the worker: records what it is asked and lets the test speak for the program. */
+class FakeRunner {
+  running = false;
+  programs: string[] = [];
+  sent: string[] = [];
+  states: string[] = [];
+  constructor(readonly emit: (event: FromProgram) => void) {}
+  start(program: string, state: string) {
+    this.running = true;
+    this.programs.push(program);
+    this.states.push(state);
+  }
+  stop() {
+    this.running = false;
+  }
+  send(line: string) {
+    this.sent.push(line);
+  }
+  publishState(state: string) {
+    this.states.push(state);
+  }
+}
+
+async function setup() {
+  const robot = new VirtualRobot(() => 0.5, () => 0);
+  const central = new VirtualBleCentral(robot, { ackDelayMs: 1 });
+  let runner!: FakeRunner;
+  new VirtualProgramHost(robot, central, (emit) => {
+    runner = new FakeRunner(emit);
+    return runner as unknown as ProgramRunner;
+  });
+  const connecting = central.connect(central.device, 10_000);
+  await vi.advanceTimersByTimeAsync(200);
+  await connecting;
+  const [write, notify] = uartService(central.device).characteristics as [never, never];
+  await central.enableNotifications(notify);
+  const answers: string[] = [];
+  central.valuesReceived(notify).listen((bytes) => answers.push(new TextDecoder().decode(bytes)));
+  const send = async (line: string) => {
+    const written = central.write(write, new TextEncoder().encode(`${line}\n`));
+    await vi.advanceTimersByTimeAsync(2);
+    await written;
+  };
+  const upload = async (program: string) => {
+    const crc = crc16Hex(calculateCrc16Ccitt(new TextEncoder().encode(`${program}\n`)));
+    for (const line of ['upload', program, `crc:${crc}`, 'done']) await send(line);
+  };
+  return { robot, runner, answers, send, upload };
+}
+
+describe('VirtualProgramHost', () => {
+  it('runs a checked upload with the robot state and stops it when the next upload begins', async () => {
+    const { runner, upload, send } = await setup();
+    await upload('print(1)');
+    expect(runner.programs).toEqual(['print(1)\n']);
+    expect(JSON.parse(runner.states[0]!)).toMatchObject({ led: false, speed: 0 });
+    await send('upload');
+    expect(runner.running).toBe(false);
+  });
+
+  it('turns program calls into telemetry and terminal output', async () => {
+    const { robot, runner, answers, upload } = await setup();
+    await upload('pass');
+    runner.emit({ type: 'call', name: 'led_on', args: [1, 'red'] });
+    runner.emit({ type: 'call', name: 'motor', args: ['M1', -40] });
+    runner.emit({ type: 'print', text: 'hi' });
+    runner.emit({ type: 'call', name: 'bluetooth_print', args: ['bt'] });
+    runner.emit({ type: 'error', text: 'Line 7: ZeroDivisionError: divide by zero' });
+    expect(robot.values).toMatchObject({ led: true, status: 'Moving backward', speed: 40n });
+    expect(answers.slice(-3)).toEqual(['hi', 'bt', 'Python error: Line 7: ZeroDivisionError: divide by zero']);
+    expect(JSON.parse(runner.states.at(-1)!)).toMatchObject({ led: true, speed: 40 });
+  });
+
+  it('gives terminal lines to a listening program and to the firmware otherwise', async () => {
+    const { runner, answers, send, upload } = await setup();
+    await upload('pass');
+    await send('before');
+    runner.emit({ type: 'call', name: 'listen', args: [] });
+    await send('to program');
+    runner.emit({ type: 'finished' });
+    await send('after');
+    expect(runner.sent).toEqual(['to program']);
+    expect(answers.filter((a) => a.startsWith('OK: '))).toEqual(['OK: before', 'OK: after']);
+  });
+});
+
+describe('programEffects', () => {
+  it.each([
+    ['led_all_on', ['red'], { led: true }],
+    ['led_off', [2], { led: false }],
+    ['motor', ['M1', 55.4], { status: 'Moving forward', speed: 55n }],
+    ['motor', ['M1', 0], { status: 'Stopped', speed: 0n }],
+    ['motor', ['M1', 'fast'], undefined],
+    ['servo', ['S1', 90], { servo: 90 }],
+    ['lcd_string', [0, 1, 'Hello'], { lcd: 'Hello' }],
+    ['wifi_initialize', ['home'], undefined],
+  ])('%s %j', (name, args, changes) => expect(programEffects(name, args)).toEqual(changes));
+});
