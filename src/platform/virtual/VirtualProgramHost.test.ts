@@ -79,6 +79,7 @@ describe('VirtualProgramHost', () => {
     runner.emit({ type: 'print', text: 'hi' });
     runner.emit({ type: 'call', name: 'bluetooth_print', args: ['bt'] });
     runner.emit({ type: 'error', text: 'Line 7: ZeroDivisionError: divide by zero' });
+    await vi.advanceTimersByTimeAsync(1);
     expect(robot.values).toMatchObject({ led: true, status: 'Moving backward', speed: 40n });
     expect(answers.slice(-3)).toEqual(['hi', 'bt', 'Python error: Line 7: ZeroDivisionError: divide by zero']);
     expect(JSON.parse(runner.states.at(-1)!)).toMatchObject({ led: true, speed: 40 });
@@ -92,6 +93,7 @@ describe('VirtualProgramHost', () => {
     await send('to program');
     runner.emit({ type: 'finished' });
     await send('after');
+    await vi.advanceTimersByTimeAsync(1);
     expect(runner.sent).toEqual(['to program']);
     expect(answers.filter((a) => a.startsWith('OK: '))).toEqual(['OK: before', 'OK: after']);
   });
