@@ -198,6 +198,23 @@ describe('permissions', () => {
 });
 
 describe('dispose', () => {
+  it("drops its discovery timers, so they cannot stop the next canvas's discovery", () => {
+    vi.useFakeTimers();
+    try {
+      service.startDiscoveryWithTimeout();
+      vi.advanceTimersByTime(5_000);
+      service.dispose();
+      const next = new BluetoothService(client, permissions);
+      next.startDiscoveryWithTimeout();
+      vi.advanceTimersByTime(9_999);
+      expect(client.discovering).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(client.discovering).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('closes the link locally without calling onDisconnected, and ignores late chunks', async () => {
     const onDisconnected = vi.fn();
     service.onDisconnected = onDisconnected;

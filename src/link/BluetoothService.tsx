@@ -49,6 +49,7 @@ export class BluetoothService extends Observable {
     (message) => log(`Lỗi phân tích JSON: ${message}`),
   );
   private disposed = false;
+  private readonly discoveryTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly encoder = new TextEncoder();
 
   constructor(
@@ -90,7 +91,11 @@ export class BluetoothService extends Observable {
   }
 
   startDiscoveryWithTimeout(): void {
-    setTimeout(() => this.client.cancelDiscovery(), DISCOVERY_TIMEOUT_MS);
+    const timer = setTimeout(() => {
+      this.discoveryTimers.delete(timer);
+      this.client.cancelDiscovery();
+    }, DISCOVERY_TIMEOUT_MS);
+    this.discoveryTimers.add(timer);
     this.client.startDiscovery((device) => this.addDevice(device));
   }
 
@@ -186,6 +191,7 @@ export class BluetoothService extends Observable {
   dispose(): void {
     this.disposed = true;
     this.client.cancelDiscovery();
+    for (const timer of this.discoveryTimers) clearTimeout(timer);
     const connection = this.connection;
     if (connection?.output.isConnected) {
       this.isDisconnecting = true;
