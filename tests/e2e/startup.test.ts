@@ -46,7 +46,10 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
-/** Drags the carousel sideways with the mouse; negative `dx` moves to the next page. */
+/**
+ * Drags the carousel sideways with the mouse; negative `dx` moves to the next page. Three quarters
+ * of a page (180 at 800 wide) lands on the neighbour whether the release is a flick or a rest.
+ */
 async function drag(page: Page, dx: number): Promise<void> {
   const box = (await page.getByTestId('home-carousel').boundingBox())!;
   const y = box.y + box.height / 2;
@@ -139,7 +142,7 @@ describe('home carousel', () => {
     await page.getByTestId('home-carousel').waitFor();
     await settle(page);
     const seen: [string, string[]][] = [];
-    for (const dx of [-250, -250, -250, 250]) {
+    for (const dx of [-180, -180, -180, 180]) {
       await drag(page, dx);
       seen.push([await centredTitle(page), (await iconRow(page)).pressed]);
     }
@@ -156,10 +159,10 @@ describe('home carousel', () => {
     const { page, context } = await openApp(browser, { hasTouch: true });
     await page.getByTestId('home-carousel').waitFor();
     await settle(page);
-    await swipe(page, 220);
+    await swipe(page, 180);
     expect([await centredTitle(page), (await iconRow(page)).pressed]).toEqual(['IOT', ['IOT']]);
-    await swipe(page, -220);
-    await swipe(page, -220);
+    await swipe(page, -180);
+    await swipe(page, -180);
     expect([await centredTitle(page), (await iconRow(page)).pressed]).toEqual(['Code', ['Code']]);
     await context.close();
   });

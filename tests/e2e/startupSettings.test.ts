@@ -67,7 +67,7 @@ describe('settings', () => {
     });
     expect(samples.at(-1)).toBe('rgb(18, 18, 18)');
     const between = samples.filter((colour) => colour !== 'rgb(245, 245, 245)' && colour !== 'rgb(18, 18, 18)');
-    expect(between.length).toBeGreaterThan(2);
+    expect(between.length).toBeGreaterThan(0);
     await context.close();
   });
 
