@@ -31,13 +31,16 @@ it('canvas: received chunk to redrawn element layer, at 100 chunks per second', 
   const { server, url } = await startServer({ root: outDir, port: 0 });
   const browser = await launchBrowser();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 800, height: 400 } })).newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.runCanvasBenchmark === 'function');
-    const figures: CanvasBenchmarkFigures = await page.evaluate(
-      ([chunks, perSecond]) => window.runCanvasBenchmark!(chunks!, perSecond!),
-      [CHUNKS, PER_SECOND],
-    );
+    const run = async (query: string): Promise<CanvasBenchmarkFigures> => {
+      const page = await (await browser.newContext({ viewport: { width: 800, height: 400 } })).newPage();
+      await page.goto(url + query);
+      await page.waitForFunction(() => typeof window.runCanvasBenchmark === 'function');
+      const figures = await page.evaluate(([chunks, perSecond]) => window.runCanvasBenchmark!(chunks!, perSecond!), [CHUNKS, PER_SECOND]);
+      await page.context().close();
+      return figures;
+    };
+    const figures = await run('');
+    const withoutChart = await run('?without=CustomChart');
     const warm = figures.perChunk.slice(50);
     const figure = median(warm);
     const longestFrame = Math.max(...figures.frames);
@@ -56,6 +59,7 @@ it('canvas: received chunk to redrawn element layer, at 100 chunks per second', 
         'longest frame gap ms': Number(longestFrame.toFixed(1)),
         'frame gaps over 25 ms': lateFrames,
         chunks: CHUNKS,
+        'median without the chart': Number(median(withoutChart.perChunk.slice(50)).toFixed(3)),
       },
     });
   } finally {

@@ -42,8 +42,9 @@ const client = new MemorySerialClient();
 serialClientPort.set(client);
 const state = new RobotControlState({ type: '', projectName: '', isControlMode: false });
 state.initState(screen);
+const left = new Set(new URLSearchParams(location.search).getAll('without'));
 let index = 0;
-for (const id of controlGroups.keys()) {
+for (const id of [...controlGroups.keys()].filter((type) => !left.has(type))) {
   state.handleDrop(id, { x: (index % 5) * 150, y: Math.floor(index / 5) * 110 }, screen);
   index++;
 }

@@ -96,10 +96,7 @@ export class PhanTu_Control {
   }
 
   private static buildView(config: JsonObject, id: string, lock: boolean, preview: boolean, options: ControlWidgetOptions): ReactElement {
-    if (id === 'mic') {
-      if (!micWidget) return <EmptyBox />;
-      return micWidget(config, options.onSave ?? noop, options.onDelete ?? noop, options.VoiceTextToCommand, lock);
-    }
+    if (id === 'mic') return micWidget(config, options.onSave ?? noop, options.onDelete ?? noop, options.VoiceTextToCommand, lock);
     const builder = PhanTu_Control.getWidgetBuilderById(id);
     if (!builder) return <EmptyBox />;
     return builder(config, options.value ?? EMPTY_DATA, options.onSave, options.onDelete, options.sendCommand, preview);
