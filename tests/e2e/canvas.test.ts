@@ -86,6 +86,17 @@ describe('IOT dashboard', () => {
     await page.getByTestId('canvas-body').waitFor();
     await paletteOpen(page);
     await screenshot(page, 'canvas-iot-new-palette');
+    const groups = await page.locator('[data-palette-group]').evaluateAll((sections) => sections.map((section) => section.getAttribute('data-palette-group')));
+    expect(groups).toEqual(['jt', 'control buttons', 'data tables', 'Status', 'Tester']);
+    await expect(page.locator('[data-palette-item]').count()).resolves.toBe(15);
+    await page.getByRole('button', { name: 'Tester', exact: true }).click();
+    await page.waitForTimeout(700);
+    const panelTop = (await page.getByRole('region', { name: 'Elements' }).boundingBox())!.y;
+    const testerTop = (await page.locator('[data-palette-group="Tester"]').boundingBox())!.y;
+    expect(testerTop - panelTop).toBeLessThan(200);
+    await screenshot(page, 'canvas-palette-tester-group');
+    await page.getByRole('button', { name: 'JoyStick', exact: true }).click();
+    await page.waitForTimeout(700);
 
     await dragFromPalette(page, 'Button_light', { x: 100, y: 120 });
     await placed(page, 'Button_light1').waitFor();

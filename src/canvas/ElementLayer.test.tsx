@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setLogSink } from '../core/log';
+import { ControlItem, type ControlItemFields } from '../storage/ControlItem';
+import { appNavigator } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/NavigatorHost';
+import { ControlModel } from './ControlModel';
+import { ElementLayer, frameMessage } from './ElementLayer';
+import { frameBorderColor } from './PlacedControlWidget';
+import { RobotControlState } from './RobotControlState';
+
+const SCREEN = { width: 800, height: 400 };
+
+beforeAll(() => {
+  setLogSink(() => undefined);
+  void appNavigator.push('screen', () => null);
+});
+afterEach(() => {
+  cleanup();
+  while (appNavigator.routes.length > 1) appNavigator.pop();
+});
+
+function canvasWith(items: [string, string, ControlItemFields][], edit: boolean) {
+  const state = new RobotControlState({ type: '', projectName: '', isControlMode: false });
+  state.placedControls = items.map(([id, realId, fields]) => new ControlItem(id, realId, fields));
+  state.placedControlModels = state.placedControls.map((item) => new ControlModel(item));
+  state.isEditMode = edit;
+  render(
+    <>
+      <NavigatorHost />
+      <ElementLayer state={state} screen={SCREEN} />
+    </>,
+  );
+  return { state, user: userEvent.setup() };
+}
+
+const frame = (realId: string) => document.querySelector<HTMLElement>(`[data-real-id="${realId}"]`)!;
+const mover = (realId: string) => frame(realId).parentElement!;
+
+describe('frame look', () => {
+  it.each([
+    [true, true, true, '#509CFF'],
+    [true, true, false, '#53FF40'],
+    [true, false, true, '#FF4A4A'],
+    [true, false, false, '#FF44DD'],
+    [false, true, false, 'rgba(255, 255, 255, 0)'],
+  ])('edit %s, drag %s, lock %s: %s', (edit, drag, lock, colour) => {
+    expect(frameBorderColor(edit, drag, lock)).toBe(colour);
+  });
+
+  it.each([
+    [true, false, 'This element cannot be edited or moved.'],
+    [true, true, 'This element cannot be edited.'],
+    [false, false, 'This element cannot be moved.'],
+    [false, true, undefined],
+  ])('lock %s, canMove %s: %s', (lock, canMove, message) => {
+    expect(frameMessage(lock, canMove)).toBe(message);
+  });
+});
+
+describe('element layer', () => {
+  it('offers no settings outside edit mode, whatever the lock', () => {
+    canvasWith([['Button_light', 'Button_light1', { lock: false }]], false);
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    expect(frame('Button_light1').style.border).toContain('rgba(255, 255, 255, 0)');
+  });
+
+  it('lets an unlocked, unmovable element be configured but not dragged', () => {
+    canvasWith([['Button_light', 'Button_light1', { lock: false, canMove: false, relativePosition: { x: 0.5, y: 0.5 } }]], true);
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    const before = mover('Button_light1').style.transform;
+    fireEvent.pointerDown(mover('Button_light1'), { pointerId: 1, clientX: 400, clientY: 200 });
+    fireEvent.pointerMove(mover('Button_light1'), { pointerId: 1, clientX: 500, clientY: 250 });
+    expect(mover('Button_light1').style.transform).toBe(before);
+  });
+
+  it('drags a locked, movable element, stops it at the right edge and stores the fraction', () => {
+    const { state } = canvasWith([['HoldLight', 'HoldLight1', { lock: true, config: { width: 50.0, height: 50.0 }, relativePosition: { x: 0.5, y: 0.5 } }]], true);
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    expect(frame('HoldLight1').style.border).toContain('#509CFF');
+    const target = mover('HoldLight1');
+    target.setPointerCapture = () => undefined;
+    fireEvent.pointerDown(target, { pointerId: 1, clientX: 400, clientY: 200 });
+    fireEvent.pointerMove(target, { pointerId: 1, clientX: 1400, clientY: 210 });
+    fireEvent.pointerUp(target, { pointerId: 1, clientX: 1400, clientY: 210 });
+    expect(state.placedControlModels[0]!.position.x).toBe((800 - 50) / 800);
+    expect(state.placedControlModels[0]!.position.y).toBe(0.525);
+  });
+
+  it('redraws a saved element in place, keeping its state', async () => {
+    const { state, user } = canvasWith([['Button_light', 'Button_light1', { relativePosition: { x: 0.25, y: 0.25 } }]], false);
+    const button = screen.getByRole('button', { name: 'Button' });
+    await user.click(button);
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    const position = mover('Button_light1').style.transform;
+    act(() => state.operationsFor(state.placedControlModels[0]!).onSave({ ...state.placedControlModels[0]!.config, title: 'Lamp' }));
+    const renamed = screen.getByRole('button', { name: 'Lamp' });
+    expect(renamed).toBe(button);
+    expect(renamed.getAttribute('aria-pressed')).toBe('true');
+    expect(mover('Button_light1').style.transform).toBe(position);
+  });
+
+  it('writes lock, width and height into a placed config', () => {
+    const { state } = canvasWith([['Button_light', 'Button_light1', {}]], false);
+    expect(state.placedControlModels[0]!.config).toEqual({ lock: true, width: 50, height: 50 });
+  });
+});

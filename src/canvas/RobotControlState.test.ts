@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../core/log';
+import { DataBluetooth } from '../link/DataBluetooth';
+import { MemorySerialClient } from '../platform/memory/MemorySerialClient';
+import { ADAPTER_OFF, ADAPTER_ON, serialClientPort } from '../platform/SerialClient';
+import { ControlItem } from '../storage/ControlItem';
+import { IotLayoutProject } from '../storage/IotLayoutProject';
+import { snack } from '../ui/Snack';
+import { RobotControlState, type RobotControlArgs } from './RobotControlState';
+import { exitSaveOperations, plainSaveOperations } from './saveFlow';
+import { ShowKeyManager } from './ShowKeyManager';
+
+const SCREEN = { width: 800, height: 400 };
+let client: MemorySerialClient;
+let restoreLog: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  client = new MemorySerialClient();
+  client.bonded = [{ name: 'Robot', address: 'robot' }];
+  serialClientPort.set(client);
+  restoreLog = setLogSink(() => undefined);
+});
+afterEach(() => {
+  restoreLog();
+  vi.useRealTimers();
+  DataBluetooth.clear();
+});
+
+async function open(args: Partial<RobotControlArgs> = {}) {
+  const state = new RobotControlState({ type: '', projectName: '', isControlMode: false, ...args });
+  state.initState(SCREEN);
+  await vi.advanceTimersByTimeAsync(0);
+  return state;
+}
+
+const realIds = (state: RobotControlState) => state.placedControlModels.map((model) => model.realId);
+
+describe('opening a layout', () => {
+  it('opens a new dashboard in edit mode and slides the palette in after a second', async () => {
+    const state = await open({ type: 'new' });
+    expect(state.isEditMode).toBe(true);
+    expect(state.isMenuOpen).toBe(false);
+    expect(state.service.devicesList).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.isMenuOpen).toBe(true);
+    expect(state.service.devicesList).toHaveLength(0);
+    state.dispose();
+  });
+
+  it('opens a sample as from a saved one, not in edit mode, adjusted toward the middle', async () => {
+    const state = await open({ type: 'IOT1' });
+    expect(state.fromSampleOrSaved).toBe(true);
+    expect(state.isEditMode).toBe(false);
+    expect(state.placedControls.find((item) => item.realId === 'Button_light1')!.relativePosition).toEqual({ x: 0.7375, y: 0.575 });
+    state.dispose();
+  });
+
+  it('tells of a saved layout that cannot be read and opens empty', async () => {
+    const state = await open({ projectName: 'Gone' });
+    expect(snack.current?.text).toBe('No data found from project: Gone.');
+    expect(state.placedControlModels).toEqual([]);
+    expect(state.isLayoutReady).toBe(true);
+    state.dispose();
+  });
+
+  it('loads a saved layout as it was stored, repairing duplicate ids', async () => {
+    const items = [
+      new ControlItem('mic', 'mic1', { relativePosition: { x: 0.1, y: 0.9 } }),
+      new ControlItem('mic', 'mic1', { relativePosition: { x: 0.3, y: 0.2 } }),
+    ];
+    await IotLayoutProject.saveLayout('Twins', items);
+    const state = await open({ projectName: 'Twins' });
+    expect(realIds(state)).toEqual(['mic1', 'mic1_1']);
+    expect(state.placedControlModels[0]!.position).toEqual({ x: 0.1, y: 0.9 });
+    state.dispose();
+  });
+});
+
+describe('dropping elements', () => {
+  it('numbers instances from the smallest free id and refuses beyond the maximum', async () => {
+    const state = await open({ type: 'new' });
+    for (let i = 0; i < 3; i++) state.handleDrop('Button_light', { x: 800, y: 400 }, SCREEN);
+    expect(realIds(state)).toEqual(['Button_light1', 'Button_light2', 'Button_light3']);
+    expect(state.placedControlModels[0]!.position).toEqual({ x: 0.9, y: 0.9 });
+
+    state.handleDrop('Button_light', { x: 10, y: 10 }, SCREEN);
+    expect(snack.current?.text).toBe('Maximum quantity reached for "Button_light"');
+    expect(state.placedControls).toHaveLength(3);
+
+    state.operationsFor(state.placedControlModels[0]!).onDelete!();
+    expect(realIds(state)).toEqual(['Button_light2', 'Button_light3']);
+    state.handleDrop('Button_light', { x: 10, y: 10 }, SCREEN);
+    expect(realIds(state)).toEqual(['Button_light2', 'Button_light3', 'Button_light1']);
+    state.dispose();
+  });
+
+  it('marks the layout changed even when a drop is refused', async () => {
+    const state = await open({ type: 'Car Robot', isControlMode: true });
+    expect(state.hasChanges).toBe(false);
+    state.handleDrop('mic', { x: 0, y: 0 }, SCREEN);
+    expect(snack.current?.text).toBe('Maximum quantity reached for "mic"');
+    expect(state.hasChanges).toBe(true);
+    expect(realIds(state).filter((id) => id.startsWith('mic'))).toEqual(['mic1']);
+    state.dispose();
+  });
+
+  it('saves an element config into its model and marks the layout changed; moving does not', async () => {
+    const state = await open({ type: 'new' });
+    state.handleDrop('HoldLight', { x: 100, y: 100 }, SCREEN);
+    const model = state.placedControlModels[0]!;
+    model.updatePosition({ x: 0.4, y: 0.4 });
+    expect(state.hasChanges).toBe(true);
+    const moved = await open({ type: 'IOT1' });
+    moved.placedControlModels[0]!.updatePosition({ x: 0.1, y: 0.1 });
+    expect(moved.hasChanges).toBe(false);
+    moved.operationsFor(moved.placedControlModels[0]!).onSave({ on: 'GO' });
+    expect(moved.hasChanges).toBe(true);
+    expect(moved.toItems()[0]!.config).toEqual({ on: 'GO' });
+    expect(moved.toItems()[0]!.relativePosition).toEqual({ x: 0.1, y: 0.1 });
+    state.dispose();
+    moved.dispose();
+  });
+
+  it('gives no delete operation in Control mode', async () => {
+    const state = await open({ type: 'Car Robot', isControlMode: true });
+    expect(state.operationsFor(state.placedControlModels[0]!).onDelete).toBeUndefined();
+    state.dispose();
+  });
+});
+
+describe('link status and dispatch', () => {
+  it('follows adapter and link events and drops commands after the link ended', async () => {
+    const state = await open({ type: 'IOT1' });
+    const send = state.operationsFor(state.placedControlModels[0]!).sendCommand;
+    expect(state.statusData).toEqual({ data: 'Please turn on bluetooth!' });
+    client.setAdapterState(ADAPTER_OFF);
+    expect(state.statusText).toBe('Bluetooth is Off');
+    client.setAdapterState(ADAPTER_ON);
+    expect(state.statusData).toEqual({ data: 'Bluetooth is On' });
+
+    await state.service.connectToDevice({ name: 'Robot', address: 'robot' });
+    expect(state.statusText).toBe('Connected to Robot');
+    expect(state.isConnected).toBe(true);
+    const pending = send('OO');
+    await vi.advanceTimersByTimeAsync(100);
+    await pending;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.lastConnection!.writtenText).toBe('OO');
+
+    client.lastConnection!.endRemotely();
+    expect(state.statusText).toBe('Not connected to robot');
+    await send('PP');
+    expect(client.lastConnection!.writtenText).toBe('OO');
+    state.dispose();
+  });
+
+  it('shows commands, voice texts and saved configs in the tester when one is placed', async () => {
+    const state = await open({ type: 'new' });
+    state.handleDrop('Button_light', { x: 0, y: 0 }, SCREEN);
+    const button = state.placedControlModels[0]!;
+    void state.operationsFor(button).sendCommand('OO');
+    expect(state.testerData.value1).toBe('');
+    state.handleDrop('ListBoxTester', { x: 0, y: 0 }, SCREEN);
+    void state.operationsFor(button).sendCommand('PP');
+    state.operationsFor(button).onSave({ title: 'Lamp' });
+    expect(state.testerData).toMatchObject({
+      valueofid1: 'Button_light - Button_light1',
+      value1: 'PP',
+      valueofid2: 'Button_light - Button_light1',
+      value3: { title: 'Lamp' },
+    });
+    state.dispose();
+  });
+
+  it('merges each snapshot into the store and empties it on dispose', async () => {
+    const state = await open({ type: 'IOT2' });
+    await state.service.connectToDevice({ name: 'Robot', address: 'robot' });
+    client.lastConnection!.emit('{"temp1":36.5}');
+    expect(state.telemetry.data).toEqual({ temp1: 36.5 });
+    client.lastConnection!.emit('{"led":true}');
+    expect(state.telemetry.data).toEqual({ temp1: 36.5, led: true });
+    ShowKeyManager.createKey('Huongdan');
+    state.dispose();
+    expect(DataBluetooth.current.size).toBe(0);
+    expect(ShowKeyManager.getKey('Huongdan')).toBeUndefined();
+  });
+});
+
+describe('save flow', () => {
+  it('saves under a free name and marks the layout saved, still changed', async () => {
+    const state = await open({ type: 'new' });
+    state.handleDrop('Light', { x: 0, y: 0 }, SCREEN);
+    await IotLayoutProject.saveLayout('Garden', []);
+    await plainSaveOperations(state).onSaveNew('Garden');
+    expect(snack.current?.text).toBe('✅ Layout "Garden 2" saved successfully!');
+    expect(state.fromSampleOrSaved).toBe(true);
+    expect(state.hasChanges).toBe(true);
+    expect((await IotLayoutProject.loadLayout('Garden 2')).map((item) => item.realId)).toEqual(['Light1']);
+    state.dispose();
+  });
+
+  it('reports an overwrite of a layout that is gone and stays open', async () => {
+    const state = await open({ type: 'new' });
+    const close = vi.fn();
+    await exitSaveOperations(state, close).onOverwrite('Gone');
+    expect(snack.current?.text).toBe('❌ Cannot override layout "Gone"!');
+    expect(close).not.toHaveBeenCalled();
+    await IotLayoutProject.saveLayout('Here', []);
+    await exitSaveOperations(state, close).onOverwrite('Here');
+    expect(close).toHaveBeenCalledWith(true);
+    expect(snack.current?.text).toBe('✅ Successfully overwritten layout "Here"!');
+    state.dispose();
+  });
+
+  it('refuses a name that cannot be a file name, with a message instead of a failure', async () => {
+    const state = await open({ type: 'new' });
+    const close = vi.fn();
+    await exitSaveOperations(state, close).onSaveNew('a/b');
+    expect(snack.current?.text).toBe('❌ Cannot save layout "a/b"!');
+    expect(close).not.toHaveBeenCalled();
+    state.dispose();
+  });
+});
