@@ -131,7 +131,7 @@ export function ElementPalette({ state, screen, body }: ElementPaletteProps) {
               else sections.current.delete(title);
             }}
             data-palette-group={title}
-            sx={{ width: 230, boxSizing: 'border-box', bgcolor: GROUP_COLOURS[index % GROUP_COLOURS.length], borderRadius: '8px', p: '10px', mb: '10px' }}
+            sx={{ width: 230, boxSizing: 'border-box', bgcolor: GROUP_COLOURS[index % GROUP_COLOURS.length], borderRadius: '8px', px: '5px', py: '10px', mb: '10px' }}
           >
             <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: '#000' }}>{paletteLabel(title, strings)}</Typography>
             <Box sx={{ height: 8 }} />
