@@ -65,6 +65,7 @@ export function HomeScreen() {
 
   return (
     <Box
+      component="main"
       data-testid="home-screen"
       sx={{
         position: 'absolute',

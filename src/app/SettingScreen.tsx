@@ -22,6 +22,7 @@ export function SettingScreen() {
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         sx={{
           flex: 1,
           overflowY: 'auto',

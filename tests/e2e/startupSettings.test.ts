@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 
@@ -119,6 +120,17 @@ describe('settings', () => {
     });
     await openSettings(page, '設定');
     await screenshot(page, 'settings-laptop-dark-ja');
+    await context.close();
+  });
+
+  it.each(['false', 'true'])('home and settings pass the accessibility rules (dark mode %s)', async (isDarkMode) => {
+    const { page, context } = await openApp(browser, { preferences: { isDarkMode } });
+    await page.getByTestId('home-carousel').waitFor();
+    await page.waitForTimeout(500);
+    const violations = async () => (await new AxeBuilder({ page }).analyze()).violations.map((violation) => violation.id);
+    await expect(violations()).resolves.toEqual([]);
+    await openSettings(page, 'Setting');
+    await expect(violations()).resolves.toEqual([]);
     await context.close();
   });
 });
