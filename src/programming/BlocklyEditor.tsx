@@ -5,6 +5,7 @@ import type { BlocklyLibs } from './blocks/BlocklyLibs';
 import { editorOptions } from './blocks/editorOptions';
 import { generateCode, workspaceXmlToDom } from './blocks/workspaceXml';
 import type { EditorChange } from './WebViewAppState';
+import './blocklyCompact.css';
 
 export interface BlocklyEditorProps {
   libs: BlocklyLibs;

@@ -18,6 +18,9 @@ import { showProjectModal } from './ProjectDialog';
 import { showSaveDialog } from './SaveDialog';
 import { WebViewAppState } from './WebViewAppState';
 
+/** Above the editor's own layers (its toolbox sits at 70). */
+const OVER_EDITOR = 80;
+
 type EditorLoad = { libs: BlocklyLibs } | { error: string } | undefined;
 
 function useEditorLibraries(): EditorLoad {
@@ -147,13 +150,13 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
         {editor && 'libs' in editor && !state.editorReady && (
           <Box
             data-testid="editor-veil"
-            sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}
+            sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: OVER_EDITOR }}
           >
             <CircularProgress />
           </Box>
         )}
         {state.codeViewOn && (
-          <Box sx={{ position: 'absolute', inset: 0, zIndex: 3 }}>
+          <Box sx={{ position: 'absolute', inset: 0, zIndex: OVER_EDITOR }}>
             <CodeView code={state.codeSnapshot} />
           </Box>
         )}

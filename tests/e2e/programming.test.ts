@@ -56,6 +56,11 @@ async function codeText(page: Page): Promise<string> {
   return text;
 }
 
+/** Lets a dialog or sheet finish its entrance before a screenshot. */
+async function settled(page: Page) {
+  await page.waitForTimeout(400);
+}
+
 async function snack(page: Page, text: string) {
   await page.locator('[role=status]').getByText(text, { exact: true }).waitFor();
 }
@@ -87,6 +92,7 @@ describe('block editor', () => {
     expect(code).toBe(`${HEADER}Rob.led_all_off()\nRob.motor_init()\n`);
     const numbers = await page.getByTestId('code-view').locator('pre').first().textContent();
     expect(numbers).toBe(['1', '2', '3', '4', '5', '6', '7', '8'].join('\n'));
+    await settled(page);
     await screenshot(page, 'programming-code-view');
 
     await page.getByRole('button', { name: 'Copy Code' }).click();
@@ -100,6 +106,7 @@ describe('block editor', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('textbox', { name: 'Name Project' }).inputValue()).resolves.toBe('United');
+    await settled(page);
     await screenshot(page, 'programming-save-dialog');
     await dialog.getByRole('textbox', { name: 'Name Project' }).fill('  Blink  ');
     await dialog.getByRole('button', { name: 'Save' }).click();
@@ -107,6 +114,7 @@ describe('block editor', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('dialog').getByText('You have made changes in the project, do you want to save?').waitFor();
+    await settled(page);
     await screenshot(page, 'programming-leave');
     await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
     await page.getByTestId('home-screen').waitFor();
@@ -136,12 +144,14 @@ describe('block editor', () => {
 
     await page.getByRole('button', { name: 'Programs' }).click();
     await expect(rows()).resolves.toEqual(['Block 1', 'Block 2']);
+    await settled(page);
     await screenshot(page, 'programming-project-dialog');
 
     const row = (name: string) => dialog.getByRole('button').filter({ has: page.getByText(name, { exact: true }) }).first();
     await row('Block 2').getByRole('button', { name: 'Rename' }).click();
     const field = page.getByRole('textbox', { name: 'New Name' });
     await expect(field.inputValue()).resolves.toBe('Block 2');
+    await settled(page);
     await screenshot(page, 'programming-rename-sheet');
     await field.fill('Block 1');
     await page.getByRole('button', { name: 'OK' }).click();
