@@ -13,7 +13,8 @@ export interface BlocklyEditorProps {
   xml: string;
   /** The content right after loading. */
   onLoad: (change: EditorChange) => void;
-  onChange: (change: EditorChange) => void;
+  /** A change of the workspace, with the `Date.now()` time at which it happened. */
+  onChange: (change: EditorChange, changedAt: number) => void;
   onError: (text: string) => void;
   /** Called in the frame after the workspace has been built. */
   onReady: () => void;
@@ -48,7 +49,9 @@ export function BlocklyEditor({ libs, xml, onLoad, onChange, onError, onReady }:
     }
     report((change) => handlers.current.onLoad(change));
     workspace.addChangeListener((event) => {
-      if (!event.isUiEvent) report((change) => handlers.current.onChange(change));
+      if (event.isUiEvent) return;
+      const changedAt = Date.now();
+      report((change) => handlers.current.onChange(change, changedAt));
     });
     const frame = requestAnimationFrame(() => handlers.current.onReady());
     const resize = new ResizeObserver(() => Blockly.svgResize(workspace));

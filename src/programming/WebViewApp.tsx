@@ -142,7 +142,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
             libs={editor.libs}
             xml={state.editorXml}
             onLoad={(change) => state.onEditorLoaded(change)}
-            onChange={(change) => state.onEditorChange(change)}
+            onChange={(change, changedAt) => state.onEditorChange(change, changedAt)}
             onError={(text) => state.editorError(text)}
             onReady={() => state.markEditorReady()}
           />

@@ -88,6 +88,17 @@ describe('change handling', () => {
     expect(state.programs[0]!.xml).toBe(XML_B);
   });
 
+  it('counts the time the editor took to report a change towards the 500 ms', async () => {
+    const state = await opened();
+    const changedAt = Date.now();
+    vi.advanceTimersByTime(120);
+    state.onEditorChange(change(XML_A, 'a()\n'), changedAt);
+    vi.advanceTimersByTime(379);
+    expect(state.lastCode).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(state.lastCode).toBe(`${PROGRAM_HEADER}a()\n`);
+  });
+
   it('treats the first change as the editor loading a saved project', async () => {
     const state = await opened('robot', memoryStore({ robot: [new BlockList('main', XML_A)] }));
     settle(state, XML_A_MOVED, 'Rob.led_all_off()\n');

@@ -79,11 +79,16 @@ export class WebViewAppState extends Observable {
     this.notifyListeners();
   }
 
-  /** The editor's change action: only the last change of a burst is handled, 500 ms after it. */
-  onEditorChange(change: EditorChange): void {
+  /**
+   * The editor's change action: only the last change of a burst is handled, 500 ms after it.
+   * `changedAt` (a `Date.now()` time) is when the workspace changed, so that the time the editor
+   * took to generate the code counts towards the 500 ms.
+   */
+  onEditorChange(change: EditorChange, changedAt = Date.now()): void {
     if (this.changeTimer !== undefined) clearTimeout(this.changeTimer);
     this.pendingChange = change;
-    this.changeTimer = setTimeout(() => this.flushChange(), CHANGE_DEBOUNCE_MS);
+    const wait = Math.max(0, CHANGE_DEBOUNCE_MS - (Date.now() - changedAt));
+    this.changeTimer = setTimeout(() => this.flushChange(), wait);
   }
 
   /**
