@@ -191,6 +191,36 @@ describe('block editor', () => {
     await context.close();
   });
 
+  it('picks the virtual robot over Bluetooth, uploads the program to it and opens the terminal', async () => {
+    const { page, context, errors } = await openAt('#/programming/new');
+    await editorShown(page);
+    await dragFromToolbox(page, 'Led', 'turn all LEDs off');
+    await page.waitForTimeout(700);
+
+    await expect(page.getByRole('button', { name: 'Terminal' }).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Bluetooth' }).click();
+    const scan = page.getByRole('dialog');
+    await scan.getByText('TobRix Virtual Robot').waitFor();
+    await scan.getByRole('button', { name: 'Select' }).click();
+    await expect(scan.count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Terminal' }).waitFor();
+    await settled(page);
+    await screenshot(page, 'programming-robot-chosen');
+
+    await page.getByRole('button', { name: 'Upload Code' }).click();
+    const upload = page.getByRole('dialog');
+    await upload.getByText('Uploading code...').waitFor();
+    await upload.getByRole('button', { name: 'Done' }).waitFor();
+    await expect(upload.textContent()).resolves.toContain('📤 app side: Rob.led_all_off()');
+    await upload.getByRole('button', { name: 'Done' }).click();
+
+    await page.getByRole('button', { name: 'Terminal' }).click();
+    await page.getByRole('textbox', { name: 'Command' }).waitFor();
+    await expect(page.getByTestId('programming-screen').isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('answers the upload button without a robot and leaves a new project at once', async () => {
     const { page, context } = await openAt('#/programming/new');
     await editorShown(page);
