@@ -23,13 +23,13 @@ async function run(body: string, host: Partial<ProgramHost> = {}) {
 }
 
 describe('runProgram', () => {
-  it('reports prints and robot calls in program order', async () => {
+  it('reports prints and terminal texts in order, then the robot calls they leave', async () => {
     const messages = await run('Rob.led_on(1, "red")\nprint("hi", Rob.temp_sensor("TEMP"))\nRob.bluetooth_print(42)\n');
     expect(messages).toEqual([
       { type: 'started' },
-      { type: 'call', name: 'led_on', args: [1, 'red'] },
       { type: 'print', text: 'hi 31.5' },
       { type: 'call', name: 'bluetooth_print', args: ['42'] },
+      { type: 'call', name: 'led_on', args: [1, 'red'] },
       { type: 'finished' },
     ]);
   });

@@ -2,6 +2,7 @@ import type { MicroPython } from '@micropython/micropython-webassembly-pyscript/
 import tobrixSource from './tobrix.py?raw';
 import { describePythonError } from './pythonError';
 import type { FromProgram } from './programMessages';
+import { ProgramOutbox } from './ProgramOutbox';
 import { readSensor } from './simulatedSensors';
 
 /** What a running program may ask of the page that runs it. */
@@ -22,21 +23,25 @@ export interface RunOptions {
 
 /** Runs one program with the `tobrix` module; reports prints, robot calls, the first error and the end. */
 export async function runProgram({ program, host, post, load, now = () => performance.now() }: RunOptions) {
-  const python = await load((text) => post({ type: 'print', text }));
+  const outbox = new ProgramOutbox(post, now);
+  const python = await load((text) => outbox.add({ type: 'print', text }));
   python.registerJsModule('_tobrix_host', {
-    call: (name: string, argsJson: string) => post({ type: 'call', name, args: JSON.parse(argsJson) as unknown[] }),
+    call: (name: string, argsJson: string) => outbox.add({ type: 'call', name, args: JSON.parse(argsJson) as unknown[] }),
     read: (name: string, argsJson: string) => readSensor(name, JSON.parse(argsJson) as unknown[], host.state(), now()),
-    wait: (ms: number) => host.wait(Math.max(0, Number(ms) || 0)),
+    wait: (ms: number) => {
+      outbox.flush();
+      return host.wait(Math.max(0, Number(ms) || 0));
+    },
   });
   python.FS.mkdir('/robot');
   python.FS.writeFile('/robot/tobrix.py', tobrixSource);
   python.runPython("import sys\nsys.path.append('/robot')\nimport tobrix");
-  post({ type: 'started' });
+  outbox.add({ type: 'started' });
   try {
     python.runPython(program);
     python.runPython('tobrix._after_program()');
   } catch (error) {
-    post({ type: 'error', text: describePythonError(error instanceof Error ? error.message : String(error)) });
+    outbox.add({ type: 'error', text: describePythonError(error instanceof Error ? error.message : String(error)) });
   }
-  post({ type: 'finished' });
+  outbox.add({ type: 'finished' });
 }

@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './browser';
+import { barButton, openMenu, openTile, placed } from './canvasHelpers';
+import { until, writeLayout } from './displayHelpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const number = (name: string, value: number) =>
+  `<value name="${name}"><shadow type="math_number"><field name="NUM">${value}</field></shadow></value>`;
+const text = (value: string) => `<value name="TEXT"><shadow type="text"><field name="TEXT">${value}</field></shadow></value>`;
+const block = (type: string, inner: string, next = '') =>
+  `<block type="${type}">${inner}${next && `<next>${next}</next>`}</block>`;
+
+/** Prints, then blinks all lights three times (on 3 s, off 3 s), printing each time. */
+const BLINK_XML =
+  '<xml xmlns="https://developers.google.com/blockly/xml"><block type="event_program_starts" x="70" y="30"><next>' +
+  block(
+    'serial_print',
+    text('Blinking three times'),
+    block(
+      'loop_times',
+      number('number', 3) +
+        '<statement name="DO">' +
+        block(
+          'led_all_on',
+          '<field name="COLOR">green</field>',
+          block('serial_print', text('Blink'), block('delay', number('number', 3), block('led_all_off', '', block('delay', number('number', 3))))),
+        ) +
+        '</statement>',
+      block('serial_print', text('Finished')),
+    ),
+  ) +
+  '</next></block></xml>';
+
+/** Blinks as fast as it can, for ever. */
+const FOREVER_XML =
+  '<xml xmlns="https://developers.google.com/blockly/xml"><block type="event_program_starts" x="70" y="30"><next>' +
+  block(
+    'loop_forever',
+    '<statement name="DO">' + block('led_all_on', '<field name="COLOR">red</field>', block('led_all_off', '')) + '</statement>',
+  ) +
+  '</next></block></xml>';
+
+/** Answers every terminal line with the same line. */
+const ECHO_XML =
+  '<xml xmlns="https://developers.google.com/blockly/xml">' +
+  '<variables><variable id="m">message</variable></variables>' +
+  '<block type="event_program_starts" x="70" y="30"><next>' +
+  block('serial_print', text('Listening')) +
+  '</next></block>' +
+  '<block type="on_receive_bluetooth" x="70" y="200"><field name="VAR" id="m">message</field><statement name="DO">' +
+  block('bluetooth_print', '<value name="TEXT"><block type="variables_get"><field name="VAR" id="m">message</field></block></value>') +
+  '</statement></block></xml>';
+
+const LIGHT_BOARD = `[{"id":"Light","realId":"Light1","x":0.45,"y":0.4,"config":{"key":"led","icon":"lightbulb_outline","width":80.0,"height":80.0},"lock":false,"canMove":true}]`;
+
+async function writeBlockProject(page: Page, name: string, ...xml: string[]) {
+  await page.evaluate(
+    async ({ file, content }) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('PROGRMING', { create: true });
+      const writable = await (await folder.getFileHandle(file, { create: true })).createWritable();
+      await writable.write(content);
+      await writable.close();
+    },
+    { file: `${name}.txt`, content: JSON.stringify(xml.map((program, i) => ({ name: `Block ${i + 1}`, xml: program }))) },
+  );
+}
+
+async function openProgram(page: Page, name: string) {
+  await page.getByTestId('home-icons').getByRole('button', { name: 'Code' }).click();
+  await page.waitForTimeout(600);
+  const box = (await page.getByTestId('home-carousel').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByTestId('menu-screen').getByRole('button', { name, exact: true }).click();
+  await page.getByTestId('programming-screen').waitFor();
+  await page.getByTestId('editor-veil').waitFor({ state: 'detached' });
+}
+
+async function uploadToVirtualRobot(page: Page) {
+  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('TobRix Virtual Robot').waitFor();
+  await dialog.getByRole('button', { name: 'Select' }).click();
+  await page.getByRole('button', { name: 'Upload Code' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Done' }).waitFor({ timeout: 20_000 });
+  await screenshot(page, 'robot-program-uploaded');
+  await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+}
+
+const timeline = (page: Page) =>
+  page.evaluate(() => (window.__tobrixProgramTimeline?.() ?? []).map((moment) => moment.event));
+
+describe('the virtual robot runs the uploaded program', () => {
+  it('prints to the terminal and blinks the light a dashboard shows', async () => {
+    const { page } = await openApp(browser);
+    await writeBlockProject(page, 'Blink', BLINK_XML);
+    await writeLayout(page, 'Lights', LIGHT_BOARD);
+    await openProgram(page, 'Blink');
+    await page.getByRole('switch', { name: 'Code view' }).check();
+    await expect(page.getByTestId('code-text').textContent()).resolves.toContain("Rob.led_all_on('green')");
+    await page.getByRole('switch', { name: 'Code view' }).uncheck();
+
+    await uploadToVirtualRobot(page);
+    await until(async () => (await timeline(page)).includes('started'), 'the program to start');
+
+    await page.getByRole('button', { name: 'Terminal' }).click();
+    const sheet = page.getByRole('presentation').filter({ hasText: 'Terminal Chat' });
+    await sheet.getByText('Blink', { exact: true }).first().waitFor({ timeout: 10_000 });
+    await screenshot(page, 'robot-program-terminal');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    const question = page.getByRole('dialog').getByRole('button', { name: 'No' });
+    if (await question.isVisible().catch(() => false)) await question.click();
+    await page.getByTestId('menu-screen').waitFor();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('home-screen').waitFor();
+
+    await openMenu(page, 'IOT');
+    await openTile(page, 'Lights');
+    await barButton(page, 'Bluetooth').click();
+    await page.getByRole('dialog').getByText('TobRix Virtual Robot').click();
+    await barButton(page, 'Disconnect').waitFor();
+    const light = placed(page, 'Light1').getByTestId('light-element');
+    const seen = new Set<string>();
+    await until(
+      async () => {
+        seen.add((await light.getAttribute('data-on')) ?? '');
+        return seen.has('true') && seen.has('false');
+      },
+      'the light to go on and off',
+      150,
+    );
+    await screenshot(page, 'robot-program-dashboard');
+    await until(async () => (await timeline(page)).includes('finished'), 'the program to end', 200);
+    expect(await timeline(page)).toEqual(['uploaded', 'started', 'firstCall', 'finished']);
+  });
+
+  it('keeps the app responsive under a forever loop, which the next upload replaces', async () => {
+    const { page } = await openApp(browser);
+    await writeBlockProject(page, 'Loops', FOREVER_XML, ECHO_XML);
+    await openProgram(page, 'Loops');
+    await uploadToVirtualRobot(page);
+    await until(async () => (await timeline(page)).includes('firstCall'), 'the loop to run');
+    const longestGap = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let last = performance.now();
+          let longest = 0;
+          const end = last + 1500;
+          const frame = (now: number) => {
+            longest = Math.max(longest, now - last);
+            last = now;
+            if (now < end) requestAnimationFrame(frame);
+            else done(longest);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    expect(longestGap).toBeLessThan(200);
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+
+    await page.getByRole('button', { name: 'Programs' }).click();
+    await page.getByRole('dialog').getByText('Block 2', { exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Upload Code' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Done' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+    await until(async () => (await timeline(page)).filter((e) => e === 'started').length === 2, 'the echo program');
+
+    await page.getByRole('button', { name: 'Terminal' }).click();
+    const sheet = page.getByTestId('terminal-sheet');
+    await sheet.getByRole('textbox', { name: 'Command' }).fill('hello robot');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await sheet.getByTestId('bubble-robot').filter({ hasText: 'hello robot' }).waitFor({ timeout: 10_000 });
+    await expect(sheet.getByTestId('bubble-robot').filter({ hasText: 'OK: hello robot' }).count()).resolves.toBe(0);
+    await screenshot(page, 'robot-program-echo');
+  });
+});
