@@ -119,13 +119,17 @@ export class VirtualBleCentral implements BleCentral {
   connect(device: BleDevice, timeoutMs: number) {
     return new Promise<void>((resolve, reject) => {
       if (!this.owns(device)) return reject(new Error('Unknown device'));
-      const expire = setTimeout(() => reject(new Error('Connection timed out')), timeoutMs);
-      if (!this.reachable) return;
-      setTimeout(() => {
-        clearTimeout(expire);
-        this.connected = true;
-        resolve();
-      }, Math.min(this.connectDelayMs, timeoutMs - 1));
+      const linkUp = this.reachable
+        ? setTimeout(() => {
+            clearTimeout(expire);
+            this.connected = true;
+            resolve();
+          }, this.connectDelayMs)
+        : undefined;
+      const expire = setTimeout(() => {
+        clearTimeout(linkUp);
+        reject(new Error('Connection timed out'));
+      }, timeoutMs);
     });
   }
 

@@ -29,7 +29,8 @@ export class WebBluetoothCentral implements BleCentral {
   private readonly devices = new Map<string, WebBluetoothDevice>();
   private readonly characteristics = new Map<string, WebGattCharacteristic>();
   private readonly values = new Map<string, EventStream<Uint8Array>>();
-  private readonly notifying = new Set<string>();
+  /** Characteristics whose value changes reach the streams; a new discovery may give new objects. */
+  private readonly listened = new WeakSet<WebGattCharacteristic>();
   private readonly disconnects = new Map<string, Set<() => void>>();
   private readonly results = new StateStream<readonly BleScanResult[]>([]);
   private readonly scanState = new StateStream<boolean>(false);
@@ -128,8 +129,8 @@ export class WebBluetoothCentral implements BleCentral {
   async enableNotifications(characteristic: BleCharacteristic) {
     const native = this.nativeCharacteristic(characteristic);
     const id = key(characteristic.remoteId, characteristic.uuid);
-    if (!this.notifying.has(id)) {
-      this.notifying.add(id);
+    if (!this.listened.has(native)) {
+      this.listened.add(native);
       native.addEventListener('characteristicvaluechanged', () => {
         const value = native.value;
         if (value) this.valueStream(id).emit(new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)));
