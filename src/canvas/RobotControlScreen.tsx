@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Fab } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showDialog } from '../ui/dialogs';
 import { useRoute } from '../ui/RouteContext';
 import { useObservable } from '../ui/useObservable';
@@ -54,7 +54,7 @@ export function RobotControlScreen(args: RobotControlArgs) {
   const body = useRef<HTMLElement | null>(null);
   useObservable(state);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.initState(windowSize());
     return () => state.dispose();
   }, [state]);
