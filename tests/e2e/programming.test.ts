@@ -13,12 +13,12 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 /** Opens the app on an address and collects the page's errors. */
-async function openAt(path: string) {
-  const { page, context } = await openApp(browser, { path, waitForHome: false });
+async function openAt(path: string, viewport?: { width: number; height: number }) {
+  const { page, context } = await openApp(browser, { path, waitForHome: false, viewport });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' || message.text().startsWith('onError: ')) errors.push(message.text());
   });
   return { page, context, errors };
 }
@@ -217,6 +217,21 @@ describe('block editor', () => {
     await page.getByRole('button', { name: 'Terminal' }).click();
     await page.getByRole('textbox', { name: 'Command' }).waitFor();
     await expect(page.getByTestId('programming-screen').isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('fits a laptop screen', async () => {
+    const { page, context, errors } = await openAt('#/programming/new', { width: 1280, height: 720 });
+    await editorShown(page);
+    await dragFromToolbox(page, 'Sensor', 'distance (cm)');
+    await page.getByRole('button', { name: 'Programs' }).click();
+    await settled(page);
+    await screenshot(page, 'programming-laptop-projects');
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await page.waitForTimeout(700);
+    await codeText(page);
+    await screenshot(page, 'programming-laptop-code');
     expect(errors).toEqual([]);
     await context.close();
   });
