@@ -38,7 +38,7 @@ export function ActionTable({ widths, headers, rows, label }: ActionTableProps) 
                 key={at}
                 sx={{
                   ...cell,
-                  color: row.highlighted ? '#4CAF4F' : '#000',
+                  color: row.highlighted ? '#4CAF4F' : 'text.primary',
                   fontWeight: row.highlighted ? 'bold' : 'normal',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',

@@ -67,6 +67,8 @@ export function MicShowKeyWidget({ config, onSave, onDelete, voiceTextToCommand,
   useEffect(() => () => listener.dispose(), [listener]);
   const { size, onResize, onResizeEnd } = useResizableSize(config, MIC_RANGE, onSave);
   const listening = listener.listening;
+  // The regular 56-point button, smaller only where the element is too small to hold it.
+  const button = Math.max(24, Math.min(56, size.width - 16, size.height - 16));
   const tooltip = listener.shownText || (listening ? 'Listening...' : lock ? 'Tap to speak' : '');
 
   return (
@@ -86,6 +88,10 @@ export function MicShowKeyWidget({ config, onSave, onDelete, voiceTextToCommand,
             aria-pressed={listening}
             onClick={() => lock && void listener.tap(config.languageCode)}
             sx={{
+              width: button,
+              height: button,
+              minHeight: 0,
+              zIndex: 'auto',
               bgcolor: CYAN,
               color: '#000',
               '&:hover': { bgcolor: CYAN, filter: 'brightness(0.95)' },
