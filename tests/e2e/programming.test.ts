@@ -13,8 +13,8 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 /** Opens the app on an address and collects the page's errors. */
-async function openAt(path: string, viewport?: { width: number; height: number }) {
-  const { page, context } = await openApp(browser, { path, waitForHome: false, viewport });
+async function openAt(path: string, viewport?: { width: number; height: number }, preferences?: Record<string, string>) {
+  const { page, context } = await openApp(browser, { path, waitForHome: false, viewport, preferences });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -232,6 +232,21 @@ describe('block editor', () => {
     await page.waitForTimeout(700);
     await codeText(page);
     await screenshot(page, 'programming-laptop-code');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reads well in the dark theme', async () => {
+    const { page, context, errors } = await openAt('#/programming/new', undefined, { isDarkMode: 'true' });
+    await editorShown(page);
+    await dragFromToolbox(page, 'Display', 'set up LCD');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await settled(page);
+    await screenshot(page, 'programming-dark-save');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(700);
+    await codeText(page);
+    await screenshot(page, 'programming-dark-code');
     expect(errors).toEqual([]);
     await context.close();
   });
