@@ -3,15 +3,20 @@ import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
-import { Menus, validateMenu } from '../menus/Menus';
 import { screenPort } from '../platform/ScreenControl';
 import { pushScreen } from '../ui/dialogs';
+import { lazyScreen } from '../ui/lazyScreen';
 import { ButtonHomeScreen } from './ButtonHomeScreen';
 import { homeEntries } from './ButtonHomeScreenConfig';
 import { HomeIconRow } from './HomeIconRow';
 import { preloadImages } from './preloadImages';
-import { SettingScreen } from './SettingScreen';
 import { useZoomTween } from './useZoomTween';
+
+const SettingScreen = lazyScreen(async () => (await import('./SettingScreen')).SettingScreen);
+const MenuScreen = lazyScreen(async () => {
+  const { Menus, validateMenu } = await import('../menus/Menus');
+  return ({ menuName }: { menuName: string }) => <Menus menuName={validateMenu(menuName)} />;
+});
 
 /** Each mode twice, so that the pages always fill the width and the carousel can wrap around. */
 const slides = [...homeEntries, ...homeEntries];
@@ -100,7 +105,7 @@ export function HomeScreen() {
                       color={entry.color}
                       selected={index % homeEntries.length === selected}
                       onTap={() =>
-                        void pushScreen(() => <Menus menuName={validateMenu(entry.menuName)} />, { transition: 'grow' })
+                        void pushScreen(() => <MenuScreen menuName={entry.menuName} />, { transition: 'grow' })
                       }
                     />
                   </Box>

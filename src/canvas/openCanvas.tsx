@@ -1,5 +1,7 @@
 import { pushScreen } from '../ui/dialogs';
-import { RobotControlScreen } from './RobotControlScreen';
+import { lazyScreen } from '../ui/lazyScreen';
+
+const RobotControlScreen = lazyScreen(async () => (await import('./RobotControlScreen')).RobotControlScreen);
 
 export interface OpenRequest {
   create?: boolean;

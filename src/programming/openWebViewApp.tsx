@@ -1,5 +1,7 @@
 import { pushScreen } from '../ui/dialogs';
-import { WebViewApp } from './WebViewApp';
+import { lazyScreen } from '../ui/lazyScreen';
+
+const WebViewApp = lazyScreen(async () => (await import('./WebViewApp')).WebViewApp);
 
 export interface OpenProgramRequest {
   create?: boolean;
