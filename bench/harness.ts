@@ -1,5 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { startServer } from '../scripts/serve.js';
 
 export interface BenchmarkResult {
   /** Short name, used as the file name of the result. */
@@ -30,4 +34,47 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export interface ServedPage {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds a benchmark page (a folder with index.html) for production and serves it on loopback. */
+export async function serveBenchPage(root: string): Promise<ServedPage> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-page-'));
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({
+    configFile: false,
+    mode: 'production',
+    root: resolve(root),
+    base: './',
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  }).finally(() => {
+    process.env.NODE_ENV = testEnv;
+  });
+  const { server, url } = await startServer({ root: outDir, port: 0 });
+  return {
+    url,
+    close: async () => {
+      await new Promise<void>((done) => server.close(() => done()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The value below which `share` of the values lie. */
+export function percentile(values: readonly number[], share: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
+}
+
+/** Rounds for the report. */
+export function round(value: number, digits = 2): number {
+  return Number(value.toFixed(digits));
 }

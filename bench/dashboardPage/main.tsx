@@ -1,0 +1,122 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setLogSink } from '../../src/core/log';
+import { controlGroups } from '../../src/canvas/controlGroups';
+import { ElementLayer } from '../../src/canvas/ElementLayer';
+import { RobotControlState, type TelemetryFeed } from '../../src/canvas/RobotControlState';
+import { MemorySerialClient } from '../../src/platform/memory/MemorySerialClient';
+import { serialClientPort } from '../../src/platform/SerialClient';
+import { useObservable } from '../../src/ui/useObservable';
+
+/** What the stream has done since it started, and the frames since the last look. */
+export interface StreamStats {
+  /** ms since the stream started. */
+  elapsed: number;
+  /** Chunks the robot would have sent by now at the asked rate. */
+  due: number;
+  /** Chunks handed to the link. */
+  sent: number;
+  /** Sequence number of the latest chunk drawn by the element layer (-1 before the first). */
+  drawn: number;
+  /** Gaps between animation frames since the last look, in ms. */
+  frames: number[];
+  /** Main-thread tasks over 50 ms since the last look. */
+  longTasks: number;
+}
+
+declare global {
+  interface Window {
+    /** Connects and streams numbered telemetry chunks at `perSecond` until stopped. */
+    startStream?: (perSecond: number) => Promise<void>;
+    streamStats?: () => StreamStats;
+    stopStream?: () => void;
+  }
+}
+
+const screen = { width: 800, height: 400 };
+let drawn = -1;
+
+/** Notes the sequence number of each snapshot once the element layer has committed it. */
+function DrawProbe({ feed }: { feed: TelemetryFeed }) {
+  useObservable(feed);
+  useLayoutEffect(() => {
+    const seq = feed.data.seq;
+    if (typeof seq === 'bigint') drawn = Number(seq);
+  });
+  return null;
+}
+
+setLogSink(() => undefined);
+const client = new MemorySerialClient();
+serialClientPort.set(client);
+const state = new RobotControlState({ type: 'new', projectName: '', isControlMode: false });
+state.initState(screen);
+let index = 0;
+for (const id of controlGroups.keys()) {
+  state.handleDrop(id, { x: (index % 5) * 160 + 10, y: Math.floor(index / 5) * 130 + 10 }, screen);
+  index++;
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={createTheme()}>
+    <CssBaseline />
+    <div style={{ position: 'relative', width: screen.width, height: screen.height }}>
+      <ElementLayer state={state} screen={screen} />
+    </div>
+    <DrawProbe feed={state.telemetry} />
+  </ThemeProvider>,
+);
+
+const chunkText = (i: number) =>
+  `{"seq":${i},"temp1":${(20 + (i % 200) / 10).toFixed(1)},"humidity":${(40 + (i % 300) / 10).toFixed(1)},"led":${i % 2 === 0},"speed":${i % 100},"status":"Running","volume":50.0}`;
+
+let started = 0;
+let rate = 0;
+let sent = 0;
+let pump: ReturnType<typeof setInterval> | undefined;
+let frames: number[] = [];
+let longTasks = 0;
+let lastFrame = 0;
+let framing = false;
+
+const onFrame = (now: number) => {
+  if (lastFrame) frames.push(now - lastFrame);
+  lastFrame = now;
+  if (framing) requestAnimationFrame(onFrame);
+};
+
+new PerformanceObserver((list) => {
+  longTasks += list.getEntries().length;
+}).observe({ type: 'longtask' });
+
+const due = () => Math.floor(((performance.now() - started) * rate) / 1000);
+
+window.startStream = async (perSecond) => {
+  if (state.isEditMode) state.toggleEditMode();
+  await state.service.connectToDevice({ name: 'Bench', address: 'bench' });
+  const connection = client.lastConnection!;
+  const encoder = new TextEncoder();
+  rate = perSecond;
+  started = performance.now();
+  // A serial port delivers what has arrived since the last read, so a late timer sends every chunk now due.
+  pump = setInterval(() => {
+    for (const target = due(); sent < target; sent++) connection.emit(encoder.encode(chunkText(sent)));
+  }, 1000 / perSecond);
+  framing = true;
+  lastFrame = 0;
+  frames = [];
+  requestAnimationFrame(onFrame);
+};
+
+window.streamStats = () => {
+  const stats = { elapsed: performance.now() - started, due: due(), sent, drawn, frames, longTasks };
+  frames = [];
+  longTasks = 0;
+  return stats;
+};
+
+window.stopStream = () => {
+  clearInterval(pump);
+  framing = false;
+};
