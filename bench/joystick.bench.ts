@@ -20,6 +20,7 @@ it('joystick: report period while held for 10 s, with telemetry streaming at 50 
     mode: 'production',
     root: resolve('bench/joystickPage'),
     base: './',
+    publicDir: resolve('public'),
     logLevel: 'silent',
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },

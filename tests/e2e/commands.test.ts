@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
-import { barButton, dragFromPalette, placed } from './canvasHelpers';
+import { barButton, collectLog, dragFromPalette, placed } from './canvasHelpers';
 import { centreOf, connectRobot, finishEditing, gaps, serialCommands, waitForCommands } from './commandsHelpers';
 
 let browser: Browser;
@@ -162,5 +162,20 @@ describe('voice element', () => {
     await page.waitForTimeout(300);
     const commands = (await serialCommands(page)).slice(before);
     expect(commands.map((command) => command.text)).toEqual(['f', 'l']);
+  });
+
+  it('logs that the mic cannot start where the browser has no speech recognition', async () => {
+    const { context, page } = await openApp(browser, { path: '#/control/Car%20Robot', waitForHome: false });
+    await context.addInitScript(() => {
+      const host = window as unknown as Record<string, unknown>;
+      delete host.SpeechRecognition;
+      delete host.webkitSpeechRecognition;
+    });
+    await page.reload();
+    await page.getByTestId('canvas-body').waitFor();
+    const logged = collectLog(page, 'Không thể khởi tạo mic.');
+    await placed(page, 'mic1').getByRole('button', { name: 'Tap to speak' }).click();
+    await expect.poll(() => logged.length).toBe(1);
+    await expect(placed(page, 'mic1').getByRole('button').getAttribute('aria-pressed')).resolves.toBe('false');
   });
 });

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useObservable } from '../../ui/useObservable';
 import { JoystickTracker, type JoystickMode, type StickPosition } from './JoystickTracker';
 
 export interface JoystickControlProps {
@@ -20,7 +21,7 @@ export function JoystickControl({ mode, side, stickSize, base, stick, enabled, o
   const report = useRef(onReport);
   report.current = onReport;
   const [tracker] = useState(() => new JoystickTracker(mode, (position) => report.current(position)));
-  useSyncExternalStore(tracker.subscribe, tracker.getVersion, tracker.getVersion);
+  useObservable(tracker);
 
   useEffect(() => {
     tracker.startWiggle();
