@@ -194,9 +194,6 @@ describe('block editor', () => {
   it('picks the virtual robot over Bluetooth, uploads the program to it and opens the terminal', async () => {
     const { page, context, errors } = await openAt('#/programming/new');
     await editorShown(page);
-    await dragFromToolbox(page, 'Led', 'turn all LEDs off');
-    await page.waitForTimeout(700);
-
     await expect(page.getByRole('button', { name: 'Terminal' }).count()).resolves.toBe(0);
     await page.getByRole('button', { name: 'Bluetooth' }).click();
     const scan = page.getByRole('dialog');
@@ -204,6 +201,11 @@ describe('block editor', () => {
     await scan.getByRole('button', { name: 'Select' }).click();
     await expect(scan.count()).resolves.toBe(0);
     await page.getByRole('button', { name: 'Terminal' }).waitFor();
+    await page.getByRole('button', { name: 'Upload Code' }).click();
+    await snack(page, 'Device not connected or no code');
+
+    await dragFromToolbox(page, 'Led', 'turn all LEDs off');
+    await page.waitForTimeout(700);
     await settled(page);
     await screenshot(page, 'programming-robot-chosen');
 
@@ -251,7 +253,20 @@ describe('block editor', () => {
     await context.close();
   });
 
-  it('answers the upload button without a robot and leaves a new project at once', async () => {
+  it('opens a project that has no programs with a message, on a new program', async () => {
+    const { page, context, errors } = await openAt('#/programming/Nowhere');
+    await snack(page, 'No data found from project: Nowhere.');
+    await editorShown(page);
+    await expect(page.locator(`${MAIN_CANVAS} > g.blocklyDraggable`).count()).resolves.toBe(1);
+    await dragFromToolbox(page, 'Led', 'turn all LEDs off');
+    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: 'Programs' }).click();
+    await expect(page.getByRole('dialog').locator('.MuiListItemText-primary').allTextContents()).resolves.toEqual(['Block 1']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('leaves a new project at once when nothing changed', async () => {
     const { page, context } = await openAt('#/programming/new');
     await editorShown(page);
     await page.getByRole('button', { name: 'Back' }).click();
