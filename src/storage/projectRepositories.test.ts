@@ -237,3 +237,26 @@ describe('block project files', () => {
     await expect(IotLayoutProject.loadLayout('Same')).resolves.toHaveLength(1);
   });
 });
+
+describe.each(repositories)('corrupt files of $name', ({ repo, folder, items, text }) => {
+  const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+  it.each([
+    ['invalid JSON', '[{"id":'],
+    ['a JSON string', '"[]"'],
+    ['an object of the wrong type', '[{"id":1,"name":1,"x":"0","y":[]}]'],
+    ['config and flags of the wrong type', '[{"id":"mic","name":"a","x":0.5,"y":0.5,"config":[],"xml":{},"lock":"yes"}]'],
+    ['nested 200 000 levels deep', deep],
+    ['8 MiB of one unfinished string', `[{"id":"${'x'.repeat(8 * 2 ** 20)}`],
+    ['invalid UTF-8 in a name', new Uint8Array([...new TextEncoder().encode('[{"id":"a'), 0xed, 0xa0, 0x80, 0x22, 0x7d, 0x5d])],
+  ])('%s loads as [] with the reason logged, and the other projects stay as they were', async (_, content) => {
+    await repo.saveLayout('Kept', items);
+    docs.put(folder, 'Bad.txt', content);
+    const log = captureLog();
+    await expect(repo.loadLayout('Bad')).resolves.toEqual([]);
+    log.stop();
+    expect(log.lines.at(-1)).toMatch(/^Lỗi đọc layout từ file: ./);
+    await expect(repo.getSavedLayoutNames()).resolves.toEqual(['Kept', 'Bad']);
+    expect(docs.text(folder, 'Kept.txt')).toBe(text);
+    await expect(repo.loadLayout('Kept')).resolves.toEqual(items);
+  });
+});
