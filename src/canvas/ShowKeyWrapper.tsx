@@ -1,6 +1,7 @@
-import { Box } from '@mui/material';
 import { useCallback, type ReactNode } from 'react';
 import type { TourKey } from './ShowKeyManager';
+
+const TARGET_STYLE = { display: 'inline-flex' } as const;
 
 /** Marks its view as the tour target of `showKey`, explained by `note`. */
 export function ShowKeyWrapper({ showKey, note, children }: { showKey: TourKey; note: string; children: ReactNode }) {
@@ -16,8 +17,8 @@ export function ShowKeyWrapper({ showKey, note, children }: { showKey: TourKey; 
     [showKey, note],
   );
   return (
-    <Box ref={attach} data-tour-key={showKey.name} sx={{ display: 'inline-flex' }}>
+    <div ref={attach} data-tour-key={showKey.name} style={TARGET_STYLE}>
       {children}
-    </Box>
+    </div>
   );
 }
