@@ -114,6 +114,7 @@ describe('IOT dashboard', () => {
     await on.fill('');
     await sheet.getByRole('button', { name: 'OK' }).click();
     await sheet.getByText('ON Command must be between 1 and 5 characters').waitFor();
+    await page.waitForTimeout(350);
     await screenshot(page, 'canvas-sheet-refused');
     await on.fill('GO');
     await sheet.getByLabel('OFF Command').fill('HALT');
@@ -128,6 +129,7 @@ describe('IOT dashboard', () => {
     await barButton(page, 'Save').click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('tab', { name: 'Save New' }).waitFor();
+    await page.waitForTimeout(350);
     await screenshot(page, 'canvas-save-dialog');
     await dialog.getByRole('textbox', { name: 'Name Project' }).fill('  ');
     await dialog.getByRole('button', { name: 'Save' }).click();
@@ -141,6 +143,7 @@ describe('IOT dashboard', () => {
     await question.getByText('You have made changes in the project, do you want to save?').waitFor();
     await question.getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('tab', { name: 'Overwrite' }).click();
+    await page.waitForTimeout(350);
     await screenshot(page, 'canvas-save-overwrite');
     await page.getByRole('button', { name: 'Overwrite Garden' }).click();
     await page.getByText('Overwrite project "Garden"?').waitFor();
@@ -171,6 +174,7 @@ describe('IOT dashboard', () => {
       if (index < 3) await placed(page, `Button_light${index + 1}`).waitFor();
     }
     await snackText(page, 'Maximum quantity reached for "Button_light"');
+    await page.waitForTimeout(350);
     await screenshot(page, 'canvas-max-buttons');
     await expect(page.locator('[data-element="Button_light"]').count()).resolves.toBe(3);
 
@@ -179,6 +183,7 @@ describe('IOT dashboard', () => {
     const question = page.getByRole('dialog');
     await question.getByText('Do you want to save the layout before exiting?').waitFor();
     await expect(question.getByText('Layout not saved').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(350);
     await screenshot(page, 'canvas-exit-question');
     await question.getByRole('button', { name: 'No' }).click();
     await page.getByTestId('menu-screen').waitFor();
