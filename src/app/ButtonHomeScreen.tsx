@@ -33,7 +33,7 @@ export function ButtonHomeScreen({ image, title, onTap, color, selected }: Butto
           aspectRatio: '1',
           borderRadius: '50%',
           bgcolor: color,
-          p: '10dvh',
+          p: 'min(10dvh, 20%)',
           boxShadow: '0 10px 28px rgba(0, 0, 0, 0.18), 0 2px 6px rgba(0, 0, 0, 0.08)',
           transition: 'transform 150ms ease-out',
         }}
