@@ -1,8 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, openMenu, openTile, placed } from './canvasHelpers';
 import { until, writeLayout } from './displayHelpers';
+import {
+  chooseVirtualRobot,
+  openProgram,
+  programTimeline as timeline,
+  uploadCurrentProgram,
+  writeBlockProject,
+} from './robotProgramHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -59,43 +66,6 @@ const ECHO_XML =
 
 const LIGHT_BOARD = `[{"id":"Light","realId":"Light1","x":0.45,"y":0.4,"config":{"key":"led","icon":"lightbulb_outline","width":80.0,"height":80.0},"lock":false,"canMove":true}]`;
 
-async function writeBlockProject(page: Page, name: string, ...xml: string[]) {
-  await page.evaluate(
-    async ({ file, content }) => {
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle('PROGRMING', { create: true });
-      const writable = await (await folder.getFileHandle(file, { create: true })).createWritable();
-      await writable.write(content);
-      await writable.close();
-    },
-    { file: `${name}.txt`, content: JSON.stringify(xml.map((program, i) => ({ name: `Block ${i + 1}`, xml: program }))) },
-  );
-}
-
-async function openProgram(page: Page, name: string) {
-  await page.getByTestId('home-icons').getByRole('button', { name: 'Code' }).click();
-  await page.waitForTimeout(600);
-  const box = (await page.getByTestId('home-carousel').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByTestId('menu-screen').getByRole('button', { name, exact: true }).click();
-  await page.getByTestId('programming-screen').waitFor();
-  await page.getByTestId('editor-veil').waitFor({ state: 'detached' });
-}
-
-async function uploadToVirtualRobot(page: Page) {
-  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText('TobRix Virtual Robot').waitFor();
-  await dialog.getByRole('button', { name: 'Select' }).click();
-  await page.getByRole('button', { name: 'Upload Code' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Done' }).waitFor({ timeout: 20_000 });
-  await screenshot(page, 'robot-program-uploaded');
-  await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
-}
-
-const timeline = (page: Page) =>
-  page.evaluate(() => (window.__tobrixProgramTimeline?.() ?? []).map((moment) => moment.event));
-
 describe('the virtual robot runs the uploaded program', () => {
   it('prints to the terminal and blinks the light a dashboard shows', async () => {
     const { page } = await openApp(browser);
@@ -106,7 +76,8 @@ describe('the virtual robot runs the uploaded program', () => {
     await expect(page.getByTestId('code-text').textContent()).resolves.toContain("Rob.led_all_on('green')");
     await page.getByRole('switch', { name: 'Code view' }).uncheck();
 
-    await uploadToVirtualRobot(page);
+    await chooseVirtualRobot(page);
+    await uploadCurrentProgram(page, 'robot-program-uploaded');
     await until(async () => (await timeline(page)).includes('started'), 'the program to start');
 
     await page.getByRole('button', { name: 'Terminal' }).click();
@@ -147,7 +118,8 @@ describe('the virtual robot runs the uploaded program', () => {
     const { page } = await openApp(browser);
     await writeBlockProject(page, 'Loops', FOREVER_XML, ECHO_XML);
     await openProgram(page, 'Loops');
-    await uploadToVirtualRobot(page);
+    await chooseVirtualRobot(page);
+    await uploadCurrentProgram(page);
     await until(async () => (await timeline(page)).includes('firstCall'), 'the loop to run');
     const longestGap = await page.evaluate(
       () =>
@@ -170,9 +142,7 @@ describe('the virtual robot runs the uploaded program', () => {
     await page.getByRole('button', { name: 'Programs' }).click();
     await page.getByRole('dialog').getByText('Block 2', { exact: true }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Upload Code' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Done' }).waitFor({ timeout: 20_000 });
-    await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+    await uploadCurrentProgram(page);
     await until(async () => (await timeline(page)).filter((e) => e === 'started').length === 2, 'the echo program');
 
     await page.getByRole('button', { name: 'Terminal' }).click();

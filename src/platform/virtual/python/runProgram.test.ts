@@ -24,7 +24,7 @@ async function run(body: string, host: Partial<ProgramHost> = {}) {
 
 describe('runProgram', () => {
   it('reports prints and terminal texts in order, then the robot calls they leave', async () => {
-    const messages = await run('Rob.led_on(1, "red")\nprint("hi", Rob.temp_sensor("TEMP"))\nRob.bluetooth_print(42)\n');
+    const messages = await run('Rob.led_on(1, "red")\nprint("hi", Rob.temp_sensor("temperature"))\nRob.bluetooth_print(str(42))\n');
     expect(messages).toEqual([
       { type: 'started' },
       { type: 'print', text: 'hi 31.5' },

@@ -10,12 +10,13 @@ function wave(t: number, periodMs: number, low: number, high: number): number {
 
 /**
  * What a sensor of the virtual robot reads at time `t` (ms): the streamed values where the robot
- * has them (temperature, humidity, volume), smooth simulated values otherwise.
+ * has them (temperature, humidity, volume; touch, button and obstacle when set), smooth simulated
+ * values otherwise.
  */
 export function readSensor(name: string, args: readonly unknown[], state: State, t: number): number | boolean | string {
   switch (name) {
     case 'temp_sensor':
-      return args[0] === 'HUMIDITY' ? number(state.humidity, 60) : number(state.temp1, 28.5);
+      return args[0] === 'humidity' ? number(state.humidity, 60) : number(state.temp1, 28.5);
     case 'soil_hum_sensor':
       return wave(t, 20_000, 30, 70);
     case 'volume':
@@ -23,13 +24,15 @@ export function readSensor(name: string, args: readonly unknown[], state: State,
     case 'ultrasonic':
       return wave(t, 8_000, 5, 120);
     case 'line_sensor':
-      return wave(t, 3_000, 0, 1) > 0.5 ? 1 : 0;
+      return Math.round(wave(t, 3_000, 5, 95));
     case 'ir_sensor':
+      return state.obstacle === true;
     case 'touch_sensor':
+      return state.touch === true;
     case 'get_button':
-      return false;
+      return state.button === true;
     case 'gas_sensor':
-      return wave(t, 30_000, 100, 300);
+      return wave(t, 30_000, 5, 40);
     case 'gyro_sensor':
       return wave(t, 6_000, -30, 30);
     case 'color_sensor':

@@ -1,0 +1,51 @@
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
+
+/** Puts a block project of the given programs into the app's documents folder. */
+export async function writeBlockProject(page: Page, name: string, ...xml: string[]) {
+  await page.evaluate(
+    async ({ file, content }) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('PROGRMING', { create: true });
+      const writable = await (await folder.getFileHandle(file, { create: true })).createWritable();
+      await writable.write(content);
+      await writable.close();
+    },
+    { file: `${name}.txt`, content: JSON.stringify(xml.map((program, i) => ({ name: `Block ${i + 1}`, xml: program }))) },
+  );
+}
+
+/** From home, opens a saved block project through the Programming menu. */
+export async function openProgram(page: Page, name: string) {
+  await page.getByTestId('home-icons').getByRole('button', { name: 'Code' }).click();
+  await page.waitForTimeout(600);
+  const box = (await page.getByTestId('home-carousel').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByTestId('menu-screen').getByRole('button', { name, exact: true }).click();
+  await page.getByTestId('programming-screen').waitFor();
+  await page.getByTestId('editor-veil').waitFor({ state: 'detached' });
+}
+
+/** Chooses the virtual robot in the editor's low-energy scan. */
+export async function chooseVirtualRobot(page: Page) {
+  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('TobRix Virtual Robot').waitFor();
+  await dialog.getByRole('button', { name: 'Select' }).click();
+}
+
+/** Uploads the current program to the chosen robot; closes the dialog at "Done". */
+export async function uploadCurrentProgram(page: Page, shot?: string) {
+  await page.getByRole('button', { name: 'Upload Code' }).click();
+  const done = page.getByRole('dialog').getByRole('button', { name: 'Done' });
+  await done.waitFor({ timeout: 20_000 });
+  if (shot) await screenshot(page, shot);
+  await done.click();
+  await done.waitFor({ state: 'detached' });
+}
+
+/** The moments of the uploaded programs so far, with their times on the page's clock. */
+export const programMoments = (page: Page) => page.evaluate(() => window.__tobrixProgramTimeline?.() ?? []);
+
+/** The events of the uploaded programs so far. */
+export const programTimeline = async (page: Page) => (await programMoments(page)).map((moment) => moment.event);
