@@ -30,6 +30,7 @@ export function SwitchButtonWidget({ config, onSave, onDelete, sendCommand }: Om
       <Switch
         checked={isOn}
         disabled={!lock}
+        size={size.width < 70 ? 'small' : 'medium'}
         onChange={(_, checked) => void _toggleSwitch(checked)}
         slotProps={{ input: { 'aria-label': configText(config, 'title', SWITCH_DEFAULTS) } }}
         sx={{
