@@ -1,5 +1,5 @@
-import { Box, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { Typography, useTheme } from '@mui/material';
+import { memo, useRef, useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../core/json';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
@@ -20,6 +20,25 @@ const SLOTS = ['dataset1', 'dataset2', 'dataset3'] as const;
 /** Frame border and inner margin on each side. */
 const INSET = 9;
 
+const MESSAGE_COLUMN: CSSProperties = {
+  position: 'absolute',
+  inset: '30px 0 0 0',
+  padding: '0 8px',
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+};
+const PLOT_PLACE: CSSProperties = { position: 'absolute', top: 30, left: INSET - 1 };
+
+const ChartTitle = memo(function ChartTitle({ title }: { title: string }) {
+  return (
+    <Typography noWrap sx={{ position: 'absolute', top: 4, left: 28, right: 28, textAlign: 'center', fontWeight: 'bold', fontSize: 15 }}>
+      {title}
+    </Typography>
+  );
+});
+
 /** The config's "visibleCount"; at least 1, so that a file holding 0 cannot make the plot endless. */
 function configVisibleCount(config: JsonObject): number {
   const value = config.visibleCount;
@@ -37,6 +56,7 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
     store.addSample(data);
   }
 
+  const theme = useTheme();
   const title = configString(config, 'title', 'Chart');
   const chartType = configString(config, 'chartType', 'area');
   const visibleCount = isPreview ? 5 : configVisibleCount(config);
@@ -116,30 +136,29 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
     );
 
   return (
-    <Box
+    <div
       data-testid="chart-element"
       data-samples={sampleCount}
-      sx={{
+      style={{
         position: 'relative',
         width: size.width,
         height: size.height,
         boxSizing: 'border-box',
         border: '1px solid #2195F3',
-        borderRadius: 2,
-        bgcolor: 'background.paper',
+        borderRadius: 8,
+        background: theme.palette.background.paper,
+        color: theme.palette.text.primary,
         overflow: 'hidden',
       }}
     >
-      <Typography noWrap sx={{ position: 'absolute', top: 4, left: 28, right: 28, textAlign: 'center', fontWeight: 'bold', fontSize: 15 }}>
-        {title}
-      </Typography>
+      <ChartTitle title={title} />
       {message ? (
-        <Box sx={{ position: 'absolute', inset: 0, top: 30, px: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <div style={MESSAGE_COLUMN}>
           <ElementMessage text={message} />
           <AreaOrLineChartWidgets curved={false} visibleCount={visibleCount} sampleCount={5} series={[]} width={plotWidth} height={size.height} />
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ position: 'absolute', top: 30, left: INSET - 1 }}>{plot}</Box>
+        <div style={PLOT_PLACE}>{plot}</div>
       )}
       {isEditable(config) && (
         <>
@@ -147,6 +166,6 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
           <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
         </>
       )}
-    </Box>
+    </div>
   );
 }

@@ -32,6 +32,11 @@ export interface ScrollingPlotProps {
 type PlotChart = Chart<'line' | 'bar', { x: number; y: number }[]>;
 
 const ANIMATION = { duration: 150, easing: 'linear' } as const;
+/** Only positions and sizes move; colours and widths never change between updates. */
+const ANIMATED = {
+  colors: false as const,
+  numbers: { type: 'number' as const, properties: ['x', 'y', 'base', 'width', 'height'] },
+};
 
 const truncated = (value: number | string) => String(Math.trunc(Number(value)));
 
@@ -63,6 +68,7 @@ function datasets(spec: PlotSpec, slotPixels: number): ChartDataset<'line' | 'ba
     borderWidth: spec.kind === 'line' ? 2 : 0,
     tension: spec.curved ? 0.35 : 0,
     fill: false,
+    spanGaps: true,
     pointRadius: 2.5,
     pointHoverRadius: 4,
     barThickness: bar + 2,
@@ -96,6 +102,9 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
   const latest = useRef({ spec, contentWidth, viewWidth, height });
   latest.current = { spec, contentWidth, viewWidth, height };
   const shownWindow = useRef<{ min: number; max: number } | null>(null);
+  const lastAnimated = useRef(Number.NEGATIVE_INFINITY);
+  /** Where the plot last put the scroll position itself; its own scroll events change nothing. */
+  const placedScroll = useRef(0);
 
   const gridColour = theme.palette.divider;
   const textColour = theme.palette.text.secondary;
@@ -129,7 +138,10 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
     Object.assign(scales.y!, y);
     Object.assign(scales.y2!, y);
     if (plot.width !== current.viewWidth || plot.height !== current.height) plot.resize(current.viewWidth, current.height);
-    plot.update(animate ? undefined : 'none');
+    const now = performance.now();
+    const animated = animate && now - lastAnimated.current >= ANIMATION.duration;
+    if (animated) lastAnimated.current = now;
+    plot.update(animated ? undefined : 'none');
   };
 
   useEffect(() => {
@@ -141,7 +153,7 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
         position,
         grid: { color: gridColour, drawOnChartArea: position === 'left' },
         border: { display: false },
-        ticks: { stepSize: latest.current.spec.yStep, callback: truncated, font: { size: 12 }, color: textColour },
+        ticks: { stepSize: latest.current.spec.yStep, callback: truncated, font: { size: 12 }, color: textColour, sampleSize: 4 },
         afterFit: (scale: Scale) => {
           scale.width = reserve;
         },
@@ -153,6 +165,7 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
           responsive: false,
           maintainAspectRatio: false,
           animation: ANIMATION,
+          animations: ANIMATED,
           parsing: false,
           normalized: true,
           interaction:
@@ -165,7 +178,7 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
               offset: false,
               grid: { color: gridColour },
               border: { display: false },
-              ticks: { precision: 0, callback: truncated, font: { size: 12 }, color: textColour, maxRotation: 0 },
+              ticks: { precision: 0, callback: truncated, font: { size: 12 }, color: textColour, minRotation: 0, maxRotation: 0, sampleSize: 4 },
               afterFit: (scale: Scale) => {
                 scale.height = latest.current.spec.bottomAxis;
               },
@@ -207,7 +220,11 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
 
   const jumpToNewest = () => {
     const box = scroller.current;
-    if (box) box.scrollLeft = box.scrollWidth;
+    const end = Math.max(0, latest.current.contentWidth - latest.current.viewWidth);
+    if (box && box.scrollLeft !== end) {
+      box.scrollLeft = end;
+      placedScroll.current = box.scrollLeft;
+    }
     applyWindow(true);
   };
 
@@ -217,7 +234,12 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
     <Box
       ref={scroller}
       data-testid="chart-plot"
-      onScroll={() => applyWindow(false)}
+      onScroll={(event) => {
+        const left = event.currentTarget.scrollLeft;
+        if (Math.abs(left - placedScroll.current) < 1) return;
+        placedScroll.current = left;
+        applyWindow(false);
+      }}
       sx={{
         width: viewWidth,
         overflowX: 'scroll',
@@ -228,11 +250,11 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
         '&::-webkit-scrollbar-thumb': { bgcolor: 'text.disabled', borderRadius: 3 },
       }}
     >
-      <Box sx={{ width: contentWidth, height }}>
-        <Box sx={{ position: 'sticky', left: 0, width: viewWidth, height }}>
+      <div style={{ width: contentWidth, height }}>
+        <div style={{ position: 'sticky', left: 0, width: viewWidth, height }}>
           <canvas ref={canvas} aria-label="Chart" role="img" />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Box>
   );
 }

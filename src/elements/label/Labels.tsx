@@ -1,5 +1,5 @@
-import { Box, FormControl, InputLabel, MenuItem, Select, Typography } from '@mui/material';
-import { useId, useState } from 'react';
+import { Typography, useTheme } from '@mui/material';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
@@ -8,11 +8,25 @@ import { ResizeHandle, SettingsGear } from '../button/EditHandles';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { configString } from '../dataPorts';
 import { deleteAfterClosing, isEditable, type DisplayElementProps } from '../displayProps';
-import { _applyConfig } from './DataKey';
+import { _applyConfig, type DataKey } from './DataKey';
+import { PortSelect } from './PortSelect';
 import { valueLine } from './valueLine';
 
 const LABEL_RANGE: SizeRange = { minWidth: 200, maxWidth: 300, minHeight: 80, maxHeight: 300 };
-const SELECT_LABEL = 'Select data port';
+const VALUE_STYLE: CSSProperties = { fontSize: 14, marginTop: 2, lineHeight: 1.3, wordBreak: 'break-word' };
+
+const LabelTitle = memo(function LabelTitle({ title }: { title: string }) {
+  return (
+    <Typography sx={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', lineHeight: 1.25, px: 2.5 }} noWrap>
+      {title}
+    </Typography>
+  );
+});
+
+/** Whether two port lists offer the same keys with the same types. */
+function samePorts(a: readonly DataKey[], b: readonly DataKey[]): boolean {
+  return a.length === b.length && a.every((port, at) => port.key === b[at]!.key && port.type === b[at]!.type);
+}
 
 /** Shows the latest value of one data port, chosen in the element's own drop-down. */
 export function Labels({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
@@ -21,11 +35,13 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
   const [seenData, setSeenData] = useState(data);
   if (!isPreview && data !== seenData) {
     setSeenData(data);
-    setPorts(_applyConfig(data, ports.selectedKey));
+    const next = _applyConfig(data, ports.selectedKey);
+    if (next.selectedKey !== ports.selectedKey || !samePorts(next.ports, ports.ports)) setPorts(next);
   }
+  const select = useCallback((key: string) => setPorts((current) => ({ ...current, selectedKey: key })), []);
+  const theme = useTheme();
   const title = configString(config, 'title', 'Label');
   const editable = isEditable(config);
-  const selectId = useId();
 
   const _showEditDialog = () => {
     const holder = new TextHolder(title);
@@ -45,51 +61,32 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
   };
 
   return (
-    <Box
+    <div
       data-testid="label-element"
-      sx={{
+      style={{
         position: 'relative',
         width: size.width,
         height: size.height,
         boxSizing: 'border-box',
         border: '1px solid #4CAF50',
-        borderRadius: 2,
-        bgcolor: 'background.paper',
+        borderRadius: 8,
+        background: theme.palette.background.paper,
+        color: theme.palette.text.primary,
         overflowY: 'auto',
-        px: 1,
-        py: 0.25,
+        padding: '2px 8px',
       }}
     >
-      <Typography sx={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', lineHeight: 1.25, px: 2.5 }} noWrap>
-        {title}
-      </Typography>
-      <FormControl fullWidth size="small" sx={{ mt: 0.5 }}>
-        <InputLabel id={selectId} sx={{ fontSize: 13 }}>
-          {SELECT_LABEL}
-        </InputLabel>
-        <Select
-          labelId={selectId}
-          label={SELECT_LABEL}
-          value={ports.ports.some((port) => port.key === ports.selectedKey) ? ports.selectedKey : ''}
-          onChange={(event) => setPorts({ ...ports, selectedKey: event.target.value })}
-          sx={{ fontSize: 13, '& .MuiSelect-select': { py: '3px', overflow: 'hidden', textOverflow: 'ellipsis' } }}
-        >
-          {ports.ports.map((port) => (
-            <MenuItem key={port.key} value={port.key} sx={{ fontSize: 14 }}>
-              {`${port.key} (${port.type})`}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
-      <Typography data-testid="label-value" sx={{ fontSize: 14, mt: 0.25, lineHeight: 1.3, wordBreak: 'break-word' }}>
+      <LabelTitle title={title} />
+      <PortSelect ports={ports.ports} selectedKey={ports.selectedKey} onSelect={select} />
+      <div data-testid="label-value" style={VALUE_STYLE}>
         {valueLine(data, ports.selectedKey, isPreview)}
-      </Typography>
+      </div>
       {editable && (
         <>
           <SettingsGear onOpen={_showEditDialog} />
           <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
         </>
       )}
-    </Box>
+    </div>
   );
 }

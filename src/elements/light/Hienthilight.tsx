@@ -1,5 +1,6 @@
+import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField } from '../../sheet/fields';
 import { showBottomSheet } from '../../ui/dialogs';
@@ -11,6 +12,30 @@ import { glyphFor, ICON_TABLE, iconOrFirst } from '../iconTable';
 import { isLightOn } from './isLightOn';
 
 const LIGHT_RANGE: SizeRange = { minWidth: 50, maxWidth: 200, minHeight: 50, maxHeight: 200 };
+
+const LightFace = memo(function LightFace({ on, Glyph, glyphSize }: { on: boolean; Glyph: SvgIconComponent; glyphSize: number }) {
+  return (
+    <Box
+      data-testid="light-element"
+      data-on={on}
+      sx={{
+        width: '100%',
+        height: '100%',
+        borderRadius: '50px',
+        bgcolor: on ? '#F6FF00' : '#FFE6E6',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: on ? '0 0 12px 2px rgba(246, 255, 0, 0.55)' : '0 1px 3px rgba(0, 0, 0, 0.25)',
+        transition: 'background-color 150ms, box-shadow 150ms',
+      }}
+    >
+      <Tooltip title={on ? 'On' : 'Off'}>
+        <Glyph sx={{ color: on ? '#00FF04' : '#666666', fontSize: glyphSize }} />
+      </Tooltip>
+    </Box>
+  );
+});
 
 /** A lamp that is lit while its data port holds true. */
 export function Hienthilight({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
@@ -50,32 +75,14 @@ export function Hienthilight({ config, data, onSave, onDelete, isPreview = false
   };
 
   return (
-    <Box sx={{ position: 'relative', width: size.width, height: size.height }}>
-      <Box
-        data-testid="light-element"
-        data-on={on}
-        sx={{
-          width: '100%',
-          height: '100%',
-          borderRadius: '50px',
-          bgcolor: on ? '#F6FF00' : '#FFE6E6',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxShadow: on ? '0 0 12px 2px rgba(246, 255, 0, 0.55)' : '0 1px 3px rgba(0, 0, 0, 0.25)',
-          transition: 'background-color 150ms, box-shadow 150ms',
-        }}
-      >
-        <Tooltip title={on ? 'On' : 'Off'}>
-          <Glyph sx={{ color: on ? '#00FF04' : '#666666', fontSize: Math.min(size.width, size.height) * 0.6 }} />
-        </Tooltip>
-      </Box>
+    <div style={{ position: 'relative', width: size.width, height: size.height }}>
+      <LightFace on={on} Glyph={Glyph} glyphSize={Math.min(size.width, size.height) * 0.6} />
       {isEditable(config) && (
         <>
           <SettingsGear onOpen={_showEditDialog} />
           <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
         </>
       )}
-    </Box>
+    </div>
   );
 }

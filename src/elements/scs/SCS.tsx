@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { memo } from 'react';
 import { formatDouble } from '../../core/json';
 
 export interface SCSProps {
@@ -23,7 +23,7 @@ function fitted(text: string, width: number, largest: number): number {
  * A read-only ring gauge: a thin amber track and an orange arc that starts at the bottom and runs
  * clockwise, the full circle being the full scale; the value and unit in the middle, the title under.
  */
-export function SCS({ value, unit, title, min, max, size }: SCSProps) {
+export const SCS = memo(function SCS({ value, unit, title, min, max, size }: SCSProps) {
   const side = Math.max(size, ARC_WIDTH * 2 + 2);
   const radius = (side - ARC_WIDTH) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -32,7 +32,7 @@ export function SCS({ value, unit, title, min, max, size }: SCSProps) {
   const reading = `${formatDouble(value)} ${unit}`;
   const inner = side - 2 * ARC_WIDTH - 8;
   return (
-    <Box sx={{ position: 'relative', width: side, height: side, flexShrink: 0 }}>
+    <div style={{ position: 'relative', width: side, height: side, flexShrink: 0 }}>
       <svg
         width={side}
         height={side}
@@ -58,8 +58,8 @@ export function SCS({ value, unit, title, min, max, size }: SCSProps) {
           style={{ transition: 'stroke-dasharray 200ms linear' }}
         />
       </svg>
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute',
           inset: ARC_WIDTH,
           display: 'flex',
@@ -71,13 +71,13 @@ export function SCS({ value, unit, title, min, max, size }: SCSProps) {
           pointerEvents: 'none',
         }}
       >
-        <Box data-testid="gauge-value" sx={{ fontSize: fitted(reading, inner, 25), fontWeight: 600, lineHeight: 1.15, whiteSpace: 'nowrap' }}>
+        <div data-testid="gauge-value" style={{ fontSize: fitted(reading, inner, 25), fontWeight: 600, lineHeight: 1.15, whiteSpace: 'nowrap' }}>
           {reading}
-        </Box>
-        <Box sx={{ fontSize: fitted(title, inner, 15), fontWeight: 600, lineHeight: 1.2, maxWidth: '100%', overflowWrap: 'anywhere' }}>
+        </div>
+        <div style={{ fontSize: fitted(title, inner, 15), fontWeight: 600, lineHeight: 1.2, maxWidth: '100%', overflowWrap: 'anywhere' }}>
           {title}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
-}
+});

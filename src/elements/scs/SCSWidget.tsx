@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useTheme } from '@mui/material';
+import { useState, type CSSProperties } from 'react';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
@@ -12,6 +12,16 @@ import { deleteAfterClosing, isEditable, type DisplayElementProps } from '../dis
 import { gaugeMax, gaugeReading } from './gaugeReading';
 import { SCS } from './SCS';
 
+const RING_COLUMN: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 4,
+  padding: '4px 0',
+};
 const GAUGE_RANGE: SizeRange = { minWidth: 100, maxWidth: 600, minHeight: 100, maxHeight: 600 };
 
 /** A ring gauge of one floating-point data port. */
@@ -22,6 +32,7 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
     unit: configString(config, 'unit', '˚C'),
     selectedKey: portAtCreation(config, floatPorts(data)),
   }));
+  const theme = useTheme();
   const reading = gaugeReading(data, shown.selectedKey, shown.unit, isPreview);
 
   const _showEditDialog = () => {
@@ -62,39 +73,29 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
   };
 
   return (
-    <Box
+    <div
       data-testid="gauge-element"
-      sx={{
+      style={{
         position: 'relative',
         width: size.width,
         height: size.height,
         boxSizing: 'border-box',
         border: '1px solid #2195F3',
-        borderRadius: 2,
-        bgcolor: 'background.paper',
+        borderRadius: 8,
+        background: theme.palette.background.paper,
+        color: theme.palette.text.primary,
       }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 0.5,
-          py: 0.5,
-        }}
-      >
+      <div style={RING_COLUMN}>
         {reading.message && <ElementMessage text={reading.message} />}
         <SCS value={reading.value} unit={shown.unit} title={shown.title} min={0} max={gaugeMax(shown.unit)} size={size.width - 10} />
-      </Box>
+      </div>
       {isEditable(config) && (
         <>
           <SettingsGear onOpen={_showEditDialog} />
           <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
         </>
       )}
-    </Box>
+    </div>
   );
 }

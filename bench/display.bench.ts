@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { it } from 'vitest';
+import { startServer } from '../scripts/serve.js';
+import { launchBrowser } from '../tests/e2e/browser';
+import type { DisplayBenchmarkFigures } from './displayPage/main';
+import { median, recordBenchmark } from './harness';
+
+const SECONDS = 20;
+const PER_SECOND = 50;
+/** A frame that missed its display refresh: its gap is clearly longer than 16.7 ms. */
+const LONG_FRAME_MS = 16.7 * 1.2;
+const KIB = 1024;
+
+it('display: three charts, two gauges, five labels and four lights fed at 50 chunks per second', async () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'display-bench-'));
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({
+    configFile: false,
+    mode: 'production',
+    root: resolve('bench/displayPage'),
+    base: './',
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  }).finally(() => {
+    process.env.NODE_ENV = testEnv;
+  });
+  const { server, url } = await startServer({ root: outDir, port: 0 });
+  const browser = await launchBrowser({ args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'] });
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.runDisplayBenchmark === 'function');
+    const figures: DisplayBenchmarkFigures = await page.evaluate(
+      ([seconds, perSecond]) => window.runDisplayBenchmark!(seconds!, perSecond!),
+      [SECONDS, PER_SECOND],
+    );
+    const warm = figures.perChunk.slice(PER_SECOND);
+    const figure = median(warm);
+    const sorted = [...warm].sort((a, b) => a - b);
+    const longFrames = figures.frames.filter((gap) => gap > LONG_FRAME_MS).length;
+    const longShare = (100 * longFrames) / figures.frames.length;
+    const heap = (bytes: number) => Number((bytes / KIB).toFixed(0));
+    recordBenchmark({
+      name: 'display-dashboard',
+      measure: `median chunk → painted frame (${figures.elements} display elements, ${SECONDS} s at ${PER_SECOND} chunks/s)`,
+      figure: Number(figure.toFixed(3)),
+      unit: 'ms',
+      goal: '< 8 ms median, at most 1% of frames over 16.7 ms, heap bounded by the capped series',
+      met: figure < 8 && longShare <= 1,
+      details: {
+        'median chunk → commit ms': Number(median(figures.perCommit.slice(PER_SECOND)).toFixed(3)),
+        p95: Number(sorted[Math.floor(sorted.length * 0.95)]!.toFixed(3)),
+        max: Number(sorted[sorted.length - 1]!.toFixed(3)),
+        frames: figures.frames.length,
+        [`frames over ${LONG_FRAME_MS.toFixed(1)} ms`]: longFrames,
+        'long frame %': Number(longShare.toFixed(2)),
+        'longest frame gap ms': Number(Math.max(...figures.frames).toFixed(1)),
+        'heap before KiB': heap(figures.heap.before),
+        'heap with full series KiB': heap(figures.heap.full),
+        'heap after KiB': heap(figures.heap.after),
+        chunks: figures.perChunk.length,
+      },
+    });
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.close(() => done()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,141 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { JsonObject } from '../../src/core/json';
+import { setLogSink } from '../../src/core/log';
+import { ElementLayer } from '../../src/canvas/ElementLayer';
+import { RobotControlState, type TelemetryFeed } from '../../src/canvas/RobotControlState';
+import { MemorySerialClient } from '../../src/platform/memory/MemorySerialClient';
+import { serialClientPort } from '../../src/platform/SerialClient';
+import { useObservable } from '../../src/ui/useObservable';
+
+declare global {
+  interface Window {
+    runDisplayBenchmark?: (seconds: number, perSecond: number) => Promise<DisplayBenchmarkFigures>;
+    gc?: () => void;
+  }
+  interface Performance {
+    memory?: { usedJSHeapSize: number };
+  }
+}
+
+export interface DisplayBenchmarkFigures {
+  /** Received chunk → the frame that shows it painted, per chunk, in ms. */
+  perChunk: number[];
+  /** Received chunk → element layer committed, per chunk, in ms. */
+  perCommit: number[];
+  /** Gaps between animation frames during the run, in ms. */
+  frames: number[];
+  elements: number;
+  /** Used JavaScript heap, in bytes: before feeding, once every series is full, at the end. */
+  heap: { before: number; full: number; after: number };
+}
+
+const screen = { width: 1280, height: 720 };
+let commits: (() => void)[] = [];
+
+/** Records the moment the element layer's redraw for a snapshot has been committed. */
+function CommitProbe({ feed }: { feed: TelemetryFeed }) {
+  useObservable(feed);
+  useLayoutEffect(() => {
+    const waiting = commits;
+    commits = [];
+    for (const done of waiting) done();
+  });
+  return null;
+}
+
+/** The dashboard: three charts of three series, two gauges, five labels, four lights. */
+const board: { id: string; at: [number, number]; config: JsonObject }[] = [
+  ...[0, 1, 2].map((n) => ({
+    id: 'CustomChart',
+    at: [n * 420, 0] as [number, number],
+    config: { title: `Chart ${n + 1}`, chartType: ['area', 'line', 'column'][n]!, datasets: ['temp1', 'humidity', 'pressure'], width: 400.0, height: 260.0 },
+  })),
+  ...[0, 1].map((n) => ({
+    id: 'SCSWidget',
+    at: [n * 220, 280] as [number, number],
+    config: { key: n === 0 ? 'temp1' : 'humidity', unit: n === 0 ? '˚C' : '%', width: 200.0, height: 200.0 },
+  })),
+  ...[0, 1, 2, 3, 4].map((n) => ({ id: 'Labels', at: [460 + (n % 3) * 210, 280 + Math.floor(n / 3) * 90] as [number, number], config: { width: 200.0, height: 80.0 } })),
+  ...[0, 1, 2, 3].map((n) => ({ id: 'Light', at: [460 + n * 60, 480] as [number, number], config: { key: n % 2 ? 'led' : 'door', width: 50.0, height: 50.0 } })),
+];
+
+setLogSink(() => undefined);
+const client = new MemorySerialClient();
+serialClientPort.set(client);
+const state = new RobotControlState({ type: '', projectName: '', isControlMode: false });
+state.initState(screen);
+for (const { id, at } of board) state.handleDrop(id, { x: at[0], y: at[1] }, screen);
+state.placedControlModels.forEach((model, at) => state.operationsFor(model).onSave({ ...model.config, ...board[at]!.config }));
+
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={createTheme()}>
+    <CssBaseline />
+    <div style={{ position: 'relative', width: screen.width, height: screen.height }}>
+      <ElementLayer state={state} screen={screen} />
+    </div>
+    <CommitProbe feed={state.telemetry} />
+  </ThemeProvider>,
+);
+
+const chunkText = (i: number) =>
+  `{"temp1":${(25 + 8 * Math.sin(i / 20)).toFixed(2)},"humidity":${(55 + 20 * Math.cos(i / 33)).toFixed(2)},` +
+  `"pressure":${(40 + (i % 50)).toFixed(1)},"led":${i % 20 < 10},"door":${i % 7 < 3},"speed":${i % 100},"status":"Running"}`;
+
+/** Resolves once the frame after the commit has been painted. */
+function painted(): Promise<number> {
+  return new Promise((done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    }),
+  );
+}
+
+function heapNow(): number {
+  window.gc?.();
+  return performance.memory?.usedJSHeapSize ?? Number.NaN;
+}
+
+window.runDisplayBenchmark = async (seconds, perSecond) => {
+  await state.service.connectToDevice({ name: 'Bench', address: 'bench' });
+  const connection = client.lastConnection!;
+  const encoder = new TextEncoder();
+  await new Promise((done) => setTimeout(done, 1500));
+  const before = heapNow();
+  let full = Number.NaN;
+  const perChunk: number[] = [];
+  const perCommit: number[] = [];
+  const frames: number[] = [];
+  let running = true;
+  let lastFrame = performance.now();
+  const onFrame = (now: number) => {
+    frames.push(now - lastFrame);
+    lastFrame = now;
+    if (running) requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  const chunks = seconds * perSecond;
+  const period = 1000 / perSecond;
+  let startedAt = performance.now();
+  for (let i = 0; i < chunks; i++) {
+    const start = performance.now();
+    const committed = new Promise<void>((done) => commits.push(done));
+    connection.emit(encoder.encode(chunkText(i)));
+    await committed;
+    perCommit.push(performance.now() - start);
+    perChunk.push((await painted()) - start);
+    if (i === 150) {
+      const pausedAt = performance.now();
+      full = heapNow();
+      lastFrame = performance.now();
+      startedAt += lastFrame - pausedAt;
+    }
+    const next = startedAt + (i + 1) * period;
+    await new Promise((done) => setTimeout(done, Math.max(0, next - performance.now())));
+  }
+  running = false;
+  return { perChunk, perCommit, frames: frames.slice(1), elements: state.placedControlModels.length, heap: { before, full, after: heapNow() } };
+};

@@ -1,0 +1,38 @@
+import { FormControl, InputLabel, MenuItem, Select } from '@mui/material';
+import { memo, useId } from 'react';
+import type { DataKey } from './DataKey';
+
+const SELECT_LABEL = 'Select data port';
+
+/** The label's own drop-down of data ports; redrawn only when the ports or the choice change. */
+export const PortSelect = memo(function PortSelect({
+  ports,
+  selectedKey,
+  onSelect,
+}: {
+  ports: readonly DataKey[];
+  selectedKey: string;
+  onSelect: (key: string) => void;
+}) {
+  const id = useId();
+  return (
+    <FormControl fullWidth size="small" sx={{ mt: 0.5 }}>
+      <InputLabel id={id} sx={{ fontSize: 13 }}>
+        {SELECT_LABEL}
+      </InputLabel>
+      <Select
+        labelId={id}
+        label={SELECT_LABEL}
+        value={ports.some((port) => port.key === selectedKey) ? selectedKey : ''}
+        onChange={(event) => onSelect(event.target.value)}
+        sx={{ fontSize: 13, '& .MuiSelect-select': { py: '3px', overflow: 'hidden', textOverflow: 'ellipsis' } }}
+      >
+        {ports.map((port) => (
+          <MenuItem key={port.key} value={port.key} sx={{ fontSize: 14 }}>
+            {`${port.key} (${port.type})`}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+});
