@@ -32,7 +32,7 @@ export function JoystickControl({ mode, side, stickSize, base, stick, enabled, o
   }, [enabled, tracker]);
 
   const down = (event: PointerEvent<HTMLElement>) => {
-    if (!enabled) return;
+    if (!enabled || (event.pointerType === 'mouse' && event.button !== 0)) return;
     if (!tracker.press(event.pointerId, event.clientX, event.clientY, side / 2)) return;
     event.preventDefault();
     event.currentTarget.setPointerCapture?.(event.pointerId);

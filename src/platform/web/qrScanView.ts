@@ -66,13 +66,17 @@ export function runQrScan(options: QrScanOptions): Promise<string> {
       clearTimeout(timer);
       for (const track of stream?.getTracks() ?? []) track.stop();
       document.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('popstate', onBack);
       root.remove();
       resolve(text);
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') finish(QR_CANCELLED);
     };
+    // The system back action leaves the screen below; the scan goes with it.
+    const onBack = () => finish(QR_CANCELLED);
     document.addEventListener('keydown', onKey, true);
+    window.addEventListener('popstate', onBack);
     cancel.addEventListener('click', () => finish(QR_CANCELLED));
 
     const start = async () => {
