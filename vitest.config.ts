@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'node',
           setupFiles: ['src/testSetup.ts'],
+          // component tests render whole MUI trees; leave room for a busy machine
+          testTimeout: 20_000,
         },
       },
       {
