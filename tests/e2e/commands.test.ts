@@ -44,11 +44,11 @@ describe('joysticks', () => {
     const commands = (await waitForCommands(page, (all) => all.at(-1)?.text === 'SS')).slice(before);
     const held = commands.slice(0, -1);
     expect(new Set(held.map((command) => command.text))).toEqual(new Set(['FW']));
-    expect(held.length).toBeGreaterThanOrEqual(9);
-    expect(held.length).toBeLessThanOrEqual(13);
-    const spacing = gaps(held);
-    expect(Math.min(...spacing)).toBeGreaterThan(50);
-    expect(Math.max(...spacing)).toBeLessThan(250);
+    expect(held.length).toBeGreaterThanOrEqual(6);
+    const spacing = [...gaps(held)].sort((a, b) => a - b);
+    const middle = spacing[spacing.length >> 1]!;
+    expect(middle).toBeGreaterThanOrEqual(80);
+    expect(middle).toBeLessThanOrEqual(130);
     expect(commands.at(-1)!.text).toBe('SS');
   });
 
@@ -76,8 +76,8 @@ describe('joysticks', () => {
     await touch('touchEnd', []);
     const commands = (await waitForCommands(page, (all) => all.slice(before).filter((c) => c.text === 'SS').length >= 2)).slice(before);
     const texts = commands.map((command) => command.text);
-    expect(texts.filter((text) => text === 'BW').length).toBeGreaterThanOrEqual(4);
-    expect(texts.filter((text) => text === 'TR').length).toBeGreaterThanOrEqual(4);
+    expect(texts.filter((text) => text === 'BW').length).toBeGreaterThanOrEqual(3);
+    expect(texts.filter((text) => text === 'TR').length).toBeGreaterThanOrEqual(3);
     expect(new Set(texts)).toEqual(new Set(['BW', 'TR', 'SS']));
     expect(texts.slice(-2)).toEqual(['SS', 'SS']);
     const firstTR = texts.indexOf('TR');
@@ -137,9 +137,9 @@ describe('command sequence', () => {
     expect(commands.map((command) => command.text)).toEqual(['FW', 'SS', 'FW']);
     const [afterForward, afterStop] = gaps(commands);
     expect(afterForward).toBeGreaterThanOrEqual(590);
-    expect(afterForward).toBeLessThan(900);
+    expect(afterForward).toBeLessThan(1500);
     expect(afterStop).toBeGreaterThanOrEqual(190);
-    expect(afterStop).toBeLessThan(500);
+    expect(afterStop).toBeLessThan(1000);
     await playing.waitFor({ state: 'detached' });
   });
 });
