@@ -8,9 +8,11 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until every window of the running one has closed, so a running app never
+      // loses the lazily loaded screens of its own version; it takes over at the next start.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
-      includeAssets: ['lib/assets/**/*', 'assets/**/*', 'icons/*'],
+      includeManifestIcons: false,
       manifest: {
         name: 'TobRix',
         short_name: 'TobRix',
@@ -26,9 +28,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,json,woff2,mp3,wav,wasm}'],
+        // Everything the build holds (public/ included), so every mode starts and works offline.
+        globPatterns: ['**/*.{js,css,html,png,svg,gif,cur,ico,json,woff2,mp3,wav,wasm}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
         navigateFallback: 'index.html',
       },
     }),

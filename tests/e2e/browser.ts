@@ -46,6 +46,8 @@ export interface AppOptions {
   hasTouch?: boolean;
   /** Skip waiting for the home screen. */
   waitForHome?: boolean;
+  /** Let the app install its service worker (blocked by default, so each test starts from the network). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export function baseUrl(): string {
@@ -60,7 +62,7 @@ export async function openApp(
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 800, height: 400 },
     hasTouch: options.hasTouch ?? false,
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const prefs = options.preferences ?? {};
   await context.addInitScript((entries: Record<string, string>) => {
