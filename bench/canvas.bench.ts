@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -59,6 +59,7 @@ it('canvas: received chunk to redrawn element layer, at 100 chunks per second', 
         'longest frame gap ms': Number(longestFrame.toFixed(1)),
         'frame gaps over 25 ms': lateFrames,
         chunks: CHUNKS,
+        'machine load average': Number(loadavg()[0]!.toFixed(1)),
         'median without the chart': Number(median(withoutChart.perChunk.slice(50)).toFixed(3)),
       },
     });
