@@ -10,8 +10,8 @@ import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { showSnack } from '../ui/Snack';
 import { makeSendCommand, makeVoiceTextToCommand } from './commandDispatch';
 import { ControlModel } from './ControlModel';
-import { canPlaceMore, dropPosition, generateNewRealId, getPlacedCountById, normalizeLayoutItems } from './layoutRules';
-import type { Size } from './PhanTu_Control';
+import { dropPosition, generateNewRealId, getPlacedCountById, normalizeLayoutItems } from './layoutRules';
+import { PhanTu_Control, type Size } from './PhanTu_Control';
 import { ShowKeyManager } from './ShowKeyManager';
 
 export interface RobotControlArgs {
@@ -140,12 +140,12 @@ export class RobotControlState extends Observable {
   /** Adds an element of the type at the drop point (the drag image's top-left corner in body pixels). */
   handleDrop(id: string, point: { x: number; y: number }, screen: Size): void {
     this.hasChanges = true;
-    if (!canPlaceMore(this.placedControls, id)) {
+    if (this.getPlacedCountById(id) >= PhanTu_Control.getMaxById(id)) {
       showSnack(`Maximum quantity reached for "${id}"`);
       this.redraw();
       return;
     }
-    const realId = generateNewRealId(this.placedControls, id);
+    const realId = this.generateNewRealId(id);
     const fields = { relativePosition: dropPosition(point, screen), config: {}, lock: false, canMove: true };
     const item = new ControlItem(id, realId, fields);
     this.placedControls = [...this.placedControls, item];

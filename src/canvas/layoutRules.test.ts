@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ControlItem } from '../storage/ControlItem';
 import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
-import { canPlaceMore, dropPosition, generateNewRealId, getPlacedCountById, isFirstInstance, normalizeLayoutItems } from './layoutRules';
+import { dropPosition, generateNewRealId, getPlacedCountById, isFirstInstance, normalizeLayoutItems } from './layoutRules';
 
 const SCREEN = { width: 800, height: 400 };
 const item = (id: string, realId = `${id}1`, fields = {}) => new ControlItem(id, realId, fields);
@@ -58,13 +58,10 @@ describe('instance ids and counts', () => {
     expect(generateNewRealId(placed, 'Button_light')).toBe('Button_light3');
   });
 
-  it('allows up to the type maximum', () => {
-    const placed = [item('Button_light', 'Button_light1'), item('Button_light', 'Button_light2')];
-    expect(canPlaceMore(placed, 'Button_light')).toBe(true);
-    placed.push(item('Button_light', 'Button_light3'));
-    expect(getPlacedCountById(placed, 'Button_light')).toBe(3);
-    expect(canPlaceMore(placed, 'Button_light')).toBe(false);
-    expect(canPlaceMore(placed, 'HoldLight')).toBe(true);
+  it('counts the placed items of a type by their id', () => {
+    const placed = [item('Button_light', 'Button_light1'), item('HoldLight', 'HoldLight1'), item('Button_light', 'Button_light7')];
+    expect(getPlacedCountById(placed, 'Button_light')).toBe(2);
+    expect(getPlacedCountById(placed, 'Light')).toBe(0);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../core/json';
 import { ControlItem, type RelativePosition } from '../storage/ControlItem';
-import { PhanTu_Control, type Size } from './PhanTu_Control';
+import type { Size } from './PhanTu_Control';
 
 /** The number of placed items whose id begins with the given catalog id. */
 export function getPlacedCountById(items: readonly ControlItem[], id: string): number {
@@ -11,11 +11,6 @@ export function getPlacedCountById(items: readonly ControlItem[], id: string): n
 export function generateNewRealId(items: readonly ControlItem[], id: string): string {
   const taken = new Set(items.map((item) => item.realId));
   for (let n = 1; ; n++) if (!taken.has(`${id}${n}`)) return `${id}${n}`;
-}
-
-/** Whether one more element of this type may be placed. */
-export function canPlaceMore(items: readonly ControlItem[], id: string): boolean {
-  return getPlacedCountById(items, id) < PhanTu_Control.getMaxById(id);
 }
 
 /** Where a drop at the point (in body pixels) puts an element, as fractions of the screen. */
