@@ -53,7 +53,7 @@ describe('creation', () => {
 describe('playback', () => {
   it('sends, waits for the send, then the delay, moves the highlight, and clears it 100 ms after the last', async () => {
     const made = state({ transactions: actionsToJson([forward, stop]) });
-    const done = made.playAll(send);
+    const done = made._playSequence(send);
     await vi.runAllTimersAsync();
     await done;
     expect(events).toEqual(['0 index 0', '0 send FW', '600 index 1', '600 send SS', '800 index 2', '900 index -1']);
@@ -61,14 +61,14 @@ describe('playback', () => {
 
   it('does nothing for an empty sequence', async () => {
     const made = state();
-    await made.playAll(send);
+    await made._playSequence(send);
     expect(events).toEqual([]);
   });
 
   it('starts no second playback while one runs, neither all nor a row', async () => {
     const made = state({ transactions: actionsToJson([stop]) });
-    const first = made.playAll(send);
-    void made.playAll(send);
+    const first = made._playSequence(send);
+    void made._playSequence(send);
     void made.playRow(0, send);
     await vi.runAllTimersAsync();
     await first;
@@ -85,7 +85,7 @@ describe('playback', () => {
 
   it('stops at its next step when the sequence changes under it', async () => {
     const made = state({ transactions: actionsToJson([forward, stop, stop]) });
-    const done = made.playAll(send);
+    const done = made._playSequence(send);
     await vi.advanceTimersByTimeAsync(300);
     made.addFromType(stop);
     await vi.runAllTimersAsync();
@@ -97,7 +97,7 @@ describe('playback', () => {
 
   it('sends nothing more once disposed', async () => {
     const made = state({ transactions: actionsToJson([forward, stop]) });
-    const done = made.playAll(send);
+    const done = made._playSequence(send);
     await vi.advanceTimersByTimeAsync(10);
     made.dispose();
     await vi.runAllTimersAsync();

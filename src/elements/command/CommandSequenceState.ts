@@ -76,7 +76,7 @@ export class CommandSequenceState extends Observable {
     return this.playing;
   }
 
-  async playAll(send: SendCommand | undefined): Promise<void> {
+  async _playSequence(send: SendCommand | undefined): Promise<void> {
     if (this.items.length === 0 || this.playing) return;
     const played = this.items;
     this.playing = true;

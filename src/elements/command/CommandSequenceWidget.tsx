@@ -118,7 +118,7 @@ export function CommandSequenceWidget({ config, onSave, onDelete, sendCommand }:
         <Button size="small" startIcon={<AddIcon />} onClick={() => void showActionsDialog(state)} sx={FOOT_BUTTON}>
           Add Action
         </Button>
-        <Button size="small" startIcon={<PlayArrowIcon />} onClick={() => void state.playAll(sendCommand)} sx={FOOT_BUTTON}>
+        <Button size="small" startIcon={<PlayArrowIcon />} onClick={() => void state._playSequence(sendCommand)} sx={FOOT_BUTTON}>
           Play All
         </Button>
       </Box>

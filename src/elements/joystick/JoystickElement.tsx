@@ -34,9 +34,11 @@ export function JoystickElement({
   const stickSize = Math.max(kind.minStick, 0.25 * side);
   const icon = holders.stickIcon.text;
 
-  const onReport = (position: { x: number; y: number }) => {
+  // Every report sends the command of its direction, not awaited; the axis sticks share it as their `_onMove`.
+  const _handleJoystickMove = (position: { x: number; y: number }) => {
     void sendCommand?.(holders[kind.direction(position)].text);
   };
+  const _showSettingDialog = () => showJoystickSettings({ kind, config, holders, onSave, onDelete });
 
   return (
     <Box sx={{ position: 'relative', width: size.width, height: size.height }}>
@@ -46,7 +48,7 @@ export function JoystickElement({
           side={side}
           stickSize={stickSize}
           enabled={locked}
-          onReport={onReport}
+          onReport={_handleJoystickMove}
           base={base(side)}
           stick={
             <Box
@@ -70,7 +72,7 @@ export function JoystickElement({
       </Box>
       {!locked && (
         <>
-          <SettingsGear onOpen={() => showJoystickSettings({ kind, config, holders, onSave, onDelete })} />
+          <SettingsGear onOpen={_showSettingDialog} />
           <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
         </>
       )}

@@ -14,7 +14,7 @@ function listener() {
 
 async function listening() {
   const mic = listener();
-  await mic.tap(undefined);
+  await mic._listenVoiceToText(undefined);
   return mic;
 }
 
@@ -36,8 +36,8 @@ describe('starting', () => {
     expect(mic.listening).toBe(true);
     expect(speech.listenedLocales).toEqual(['vi_VN']);
     expect(logged.lines).toContain('vi_VN - Tiếng Việt (Việt Nam)');
-    await mic.tap(undefined);
-    await mic.tap('en');
+    await mic._listenVoiceToText(undefined);
+    await mic._listenVoiceToText('en');
     expect(speech.listenedLocales).toEqual(['vi_VN', 'en_US']);
   });
 
@@ -118,12 +118,12 @@ describe('stopping', () => {
     const mic = await listening();
     speech.hear('forward');
     vi.advanceTimersByTime(500);
-    await mic.tap(undefined);
+    await mic._listenVoiceToText(undefined);
     expect(handed).toEqual(['forward', '...']);
     expect(mic.shownText).toBe('...');
     expect(mic.listening).toBe(false);
     expect(speech.listening).toBe(false);
-    await mic.tap(undefined);
+    await mic._listenVoiceToText(undefined);
     expect(mic.shownText).toBe('');
   });
 
@@ -131,7 +131,7 @@ describe('stopping', () => {
     const mic = await listening();
     speech.hear('forward');
     const late = speech;
-    await mic.tap(undefined);
+    await mic._listenVoiceToText(undefined);
     vi.advanceTimersByTime(1000);
     late.hear('forward back');
     vi.advanceTimersByTime(1000);
@@ -142,8 +142,8 @@ describe('stopping', () => {
     const mic = await listening();
     speech.hear('right right');
     vi.advanceTimersByTime(500);
-    await mic.tap(undefined);
-    await mic.tap(undefined);
+    await mic._listenVoiceToText(undefined);
+    await mic._listenVoiceToText(undefined);
     speech.hear('left');
     vi.advanceTimersByTime(500);
     expect(handed).toEqual(['right right', '...', 'left']);

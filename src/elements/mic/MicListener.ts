@@ -39,9 +39,9 @@ export class MicListener extends Observable {
     return this.shown;
   }
 
-  /** `_listenVoiceToText`: starts or stops listening. */
-  async tap(languageCode: unknown): Promise<void> {
-    if (this.listeningNow) return this.stop();
+  /** The tap: starts or stops listening. */
+  async _listenVoiceToText(languageCode: unknown): Promise<void> {
+    if (this.listeningNow) return this._stopListening();
     if (this.starting) return;
     this.starting = true;
     try {
@@ -51,14 +51,13 @@ export class MicListener extends Observable {
     }
   }
 
-  /** `_stopListening`. */
-  async stop(): Promise<void> {
+  async _stopListening(): Promise<void> {
     if (!this.listeningNow) return;
     this.cancelPause();
     this.listeningNow = false;
     this.shown = STOPPED_TEXT;
     this.notifyListeners();
-    this.callVoiceTextToCommand(STOPPED_TEXT);
+    this._callVoiceTextToCommand(STOPPED_TEXT);
     await this.speech?.stop();
   }
 
@@ -85,8 +84,12 @@ export class MicListener extends Observable {
     this.shown = '';
     this.listeningNow = true;
     this.notifyListeners();
-    for (const locale of await speech.locales()) log(`${locale.id} - ${locale.name}`);
+    await this.checkLocales(speech);
     await speech.listen(localeFor(languageCode), (words) => this.onResult(words));
+  }
+
+  private async checkLocales(speech: SpeechRecognizer) {
+    for (const locale of await speech.locales()) log(`${locale.id} - ${locale.name}`);
   }
 
   private onResult(words: string) {
@@ -104,13 +107,13 @@ export class MicListener extends Observable {
       if (spoken) {
         this.shown = spoken;
         this.notifyListeners();
-        this.callVoiceTextToCommand(spoken);
+        this._callVoiceTextToCommand(spoken);
       }
     }
     this.handledWords = words;
   }
 
-  private callVoiceTextToCommand(text: string) {
+  private _callVoiceTextToCommand(text: string) {
     const operation = this.voiceText();
     if (operation && text) operation(text);
   }

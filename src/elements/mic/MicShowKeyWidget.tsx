@@ -86,7 +86,7 @@ export function MicShowKeyWidget({ config, onSave, onDelete, voiceTextToCommand,
           <Fab
             aria-label={tooltip || 'Mic'}
             aria-pressed={listening}
-            onClick={() => lock && void listener.tap(config.languageCode)}
+            onClick={() => lock && void listener._listenVoiceToText(config.languageCode)}
             sx={{
               width: button,
               height: button,
