@@ -152,6 +152,21 @@ describe('programming over low energy on the virtual robot', () => {
     expect(userBox.x).toBeGreaterThan(robotBox.x + robotBox.width);
     expect(await lowEnergyTexts(page)).toEqual(['hello robot', 'status']);
     await screenshot(page, 'ble-terminal');
+
+    // The sheet opens at 85% of the 90% of the screen a sheet may take and drags between 30% and 95% of it.
+    const height = async () => (await sheet.boundingBox())!.height;
+    expect(await height()).toBeCloseTo(400 * 0.9 * 0.85, 0);
+    const drag = async (dy: number) => {
+      const handle = (await sheet.getByText('Terminal Chat').boundingBox())!;
+      await page.mouse.move(handle.x + 200, handle.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + 200, handle.y + 5 + dy, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(300);
+    expect(await height()).toBeCloseTo(400 * 0.9 * 0.3, 0);
+    await drag(-400);
+    expect(await height()).toBeCloseTo(400 * 0.9 * 0.95, 0);
   });
 
   it('fits the upload dialog and the terminal on a laptop screen', async () => {

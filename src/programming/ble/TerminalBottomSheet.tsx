@@ -67,7 +67,6 @@ function TerminalBottomSheet({ session }: { session: TerminalSession }) {
       data-testid="terminal-sheet"
       sx={{
         height: `calc(${size * SHEET_ALLOWANCE * 100}dvh - ${keyboardInset}px)`,
-        minHeight: 120,
         display: 'flex',
         flexDirection: 'column',
         bgcolor: '#FFFFFF',
