@@ -51,6 +51,7 @@ it('display: three charts, two gauges, five labels and four lights fed at 50 chu
       measure: `median chunk → painted frame (${figures.elements} display elements, ${SECONDS} s at ${PER_SECOND} chunks/s)`,
       figure: Number(figure.toFixed(3)),
       unit: 'ms',
+      reference: { label: 'smallest change: one text → painted frame', figure: Number(median(figures.floor).toFixed(3)) },
       goal: '< 8 ms median, at most 1% of frames over 16.7 ms, heap bounded by the capped series',
       met: figure < 8 && longShare <= 1,
       details: {

@@ -27,6 +27,8 @@ export interface DisplayBenchmarkFigures {
   /** Gaps between animation frames during the run, in ms. */
   frames: number[];
   elements: number;
+  /** The same wait for the smallest change: one text changed → the frame that shows it painted, in ms. */
+  floor: number[];
   /** Used JavaScript heap, in bytes: before feeding, once every series is full, at the end. */
   heap: { before: number; full: number; after: number };
 }
@@ -104,6 +106,15 @@ window.runDisplayBenchmark = async (seconds, perSecond) => {
   const connection = client.lastConnection!;
   const encoder = new TextEncoder();
   await new Promise((done) => setTimeout(done, 1500));
+  const floor: number[] = [];
+  const marker = document.body.appendChild(document.createElement('div'));
+  for (let i = 0; i < 100; i++) {
+    await new Promise((done) => setTimeout(done, 5 + Math.random() * 20));
+    const start = performance.now();
+    marker.textContent = String(i);
+    floor.push((await painted()) - start);
+  }
+  marker.remove();
   const before = heapNow();
   let full = Number.NaN;
   const perChunk: number[] = [];
@@ -137,5 +148,5 @@ window.runDisplayBenchmark = async (seconds, perSecond) => {
     await new Promise((done) => setTimeout(done, Math.max(0, next - performance.now())));
   }
   running = false;
-  return { perChunk, perCommit, frames: frames.slice(1), elements: state.placedControlModels.length, heap: { before, full, after: heapNow() } };
+  return { perChunk, perCommit, floor, frames: frames.slice(1), elements: state.placedControlModels.length, heap: { before, full, after: heapNow() } };
 };

@@ -102,7 +102,8 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
   const latest = useRef({ spec, contentWidth, viewWidth, height });
   latest.current = { spec, contentWidth, viewWidth, height };
   const shownWindow = useRef<{ min: number; max: number } | null>(null);
-  const lastAnimated = useRef(Number.NEGATIVE_INFINITY);
+  /** Changes animate when the previous one has finished; a faster stream is drawn as it comes. */
+  const lastUpdate = useRef(Number.NEGATIVE_INFINITY);
   /** Where the plot last put the scroll position itself; its own scroll events change nothing. */
   const placedScroll = useRef(0);
 
@@ -139,8 +140,8 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
     Object.assign(scales.y2!, y);
     if (plot.width !== current.viewWidth || plot.height !== current.height) plot.resize(current.viewWidth, current.height);
     const now = performance.now();
-    const animated = animate && now - lastAnimated.current >= ANIMATION.duration;
-    if (animated) lastAnimated.current = now;
+    const animated = animate && now - lastUpdate.current >= ANIMATION.duration;
+    lastUpdate.current = now;
     plot.update(animated ? undefined : 'none');
   };
 

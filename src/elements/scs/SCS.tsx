@@ -55,7 +55,6 @@ export const SCS = memo(function SCS({ value, unit, title, min, max, size }: SCS
           strokeWidth={ARC_WIDTH}
           strokeDasharray={`${fraction * circumference} ${circumference}`}
           transform={`rotate(90 ${centre} ${centre})`}
-          style={{ transition: 'stroke-dasharray 200ms linear' }}
         />
       </svg>
       <div
