@@ -155,6 +155,7 @@ describe('answers', () => {
     ['TobRix FIRMWARE 1.2: 3 lines, CRC OK', true],
     ['Firmware saved', true],
     ['crc error', false],
+    ['TobRix virtual firmware 1.0: received 3 lines, CRC mismatch (845E)', false],
     ['. ', false],
   ])('"%s" is logged and sets success: %s', async (reply, success) => {
     const { session, answer } = await uploaded('a');

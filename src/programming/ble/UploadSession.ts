@@ -113,7 +113,7 @@ export class UploadSession extends Observable {
     if (text === PROGRESS_ANSWER) {
       this.progressText += PROGRESS_ANSWER;
     } else {
-      if (text.toLowerCase().includes('firmware')) this.success = true;
+      if (reportsSuccess(text)) this.success = true;
       this.log.push(`📥 esp response: ${text}`);
     }
     this.notifyListeners();
@@ -133,4 +133,10 @@ function concat(pieces: readonly Uint8Array[]): Uint8Array {
     offset += piece.length;
   }
   return all;
+}
+
+/** A reply that mentions the robot's firmware tells of a finished upload, unless it reports a checksum mismatch. */
+function reportsSuccess(text: string): boolean {
+  const lower = text.toLowerCase();
+  return lower.includes('firmware') && !lower.includes('mismatch');
 }
