@@ -34,6 +34,14 @@ const FOOT_BUTTON = {
   '& .MuiButton-startIcon': { mr: 0.25, ml: 0, '& svg': { fontSize: 16 } },
 } as const;
 
+/** Both scroll bars stay drawn, also where the platform would hide them until scrolling. */
+const ALWAYS_SCROLLABLE = {
+  overflow: 'scroll',
+  '&::-webkit-scrollbar': { width: 6, height: 6 },
+  '&::-webkit-scrollbar-thumb': { bgcolor: 'rgba(127,127,127,0.6)', borderRadius: 3 },
+  '&::-webkit-scrollbar-track': { bgcolor: 'rgba(127,127,127,0.12)' },
+} as const;
+
 const SEQUENCE_RANGE: SizeRange = { minWidth: 200, maxWidth: 500, minHeight: 200, maxHeight: 500 };
 
 async function _showDeleteConfirmDialog(onDelete: DeleteElement | undefined) {
@@ -85,7 +93,7 @@ export function CommandSequenceWidget({ config, onSave, onDelete, sendCommand }:
         bgcolor: 'background.paper',
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'scroll', mr: editing ? 3 : 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, mr: editing ? 3 : 0, ...ALWAYS_SCROLLABLE }}>
         <ActionTable
           label="Sequence"
           widths={[100, 85, 60, 120]}
