@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
-import { barButton, collectLog, dragFromPalette, placed } from './canvasHelpers';
+import { barButton, collectLog, dragFromPalette, openMenu, openTile, placed } from './canvasHelpers';
 import { centreOf, connectRobot, finishEditing, gaps, serialCommands, waitForCommands } from './commandsHelpers';
 
 let browser: Browser;
@@ -141,6 +141,43 @@ describe('command sequence', () => {
     expect(afterStop).toBeGreaterThanOrEqual(190);
     expect(afterStop).toBeLessThan(1000);
     await playing.waitFor({ state: 'detached' });
+  });
+});
+
+describe('command sequence in a saved dashboard', () => {
+  it('keeps a deleted row deleted after saving and reopening the dashboard', async () => {
+    const { page } = await openApp(browser);
+    await openMenu(page, 'IOT');
+    await page.getByTestId('menu-screen').getByRole('button', { name: 'New project', exact: true }).click();
+    await page.getByTestId('canvas-body').waitFor();
+    await dragFromPalette(page, 'Command', { x: 80, y: 110 });
+    const element = placed(page, 'Command1');
+    await element.waitFor();
+    await finishEditing(page);
+    for (const type of ['Forward', 'Stop']) {
+      await element.getByRole('button', { name: 'Add Action' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: `Add ${type}` }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+    await barButton(page, 'Save').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: 'Name Project' }).fill('Sequence');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('status').getByText('✅ Layout "Sequence" saved successfully!').waitFor();
+
+    await element.getByRole('button', { name: 'Delete 1' }).click();
+    await barButton(page, 'Back').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('tab', { name: 'Overwrite' }).click();
+    await page.getByRole('button', { name: 'Overwrite Sequence' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByTestId('menu-screen').getByRole('button', { name: 'Sequence', exact: true }).waitFor();
+
+    await openTile(page, 'Sequence');
+    const rows = placed(page, 'Command1').getByRole('table', { name: 'Sequence' }).locator('tbody tr');
+    await rows.first().waitFor();
+    await expect(rows.allInnerTexts()).resolves.toEqual([expect.stringMatching(/^Stop\s+SS\s+100/)]);
+    await screenshot(page, 'commands-sequence-reopened');
   });
 });
 
