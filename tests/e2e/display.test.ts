@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
-import { barButton, openMenu, openTile, placed } from './canvasHelpers';
+import { barButton, dragFromPalette, openMenu, openTile, paletteOpen, placed } from './canvasHelpers';
 import { DISPLAY_BOARD, until, writeLayout } from './displayHelpers';
 
 let browser: Browser;
@@ -100,5 +100,31 @@ describe('display elements on the virtual robot', () => {
       return red;
     });
     expect(bars).toBeGreaterThan(200);
+  });
+
+  it('show their sample looks in the palette and start empty when dropped', async () => {
+    const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false });
+    await paletteOpen(page);
+    const item = (id: string) => page.locator(`[data-palette-item="${id}"]`);
+    await item('Labels').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'display-palette-data-tables');
+    await expect(item('Labels').getByTestId('label-value').innerText()).resolves.toBe('Data : ---');
+    await expect(item('Light').getByTestId('light-element').getAttribute('data-on')).resolves.toBe('true');
+    await expect(item('SCSWidget').getByTestId('gauge-value').innerText()).resolves.toBe('0.0 ˚C');
+    await expect(item('CustomChart').getByRole('status').count()).resolves.toBe(0);
+    await item('ListBoxTester').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'display-palette-status-tester');
+    await expect(item('Status').getByTestId('status-text').innerText()).resolves.toBe('Status bluetooth');
+    await expect(item('ListBoxTester').getByTestId('tester-body').innerText()).resolves.toBe('No data available');
+
+    await dragFromPalette(page, 'Status', { x: 300, y: 150 });
+    await placed(page, 'Status1').waitFor();
+    await expect(placed(page, 'Status1').getByTestId('status-text').innerText()).resolves.toBe('Please turn on bluetooth!');
+    await dragFromPalette(page, 'CustomChart', { x: 40, y: 120 });
+    await expect(placed(page, 'CustomChart1').getByRole('status').innerText()).resolves.toBe('No data available');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'display-dropped-empty');
   });
 });
