@@ -187,6 +187,7 @@ describe('voice element', () => {
     const mic = placed(page, 'mic1').getByRole('button');
     await mic.click();
     await placed(page, 'mic1').getByRole('button', { name: 'Listening...' }).waitFor();
+    await expect(page.evaluate(() => window.__tobrixSpeech!.listeningLocale)).resolves.toBe('vi_VN');
     const before = (await serialCommands(page)).length;
     await page.evaluate(() => window.__tobrixSpeech!.say('Tiến lên'));
     await placed(page, 'mic1').getByRole('button', { name: 'Tiến lên' }).waitFor();
