@@ -1,5 +1,10 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer } from '../../scripts/serve.js';
 import { baseUrl, launchBrowser, openApp, screenshot } from './browser';
 import { barButton, openMenu, openTile, placed } from './canvasHelpers';
 import { DISPLAY_BOARD, until, writeLayout } from './displayHelpers';
@@ -97,4 +102,67 @@ it('starts and runs every mode on the virtual robot with the network off after t
   expect(requests.external).toEqual([]);
   expect(requests.failed.map((line) => line.split(' ')[0])).toEqual([probe]);
   await context.close();
+});
+
+/** Every stored request's path, in every cache of the page's origin. */
+function storedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+it('takes over with a new version at the next start and keeps nothing of the old one', async () => {
+  const root = mkdtempSync(join(tmpdir(), 'tobrix-versions-'));
+  cpSync('dist', root, { recursive: true });
+  const worker = readFileSync(join(root, 'sw.js'), 'utf8');
+  const page1 = readFileSync(join(root, 'index.html'), 'utf8');
+  // Version 1 stores a file that version 2 no longer has.
+  writeFileSync(join(root, 'assets', 'retired.js'), 'export {};');
+  writeFileSync(join(root, 'sw.js'), worker.replace('precacheAndRoute([', 'precacheAndRoute([{url:"assets/retired.js",revision:"1"},'));
+  const { server, url } = (await startServer({ root, port: 0 })) as { server: import('node:http').Server; url: string };
+  const context = await browser.newContext({ viewport: { width: 800, height: 400 }, serviceWorkers: 'allow' });
+  const version = (page: Page) => page.evaluate(() => document.querySelector('meta[name="app-version"]')?.getAttribute('content') ?? null);
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    await installed(first);
+    expect(await storedPaths(first)).toContain('/assets/retired.js');
+    await first.close();
+
+    const page2 = page1.replace('<title>', '<meta name="app-version" content="2" />\n    <title>');
+    writeFileSync(join(root, 'index.html'), page2);
+    rmSync(join(root, 'assets', 'retired.js'));
+    const revision = createHash('md5').update(page2).digest('hex');
+    writeFileSync(join(root, 'sw.js'), worker.replace(/url:"index\.html",revision:"[0-9a-f]+"/, `url:"index.html",revision:"${revision}"`));
+
+    const second = await context.newPage();
+    await second.goto(url);
+    await second.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+    expect(await version(second)).toBeNull();
+    // The browser looks for a new worker after a navigation within half a minute or so; ask at once.
+    await second.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await second.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, undefined, {
+      polling: 200,
+      timeout: 20_000,
+    });
+    await second.close();
+
+    const third = await context.newPage();
+    await third.goto(url);
+    await third.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+    expect(await version(third)).toBe('2');
+    expect(await third.evaluate(() => crossOriginIsolated)).toBe(true);
+    const stored = await storedPaths(third);
+    expect(stored).not.toContain('/assets/retired.js');
+    expect(stored.filter((path) => path === '/index.html')).toHaveLength(1);
+    expect(await third.evaluate(() => caches.keys())).toHaveLength(1);
+  } finally {
+    await context.close();
+    await new Promise<void>((done) => server.close(() => done()));
+    rmSync(root, { recursive: true, force: true });
+  }
 });
