@@ -16,9 +16,3 @@ export function portAtCreation(config: JsonObject, offered: readonly string[]): 
   if (key !== undefined) return textForm(key);
   return offered[0] ?? '';
 }
-
-/** A text setting of the config, or its default when absent or not a text. */
-export function configString(config: JsonObject, key: string, fallback: string): string {
-  const value = config[key];
-  return typeof value === 'string' ? value : fallback;
-}

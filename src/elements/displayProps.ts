@@ -23,3 +23,9 @@ export function deleteAfterClosing(close: () => void, onDelete: DeleteElement | 
     onDelete();
   };
 }
+
+/** A text setting of the config, or its default when absent or not a text. */
+export function configString(config: JsonObject, key: string, fallback: string): string {
+  const value = config[key];
+  return typeof value === 'string' ? value : fallback;
+}

@@ -148,7 +148,7 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
   useEffect(() => {
     let cancelled = false;
     void loadChartJs().then((ChartJs) => {
-      if (cancelled || !canvas.current) return;
+      if (cancelled || !canvas.current?.getContext('2d')) return;
       const axis = (position: 'left' | 'right', reserve: number) => ({
         type: 'linear' as const,
         position,
@@ -204,9 +204,7 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
         },
         plugins: [framePlugin(frameColour)],
       };
-      const created = new ChartJs(canvas.current, config) as PlotChart;
-      if (!created.ctx) return;
-      chart.current = created;
+      chart.current = new ChartJs(canvas.current, config) as PlotChart;
       jumpToNewest();
     });
     return () => {

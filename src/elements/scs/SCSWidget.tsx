@@ -6,9 +6,9 @@ import { TextHolder } from '../../sheet/TextHolder';
 import { showBottomSheet } from '../../ui/dialogs';
 import { ResizeHandle, SettingsGear } from '../button/EditHandles';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
-import { configString, floatPorts, portAtCreation } from '../dataPorts';
+import { floatPorts, portAtCreation } from '../dataPorts';
 import { ElementMessage } from '../ElementMessage';
-import { deleteAfterClosing, isEditable, type DisplayElementProps } from '../displayProps';
+import { configString, deleteAfterClosing, isEditable, type DisplayElementProps } from '../displayProps';
 import { gaugeMax, gaugeReading } from './gaugeReading';
 import { SCS } from './SCS';
 
