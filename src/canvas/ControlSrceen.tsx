@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
-import { showDialog } from '../ui/dialogs';
+import { showDialog, useOverlayTitleId } from '../ui/dialogs';
 
 interface SaveDialogProps {
   names: readonly string[];
@@ -45,6 +45,7 @@ async function confirmOverwrite(name: string): Promise<boolean> {
 function SaveDialog({ names, onOverwrite, onSaveNew, close }: SaveDialogProps) {
   const [tab, setTab] = useState(0);
   const [name, setName] = useState('United');
+  const titleId = useOverlayTitleId();
   const save = () => {
     const wanted = name.trim();
     if (wanted === '') return;
@@ -58,7 +59,7 @@ function SaveDialog({ names, onOverwrite, onSaveNew, close }: SaveDialogProps) {
   };
   return (
     <Box sx={{ borderRadius: '16px', overflow: 'hidden' }}>
-      <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth">
+      <Tabs id={titleId} value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth">
         <Tab label="Save New" />
         <Tab label="Overwrite" />
       </Tabs>

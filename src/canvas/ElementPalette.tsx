@@ -37,7 +37,7 @@ function PaletteItem({
         data-palette-item={entry.id}
         sx={{ touchAction: 'pan-y', userSelect: 'none', WebkitTouchCallout: 'none', cursor: 'grab' }}
       >
-        <Box sx={{ pointerEvents: 'none', minWidth: size.width, minHeight: size.height, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.35)', borderRadius: '8px' }}>
+        <Box inert sx={{ pointerEvents: 'none', minWidth: size.width, minHeight: size.height, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.35)', borderRadius: '8px' }}>
           <Preview id={entry.id} screen={screen} />
         </Box>
       </Box>
@@ -107,6 +107,7 @@ export function ElementPalette({ state, screen, body }: ElementPaletteProps) {
         role="region"
         aria-label="Elements"
         aria-hidden={!open || undefined}
+        tabIndex={open ? 0 : -1}
         sx={{
           position: 'absolute',
           top: 0,

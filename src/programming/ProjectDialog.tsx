@@ -11,6 +11,7 @@ import {
   DialogTitle,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -89,24 +90,27 @@ function ProjectList({ state, close }: { state: WebViewAppState; close: () => vo
         {state.programs.map((program, index) => {
           const current = index === state.currentIndex;
           return (
-            <ListItemButton
+            <ListItem
               key={`${index}:${program.name}`}
-              selected={current}
-              onClick={() => {
-                state.selectProgram(index);
-                close();
-              }}
-              sx={{ borderRadius: 1, '&.Mui-selected': { bgcolor: 'rgba(76, 175, 80, 0.12)' } }}
+              disablePadding
+              sx={{ borderRadius: 1, bgcolor: current ? 'rgba(76, 175, 80, 0.12)' : undefined }}
             >
-              <ListItemIcon sx={{ minWidth: 32 }}>
-                {current && <CheckCircleIcon sx={{ color: '#4CAF50' }} titleAccess="Current" />}
-              </ListItemIcon>
-              <ListItemText primary={program.name} />
+              <ListItemButton
+                onClick={() => {
+                  state.selectProgram(index);
+                  close();
+                }}
+                sx={{ borderRadius: 1 }}
+              >
+                <ListItemIcon sx={{ minWidth: 32 }}>
+                  {current && <CheckCircleIcon sx={{ color: '#4CAF50' }} titleAccess="Current" />}
+                </ListItemIcon>
+                <ListItemText primary={program.name} />
+              </ListItemButton>
               <Tooltip title="Copy">
                 <IconButton
                   size="small"
-                  onClick={(event) => {
-                    event.stopPropagation();
+                  onClick={() => {
                     void showEditCopyModal(`${program.name} Copy`, '#2195F3', (name) => state.copyProgram(index, name), 'Copy as');
                   }}
                 >
@@ -116,8 +120,7 @@ function ProjectList({ state, close }: { state: WebViewAppState; close: () => vo
               <Tooltip title="Rename">
                 <IconButton
                   size="small"
-                  onClick={(event) => {
-                    event.stopPropagation();
+                  onClick={() => {
                     void showEditCopyModal(program.name, '#4489FF', (name) => state.renameProgram(index, name), 'Rename');
                   }}
                 >
@@ -127,15 +130,14 @@ function ProjectList({ state, close }: { state: WebViewAppState; close: () => vo
               <Tooltip title="Delete">
                 <IconButton
                   size="small"
-                  onClick={(event) => {
-                    event.stopPropagation();
+                  onClick={() => {
                     void remove(index);
                   }}
                 >
                   <DeleteIcon fontSize="small" />
                 </IconButton>
               </Tooltip>
-            </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

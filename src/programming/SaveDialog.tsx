@@ -16,7 +16,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
-import { showDialog } from '../ui/dialogs';
+import { showDialog, useOverlayTitleId } from '../ui/dialogs';
 
 export type NameAction = (name: string) => void;
 
@@ -47,6 +47,7 @@ function SaveDialogBody({
 }) {
   const [tab, setTab] = useState(0);
   const [name, setName] = useState('United');
+  const titleId = useOverlayTitleId();
   const save = () => {
     const trimmed = name.trim();
     if (trimmed === '') return;
@@ -60,7 +61,7 @@ function SaveDialogBody({
   };
   return (
     <Box sx={{ width: 400, maxWidth: '100%', height: 300, display: 'flex', flexDirection: 'column' }}>
-      <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth">
+      <Tabs id={titleId} value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth">
         <Tab label="Save new" sx={{ textTransform: 'none' }} />
         <Tab label="Overwrite " sx={{ textTransform: 'none' }} />
       </Tabs>

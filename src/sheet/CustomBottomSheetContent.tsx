@@ -13,7 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type FocusEvent, type FormEvent } from 'react';
-import { showDialog } from '../ui/dialogs';
+import { showDialog, useOverlayTitleId } from '../ui/dialogs';
 import { useRoute } from '../ui/RouteContext';
 import { capGraphemes, graphemeCount } from './capGraphemes';
 import type { DropdownInputField, SheetResult, SheetValue, TextInputField } from './fields';
@@ -72,6 +72,7 @@ export function CustomBottomSheetContent({
 }: CustomBottomSheetContentProps) {
   const { navigator } = useRoute();
   const [texts, setTexts] = useState(() => textFields.map((field) => field.holder.text));
+  const titleId = useOverlayTitleId();
   const [values, setValues] = useState(() => initialValues(dropdownFields));
   const [errors, setErrors] = useState<Record<string, string>>({});
 
@@ -122,7 +123,7 @@ export function CustomBottomSheetContent({
       aria-label={title}
       sx={{ px: 2, pt: 2, width: '100%', maxWidth: 760, mx: 'auto', boxSizing: 'border-box' }}
     >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', mb: 2 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 'bold', mb: 2 }}>
         {title}
       </Typography>
       <Box sx={FIELD_GRID}>

@@ -1,5 +1,5 @@
 import { Dialog, Drawer } from '@mui/material';
-import type { ReactNode } from 'react';
+import { createContext, useContext, useId, type ReactNode } from 'react';
 import { appNavigator, type Navigator } from './Navigator';
 import { useRoute } from './RouteContext';
 
@@ -11,31 +11,46 @@ export interface OverlayOptions {
 
 type Close<T> = (result?: T) => void;
 
+const TitleIdContext = createContext<string | undefined>(undefined);
+
+/**
+ * The id that names the dialog or sheet around the caller: put it on the element that shows its
+ * title (MUI's DialogTitle takes it by itself).
+ */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(TitleIdContext);
+}
+
 function DialogFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
   const { close, isTop } = useRoute();
+  const titleId = useId();
   return (
     <Dialog
       open
       onClose={() => dismissible && close(undefined)}
       disableEnforceFocus={!isTop}
       hideBackdrop={!isTop}
+      aria-labelledby={titleId}
     >
-      {children}
+      <TitleIdContext value={titleId}>{children}</TitleIdContext>
     </Dialog>
   );
 }
 
 function SheetFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
   const { close } = useRoute();
+  const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
       open
       onClose={() => dismissible && close(undefined)}
       sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
+      slotProps={{
+        paper: { 'aria-labelledby': titleId, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } },
+      }}
     >
-      {children}
+      <TitleIdContext value={titleId}>{children}</TitleIdContext>
     </Drawer>
   );
 }

@@ -147,7 +147,7 @@ describe('block editor', () => {
     await settled(page);
     await screenshot(page, 'programming-project-dialog');
 
-    const row = (name: string) => dialog.getByRole('button').filter({ has: page.getByText(name, { exact: true }) }).first();
+    const row = (name: string) => dialog.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
     await row('Block 2').getByRole('button', { name: 'Rename' }).click();
     const field = page.getByRole('textbox', { name: 'New Name' });
     await expect(field.inputValue()).resolves.toBe('Block 2');

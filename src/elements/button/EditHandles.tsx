@@ -44,6 +44,7 @@ export function ResizeHandle({ onResize, onResizeEnd }: { onResize: (dx: number,
   };
   return (
     <Box
+      role="img"
       aria-label="Resize"
       onPointerDown={down}
       onPointerMove={move}

@@ -19,7 +19,7 @@ import {
 } from '@mui/material';
 import { bleCentralPort, type BleCentral, type BleDevice } from '../../platform/BleCentral';
 import { permissionsPort } from '../../platform/RuntimePermissions';
-import { showDialog } from '../../ui/dialogs';
+import { showDialog, useOverlayTitleId } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
 import { BluetoothScanSession, type ShowReadiness } from './BluetoothScanSession';
 
@@ -68,10 +68,11 @@ function ReadinessDialog({
 
 function BluetoothScanDialog({ session, onChoose }: { session: BluetoothScanSession; onChoose: (device?: BleDevice) => void }) {
   useObservable(session);
+  const titleId = useOverlayTitleId();
   return (
     <Box sx={{ width: 'min(560px, calc(100vw - 64px))' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', pl: 3, pr: 1, py: 0.5 }}>
-        <Typography variant="h6" sx={{ flex: 1 }}>
+        <Typography id={titleId} variant="h6" sx={{ flex: 1 }}>
           Scan Bluetooth
         </Typography>
         <Box sx={{ width: '20vw', display: 'flex', justifyContent: 'flex-end' }}>
@@ -104,9 +105,9 @@ function BluetoothScanDialog({ session, onChoose }: { session: BluetoothScanSess
               </ListItem>
             ))}
             {session.scanning && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+              <ListItem sx={{ justifyContent: 'center', py: 1 }}>
                 <CircularProgress size={28} aria-label="Scanning" />
-              </Box>
+              </ListItem>
             )}
           </List>
         )}

@@ -3,7 +3,7 @@ import TerminalIcon from '@mui/icons-material/Terminal';
 import { Box, CircularProgress, Divider, IconButton, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { bleCentralPort, type BleDevice } from '../../platform/BleCentral';
-import { showBottomSheet } from '../../ui/dialogs';
+import { showBottomSheet, useOverlayTitleId } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
 import { scrollToEnd } from './scrollToEnd';
 import { TerminalSession, type _Message } from './TerminalSession';
@@ -42,6 +42,7 @@ function TerminalBottomSheet({ session }: { session: TerminalSession }) {
   useObservable(session);
   const listRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(INITIAL_SIZE);
+  const titleId = useOverlayTitleId();
   const drag = useRef<{ startY: number; startSize: number } | undefined>(undefined);
   const keyboardInset = useKeyboardInset();
   useEffect(() => {
@@ -84,7 +85,9 @@ function TerminalBottomSheet({ session }: { session: TerminalSession }) {
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mb: 0.75 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <TerminalIcon />
-          <Typography sx={{ fontWeight: 'bold' }}>Terminal Chat</Typography>
+          <Typography id={titleId} sx={{ fontWeight: 'bold' }}>
+            Terminal Chat
+          </Typography>
         </Box>
       </Box>
       <Divider />

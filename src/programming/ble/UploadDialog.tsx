@@ -22,6 +22,7 @@ function UploadDialog({ session, onClose }: { session: UploadSession; onClose: (
         <Box
           ref={logRef}
           data-testid="upload-log"
+          tabIndex={0}
           sx={{ height: 'min(300px, calc(100dvh - 170px))', width: 'min(520px, calc(100vw - 112px))', overflowY: 'auto' }}
         >
           {session.log.map((line, index) => (

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { focusStaysIn, iconButtonNames, seriousViolations } from './a11yHelpers';
+import { launchBrowser, openApp, screenshot } from './browser';
+import { addBlock, editorShown } from './programmingHelpers';
+import { barButton, dragFromPalette, paletteOpen, placed } from './canvasHelpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** What axe finds on the current screen, and the icon buttons without a name. */
+async function audit(page: Page, found: Record<string, string[]>, screen: string): Promise<void> {
+  await page.waitForTimeout(450);
+  const dark = await page.evaluate(() => localStorage.getItem('isDarkMode'));
+  await screenshot(page, `a11y-${dark === 'true' ? 'dark' : 'light'}-${screen.replaceAll(' ', '-')}`);
+  const unnamed = (await iconButtonNames(page.locator('body'))).filter((name) => name === '').map(() => 'icon button without a name');
+  const problems = [...(await seriousViolations(page)), ...unnamed];
+  if (problems.length > 0) found[screen] = problems;
+}
+
+describe.each(['false', 'true'])('accessibility (dark mode %s)', (isDarkMode) => {
+  it('splash, home, settings and the three menus', async () => {
+    const found: Record<string, string[]> = {};
+    const { page, context } = await openApp(browser, { preferences: { isDarkMode }, waitForHome: false });
+    await page.getByTestId('splash').waitFor();
+    await audit(page, found, 'splash');
+    await page.getByTestId('home-carousel').waitFor({ timeout: 10_000 });
+    await audit(page, found, 'home');
+    await page.getByRole('button', { name: 'Setting' }).click();
+    await page.getByTestId('setting-screen').waitFor();
+    await audit(page, found, 'settings');
+    await page.goBack();
+    for (const mode of ['Control', 'IOT', 'Code'] as const) {
+      await page.getByTestId('home-screen').waitFor();
+      await page.getByTestId('home-icons').getByRole('button', { name: mode }).click();
+      await page.waitForTimeout(600);
+      const box = (await page.getByTestId('home-carousel').boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.getByTestId('menu-screen').waitFor();
+      await audit(page, found, `menu ${mode}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+    expect(found).toEqual({});
+    await context.close();
+  });
+
+  it('Control and IOT canvases, the palette, the settings sheet and the dialogs', async () => {
+    const found: Record<string, string[]> = {};
+    const { page, context } = await openApp(browser, { preferences: { isDarkMode }, path: '#/control/Car%20Robot', waitForHome: false });
+    await page.getByTestId('canvas-body').waitFor();
+    await audit(page, found, 'Control canvas');
+    await barButton(page, 'Bluetooth').click();
+    const picker = page.getByRole('dialog');
+    await picker.waitFor();
+    await audit(page, found, 'device picker');
+    expect(await focusStaysIn(page, picker)).toBe(true);
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await page.goto(page.url().split('#')[0] + '#/iot/new');
+    await page.reload();
+    await page.getByTestId('canvas-body').waitFor();
+    await paletteOpen(page);
+    await audit(page, found, 'IOT palette');
+    await dragFromPalette(page, 'HoldLight', { x: 360, y: 200 });
+    await placed(page, 'HoldLight1').waitFor();
+    await page.getByTestId('palette-veil').click({ position: { x: 20, y: 300 } });
+    await audit(page, found, 'IOT canvas in edit mode');
+    await placed(page, 'HoldLight1').getByRole('button', { name: 'Settings' }).click();
+    const sheet = page.getByRole('form', { name: 'SettingButton' });
+    await sheet.waitFor();
+    await audit(page, found, 'settings sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await barButton(page, 'Save').click();
+    const save = page.getByRole('dialog');
+    await save.getByRole('tab', { name: 'Save New' }).waitFor();
+    await audit(page, found, 'save dialog');
+    expect(await focusStaysIn(page, save)).toBe(true);
+    expect(found).toEqual({});
+    await context.close();
+  });
+
+  it('block editor and its dialogs', async () => {
+    const found: Record<string, string[]> = {};
+    const { page, context } = await openApp(browser, { preferences: { isDarkMode }, path: '#/programming/new', waitForHome: false });
+    await editorShown(page);
+    await addBlock(page, 'Led', 'turn all LEDs off');
+    await audit(page, found, 'block editor');
+    await page.getByRole('button', { name: 'Programs' }).click();
+    const programs = page.getByRole('dialog');
+    await programs.getByRole('button', { name: 'New' }).waitFor();
+    await audit(page, found, 'project dialog');
+    expect(await focusStaysIn(page, programs)).toBe(true);
+    await programs.getByRole('button', { name: 'Close' }).click();
+    await programs.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Bluetooth' }).click();
+    const scan = page.getByRole('dialog').filter({ hasText: 'Scan Bluetooth' });
+    await scan.getByText('TobRix Virtual Robot').waitFor();
+    await audit(page, found, 'scan dialog');
+    await scan.getByRole('button', { name: 'Select' }).click();
+    await scan.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Upload Code' }).click();
+    await page.getByRole('button', { name: 'Done' }).waitFor();
+    await audit(page, found, 'upload dialog');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Terminal' }).click();
+    await page.getByTestId('terminal-messages').waitFor();
+    await audit(page, found, 'terminal');
+    expect(await focusStaysIn(page, page.getByTestId('terminal-sheet'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').getByRole('textbox', { name: 'Name Project' }).waitFor();
+    await audit(page, found, 'block save dialog');
+    expect(found).toEqual({});
+    await context.close();
+  });
+});

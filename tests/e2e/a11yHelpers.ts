@@ -1,0 +1,38 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+/** Blockly's toolbox tree holds its category rows in plain focusable divs: the library's markup, not ours. */
+function isLibraryMarkup(rule: string, html: string): boolean {
+  return rule === 'aria-required-children' && html.startsWith('<div class="blocklyToolboxCategoryGroup"');
+}
+
+/** The serious and critical rule violations axe finds on the page, as "rule: element why" lines. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !isLibraryMarkup(violation.id, node.html))
+        .map((node) => `${violation.id}: ${node.html.slice(0, 160)} ${node.failureSummary ?? ''}`),
+    );
+}
+
+/** Names of the visible buttons that show only an icon, each with its accessible name ("" when it has none). */
+export async function iconButtonNames(scope: Locator): Promise<string[]> {
+  return scope.locator('button, [role=button]').evaluateAll((buttons) =>
+    buttons
+      .filter((button) => (button as HTMLElement).offsetParent !== null && button.querySelector('svg') && !button.textContent?.trim())
+      .map((button) => button.getAttribute('aria-label') ?? button.getAttribute('title') ?? ''),
+  );
+}
+
+/** Presses Tab a number of times and answers whether focus stayed inside the element each time. */
+export async function focusStaysIn(page: Page, scope: Locator, presses = 12): Promise<boolean> {
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    const inside = await scope.evaluate((element) => element.contains(document.activeElement));
+    if (!inside) return false;
+  }
+  return true;
+}
