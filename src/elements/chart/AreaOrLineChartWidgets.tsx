@@ -15,7 +15,7 @@ export interface ChartWidgetProps {
 export function AreaOrLineChartWidgets({ curved, visibleCount, sampleCount, series, width, height }: ChartWidgetProps & { curved: boolean }) {
   return (
     <ScrollingPlot
-      spec={{ kind: 'line', series, curved, first: 0, last: Math.max(sampleCount - 1, 1), yStep: 50, sideAxis: 30, bottomAxis: 35 }}
+      shape={{ kind: 'line', series, curved, first: 0, last: Math.max(sampleCount - 1, 1), yStep: 50, sideAxis: 30, bottomAxis: 35 }}
       contentWidth={areaPlotWidth(width, sampleCount, visibleCount)}
       viewWidth={width}
       height={height - 50}

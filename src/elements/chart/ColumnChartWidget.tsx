@@ -9,7 +9,7 @@ export function ColumnChartWidget({ visibleCount, sampleCount, series, width, he
   const contentWidth = columnPlotWidth(width, sampleCount, visibleCount) + 2 * SIDE_AXIS;
   return (
     <ScrollingPlot
-      spec={{ kind: 'bar', series, curved: false, first: -0.5, last: sampleCount - 0.5, yStep: 20, sideAxis: SIDE_AXIS, bottomAxis: 30 }}
+      shape={{ kind: 'bar', series, curved: false, first: -0.5, last: sampleCount - 0.5, yStep: 20, sideAxis: SIDE_AXIS, bottomAxis: 30 }}
       contentWidth={contentWidth}
       viewWidth={Math.min(width, contentWidth)}
       height={height - 40}

@@ -5,7 +5,7 @@ import type { ShownSeries } from './chartSeries';
 import { loadChartJs } from './loadChartJs';
 import { visibleRange } from './plotGeometry';
 
-export interface PlotSpec {
+export interface PlotShape {
   readonly kind: 'line' | 'bar';
   readonly series: readonly ShownSeries[];
   /** Smooth curves (line plots only). */
@@ -21,7 +21,7 @@ export interface PlotSpec {
 }
 
 export interface ScrollingPlotProps {
-  spec: PlotSpec;
+  shape: PlotShape;
   /** Width of the whole plot; wider than the view, the rest is reached by scrolling. */
   contentWidth: number;
   /** Width of the visible part. */
@@ -40,33 +40,33 @@ const ANIMATED = {
 
 const truncated = (value: number | string) => String(Math.trunc(Number(value)));
 
-function dataRange(spec: PlotSpec): { min: number; max: number } {
+function dataRange(shape: PlotShape): { min: number; max: number } {
   let min = Infinity;
   let max = -Infinity;
-  for (const series of spec.series)
+  for (const series of shape.series)
     for (const sample of series.samples) {
       min = Math.min(min, sample);
       max = Math.max(max, sample);
     }
-  if (spec.kind === 'bar') {
+  if (shape.kind === 'bar') {
     min = Math.min(min, 0);
     max = Math.max(max, 0);
   }
   if (!Number.isFinite(min)) return { min: 0, max: 1 };
   const pad = max > min ? (max - min) * 0.08 : 1;
-  return { min: spec.kind === 'bar' && min === 0 ? 0 : min - pad, max: max + pad };
+  return { min: shape.kind === 'bar' && min === 0 ? 0 : min - pad, max: max + pad };
 }
 
-function datasets(spec: PlotSpec, slotPixels: number): ChartDataset<'line' | 'bar', { x: number; y: number }[]>[] {
-  const bar = Math.max(1, slotPixels / (spec.series.length + 1));
-  return spec.series.map((series) => ({
-    type: spec.kind,
+function datasets(shape: PlotShape, slotPixels: number): ChartDataset<'line' | 'bar', { x: number; y: number }[]>[] {
+  const bar = Math.max(1, slotPixels / (shape.series.length + 1));
+  return shape.series.map((series) => ({
+    type: shape.kind,
     label: series.name,
     data: series.samples.map((y, x) => ({ x, y })),
     borderColor: series.colour,
     backgroundColor: series.colour,
-    borderWidth: spec.kind === 'line' ? 2 : 0,
-    tension: spec.curved ? 0.35 : 0,
+    borderWidth: shape.kind === 'line' ? 2 : 0,
+    tension: shape.curved ? 0.35 : 0,
     fill: false,
     spanGaps: true,
     pointRadius: 2.5,
@@ -94,13 +94,13 @@ const framePlugin = (colour: string): Plugin => ({
  * canvas the size of the view, so a long history costs no more than a short one. After every
  * redraw it jumps to the newest samples.
  */
-export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: ScrollingPlotProps) {
+export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: ScrollingPlotProps) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<PlotChart | null>(null);
-  const latest = useRef({ spec, contentWidth, viewWidth, height });
-  latest.current = { spec, contentWidth, viewWidth, height };
+  const latest = useRef({ shape, contentWidth, viewWidth, height });
+  latest.current = { shape, contentWidth, viewWidth, height };
   const shownWindow = useRef<{ min: number; max: number } | null>(null);
   /** Changes animate when the previous one has finished; a faster stream is drawn as it comes. */
   const lastUpdate = useRef(Number.NEGATIVE_INFINITY);
@@ -116,10 +116,10 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
     const box = scroller.current;
     if (!plot || !box) return;
     const current = latest.current;
-    const side = current.spec.sideAxis * 2;
+    const side = current.shape.sideAxis * 2;
     const range = visibleRange(
-      current.spec.first,
-      current.spec.last,
+      current.shape.first,
+      current.shape.last,
       current.contentWidth - side,
       current.viewWidth - side,
       box.scrollLeft,
@@ -128,8 +128,8 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
     if (!animate && same) return;
     shownWindow.current = range;
     const slotPixels = (current.viewWidth - side) / Math.max(range.max - range.min, 1e-9);
-    const y = dataRange(current.spec);
-    const next = datasets(current.spec, slotPixels);
+    const y = dataRange(current.shape);
+    const next = datasets(current.shape, slotPixels);
     const shown = plot.data.datasets;
     if (shown.length === next.length && shown.every((dataset, at) => dataset.label === next[at]!.label))
       shown.forEach((dataset, at) => Object.assign(dataset, next[at]));
@@ -154,13 +154,13 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
         position,
         grid: { color: gridColour, drawOnChartArea: position === 'left' },
         border: { display: false },
-        ticks: { stepSize: latest.current.spec.yStep, callback: truncated, font: { size: 12 }, color: textColour, sampleSize: 4 },
+        ticks: { stepSize: latest.current.shape.yStep, callback: truncated, font: { size: 12 }, color: textColour, sampleSize: 4 },
         afterFit: (scale: Scale) => {
           scale.width = reserve;
         },
       });
       const config: ChartConfiguration<'line' | 'bar', { x: number; y: number }[]> = {
-        type: latest.current.spec.kind,
+        type: latest.current.shape.kind,
         data: { datasets: [] },
         options: {
           responsive: false,
@@ -170,7 +170,7 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
           parsing: false,
           normalized: true,
           interaction:
-            latest.current.spec.kind === 'line'
+            latest.current.shape.kind === 'line'
               ? { mode: 'index', intersect: false }
               : { mode: 'nearest', intersect: true },
           scales: {
@@ -181,11 +181,11 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
               border: { display: false },
               ticks: { precision: 0, callback: truncated, font: { size: 12 }, color: textColour, minRotation: 0, maxRotation: 0, sampleSize: 4 },
               afterFit: (scale: Scale) => {
-                scale.height = latest.current.spec.bottomAxis;
+                scale.height = latest.current.shape.bottomAxis;
               },
             },
-            y: axis('left', latest.current.spec.sideAxis),
-            y2: axis('right', latest.current.spec.sideAxis),
+            y: axis('left', latest.current.shape.sideAxis),
+            y2: axis('right', latest.current.shape.sideAxis),
           },
           plugins: {
             legend: { display: false },
@@ -215,7 +215,7 @@ export function ScrollingPlot({ spec, contentWidth, viewWidth, height }: Scrolli
     };
     // The chart is made once per kind and theme; every other change goes through applyWindow.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [spec.kind, gridColour, textColour, frameColour]);
+  }, [shape.kind, gridColour, textColour, frameColour]);
 
   const jumpToNewest = () => {
     const box = scroller.current;
