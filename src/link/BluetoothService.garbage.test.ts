@@ -28,7 +28,10 @@ const validObject = fc.dictionary(fc.string({ maxLength: 4 }), fc.jsonValue({ ma
 const garbageText = fc
   .oneof(
     fc.stringMatching(/^[^{}[\]]{1,12}$/),
-    fc.jsonValue({ maxDepth: 2 }).filter((value) => !isPlainObject(value)).map((value) => ` ${JSON.stringify(value)} `),
+    fc
+      .jsonValue({ maxDepth: 2 })
+      .filter((value) => !isPlainObject(value) && !hasBracketInText(value))
+      .map((value) => ` ${JSON.stringify(value)} `),
     fc.constantFrom('{"c":tru}', '{"g":[1}', '{"a":1 ', '{"k":"v" ', '{"x":-}', '{"n":1.}', '{1:2}', '{"é":1e}'),
   )
   .map((garbage) => ({ garbage }));
@@ -36,6 +39,17 @@ const garbageText = fc
 const invalidUtf8 = fc
   .uint8Array({ minLength: 1, maxLength: 16 })
   .map((tail) => ({ bytes: Uint8Array.of(0xff, ...tail) }));
+
+/**
+ * Whether a text inside the value holds a brace or bracket. Outside any value such a character starts
+ * a value of its own, which may swallow the object after it: nothing a framer can tell apart.
+ */
+function hasBracketInText(value: unknown): boolean {
+  if (typeof value === 'string') return /[{}[\]]/.test(value);
+  if (Array.isArray(value)) return value.some(hasBracketInText);
+  if (typeof value === 'object' && value !== null) return Object.entries(value).some(([k, v]) => hasBracketInText(k) || hasBracketInText(v));
+  return false;
+}
 
 function isPlainObject(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
