@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 /** Opens the menu of a mode from home: its icon, then the page in the middle of the carousel. */
-export async function openMenu(page: Page, mode: 'Control' | 'IOT'): Promise<Locator> {
+export async function openMenu(page: Page, mode: 'Control' | 'IOT' | 'Code'): Promise<Locator> {
   await page.getByTestId('home-icons').getByRole('button', { name: mode }).click();
   await page.waitForTimeout(600);
   const box = (await page.getByTestId('home-carousel').boundingBox())!;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
+import { putFiles, readFiles } from './filesHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,34 +12,6 @@ afterAll(() => browser?.close());
 const LAYOUT =
   '[{"id":"Button_light","realId":"Button_light1","x":0.5,"y":0.25,"config":{"lock":true,"width":50.0,"height":50.0},"lock":false,"canMove":true}]';
 const PROGRAM = '[{"name":"Block 1","xml":"<xml xmlns=\\"https://developers.google.com/blockly/xml\\"></xml>"}]';
-
-/** Writes files into the page's private file system, as the app stores them. */
-async function putFiles(page: Page, folder: string, files: Record<string, string>) {
-  await page.evaluate(
-    async ({ folder, files }) => {
-      const root = await navigator.storage.getDirectory();
-      const directory = await root.getDirectoryHandle(folder, { create: true });
-      for (const [name, content] of Object.entries(files)) {
-        const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
-        await writable.write(content);
-        await writable.close();
-      }
-    },
-    { folder, files },
-  );
-}
-
-/** The names and contents of the files in one folder of the page's private file system. */
-async function readFiles(page: Page, folder: string): Promise<Record<string, string>> {
-  return page.evaluate(async (folder) => {
-    const root = await navigator.storage.getDirectory();
-    const directory = await root.getDirectoryHandle(folder, { create: true });
-    const files: Record<string, string> = {};
-    // @ts-expect-error entries() is not in this TypeScript's DOM library
-    for await (const [name, handle] of directory.entries()) files[name] = await (await handle.getFile()).text();
-    return files;
-  }, folder);
-}
 
 /** Opens the menu of a mode from home: its icon, then the page in the middle of the carousel. */
 async function openMenu(page: Page, mode: 'Control' | 'Code' | 'IOT') {
