@@ -1,4 +1,4 @@
-import { FormControl, InputLabel, MenuItem, Select } from '@mui/material';
+import { FormControl, InputLabel, MenuItem, OutlinedInput, Select } from '@mui/material';
 import { memo, useId } from 'react';
 import type { DataKey } from './DataKey';
 
@@ -17,12 +17,12 @@ export const PortSelect = memo(function PortSelect({
   const id = useId();
   return (
     <FormControl fullWidth size="small" sx={{ mt: 0.5 }}>
-      <InputLabel id={id} sx={{ fontSize: 13 }}>
+      <InputLabel id={id} shrink sx={{ fontSize: 13 }}>
         {SELECT_LABEL}
       </InputLabel>
       <Select
         labelId={id}
-        label={SELECT_LABEL}
+        input={<OutlinedInput notched label={SELECT_LABEL} />}
         value={ports.some((port) => port.key === selectedKey) ? selectedKey : ''}
         onChange={(event) => onSelect(event.target.value)}
         sx={{ fontSize: 13, '& .MuiSelect-select': { py: '3px', overflow: 'hidden', textOverflow: 'ellipsis' } }}
