@@ -45,30 +45,36 @@ function installSpeech(): void {
   speechRecognizerPort.set(scripted);
 }
 
-function installSerial(): void {
-  const webSerial = WebSerialClient.forBrowser();
-  if (isVirtualRobotWanted(location.search)) {
-    const robot = virtualRobotPort.get();
-    exposeVirtualRobot(robot);
-    serialClientPort.set(new SerialClientGroup([new VirtualSerialClient(robot), webSerial]));
-  } else {
-    serialClientPort.set(webSerial);
-  }
+/** The virtual robot's two links, behind the ports beside the browser's own. */
+interface VirtualLinks {
+  readonly serial: VirtualSerialClient;
+  readonly lowEnergy: VirtualBleCentral;
 }
 
-function installLowEnergy(): void {
+/** The virtual robot's links with its probe for browser tests, unless `virtual=0` hides the robot. */
+function virtualLinks(): VirtualLinks | undefined {
+  if (!isVirtualRobotWanted(location.search)) return undefined;
+  const robot = virtualRobotPort.get();
+  const links = { serial: new VirtualSerialClient(robot), lowEnergy: new VirtualBleCentral(robot) };
+  exposeVirtualRobot(robot, links);
+  exposeProgramTimeline(new VirtualProgramHost(robot, links.lowEnergy));
+  return links;
+}
+
+function installSerial(virtual: VirtualLinks | undefined): void {
+  const webSerial = WebSerialClient.forBrowser();
+  serialClientPort.set(virtual ? new SerialClientGroup([virtual.serial, webSerial]) : webSerial);
+}
+
+function installLowEnergy(virtual: VirtualLinks | undefined): void {
   const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
   const web = new WebBluetoothCentral(bluetooth);
-  if (!isVirtualRobotWanted(location.search)) return bleCentralPort.set(web);
-  const robot = virtualRobotPort.get();
-  const virtual = new VirtualBleCentral(robot);
-  const programs = new VirtualProgramHost(robot, virtual);
-  exposeProgramTimeline(programs);
-  bleCentralPort.set(bluetooth ? new BleCentralGroup([virtual, web]) : virtual);
+  if (!virtual) return bleCentralPort.set(web);
+  bleCentralPort.set(bluetooth ? new BleCentralGroup([virtual.lowEnergy, web]) : virtual.lowEnergy);
 }
 
 /** One line per port: its name and how its browser adapter is put behind it. */
-const registrations: readonly (readonly [string, () => void])[] = [
+const registrations: readonly (readonly [string, (virtual: VirtualLinks | undefined) => void])[] = [
   ['preferences', () => preferencesPort.set(new WebPreferences())],
   ['screen', () => screenPort.set(new WebScreenControl())],
   ['documents folder', () => documentsPort.set(new OpfsDocumentsFolder())],
@@ -85,9 +91,15 @@ const registrations: readonly (readonly [string, () => void])[] = [
  * registration that fails is logged and the port keeps its in-memory adapter.
  */
 export function installPlatform(): void {
+  let virtual: VirtualLinks | undefined;
+  try {
+    virtual = virtualLinks();
+  } catch (error) {
+    log(`Cannot start the virtual robot: ${errorText(error)}`);
+  }
   for (const [name, register] of registrations) {
     try {
-      register();
+      register(virtual);
     } catch (error) {
       log(`Cannot register ${name}: ${errorText(error)}`);
     }

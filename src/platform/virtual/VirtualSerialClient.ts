@@ -4,11 +4,15 @@ import { VirtualSerialConnection } from './VirtualSerialConnection';
 
 const FOUND_AFTER_MS = 300;
 
-/** The virtual robot as a bonded serial device that discovery also finds. Its adapter is always on. */
+/**
+ * The virtual robot as a bonded serial device that discovery also finds. Its adapter is always on.
+ * `dropLink` injects a fault.
+ */
 export class VirtualSerialClient implements SerialClient {
   readonly canPairNewDevice = false;
   private readonly device: SerialDevice = { name: VirtualRobot.NAME, address: VirtualRobot.SERIAL_ADDRESS };
   private discoveries: ReturnType<typeof setTimeout>[] = [];
+  private latest: VirtualSerialConnection | undefined;
 
   constructor(private readonly robot: VirtualRobot) {}
 
@@ -34,7 +38,14 @@ export class VirtualSerialClient implements SerialClient {
   }
 
   async connect(address: string) {
-    return address === this.device.address ? new VirtualSerialConnection(this.robot) : undefined;
+    if (address !== this.device.address) return undefined;
+    this.latest = new VirtualSerialConnection(this.robot);
+    return this.latest;
+  }
+
+  /** Ends the latest link from the robot's side, as a robot switched off would, whatever it was sending. */
+  dropLink(): void {
+    void this.latest?.finish();
   }
 
   async pairNewDevice() {

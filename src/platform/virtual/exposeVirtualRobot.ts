@@ -1,13 +1,20 @@
 import { stringifyJson } from '../../core/json';
 import type { ProgramMoment, VirtualProgramHost } from './VirtualProgramHost';
-import type { ReceivedCommand, VirtualRobot } from './VirtualRobot';
+import type { ReceivedCommand, RobotChannel, VirtualRobot } from './VirtualRobot';
 
-/** What browser tests may see of the virtual robot: what it received and its state. */
+/** What browser tests may see of the virtual robot (what it received and its state), and the one fault they may cause. */
 export interface VirtualRobotProbe {
   /** Every text received so far, with its arrival time (ms since the epoch) and channel. */
   commands(): ReceivedCommand[];
   /** The state it streams, as compact JSON text. */
   telemetry(): string;
+  /** Drops the robot's link of that channel at once, as a robot switched off would (nothing when none is up). */
+  dropLink(channel: RobotChannel): void;
+}
+
+/** A virtual link that can be dropped from the robot's side. */
+export interface DroppableLink {
+  dropLink(): void;
 }
 
 declare global {
@@ -23,11 +30,12 @@ export function isVirtualRobotWanted(search: string): boolean {
   return new URLSearchParams(search).get('virtual') !== '0';
 }
 
-/** Installs the read-only `window.__tobrixVirtualRobot` handle for browser tests. */
-export function exposeVirtualRobot(robot: VirtualRobot, target: Window = window): void {
+/** Installs the `window.__tobrixVirtualRobot` handle for browser tests, over the robot and its two links. */
+export function exposeVirtualRobot(robot: VirtualRobot, links: Readonly<Record<RobotChannel, DroppableLink>>, target: Window = window): void {
   target.__tobrixVirtualRobot = {
     commands: () => robot.received.map((command) => ({ ...command })),
     telemetry: () => stringifyJson(robot.values),
+    dropLink: (channel) => links[channel].dropLink(),
   };
 }
 

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './browser';
+import { barButton, collectLog, dragFromPalette, placed } from './canvasHelpers';
+import { addBlock, editorShown } from './programmingHelpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const dropLink = (page: Page, channel: 'serial' | 'lowEnergy') =>
+  page.evaluate((which) => window.__tobrixVirtualRobot!.dropLink(which), channel);
+
+async function connectSerial(page: Page) {
+  await barButton(page, 'Bluetooth').click();
+  await page.getByRole('dialog').getByRole('button', { name: /TobRix Virtual Robot/ }).click();
+  await barButton(page, 'Disconnect').waitFor();
+}
+
+describe('the robot dropping the serial link mid-stream', () => {
+  it('ends as not connected with its log line, keeps what arrived, and connects again', async () => {
+    const { page, context } = await openApp(browser, { path: '#/iot/new', waitForHome: false });
+    const lines = collectLog(page, 'Disconnected');
+    const received = collectLog(page, 'Received data: ');
+    await page.getByTestId('canvas-body').waitFor({ timeout: 15_000 });
+    await dragFromPalette(page, 'Status', { x: 80, y: 80 });
+    await dragFromPalette(page, 'Labels', { x: 420, y: 150 });
+    await placed(page, 'Labels1').waitFor();
+    await barButton(page, 'Done editing').click();
+    await page.waitForTimeout(400);
+    await connectSerial(page);
+    const status = page.getByTestId('status-text');
+    await expect.poll(() => status.textContent()).toBe('Connected to TobRix Virtual Robot');
+    await placed(page, 'Labels1').getByRole('combobox').click();
+    await page.getByRole('option', { name: 'temp1 (double)' }).click();
+    const value = placed(page, 'Labels1').getByTestId('label-value');
+    await expect.poll(() => value.textContent(), { timeout: 5_000 }).toMatch(/\d+\.\d/);
+    await expect.poll(() => received.length, { timeout: 5_000 }).toBeGreaterThan(3);
+    await dropLink(page, 'serial');
+    await barButton(page, 'Bluetooth').waitFor();
+    await expect.poll(() => status.textContent()).toBe('Not connected to robot');
+    expect(lines).toEqual(['Disconnected remotely!']);
+    const shown = await value.textContent();
+    const count = received.length;
+    await page.waitForTimeout(700);
+    expect(received.length).toBe(count);
+    expect(await value.textContent()).toBe(shown);
+    await screenshot(page, 'faults-serial-dropped');
+
+    await connectSerial(page);
+    await expect.poll(() => status.textContent()).toBe('Connected to TobRix Virtual Robot');
+    await expect.poll(() => received.length, { timeout: 5_000 }).toBeGreaterThan(count + 2);
+    await context.close();
+  });
+});
+
+async function openEditorWithRobot(page: Page) {
+  await editorShown(page);
+  for (let block = 0; block < 4; block++) await addBlock(page, 'Led', 'turn all LEDs off');
+  await page.getByRole('button', { name: 'Bluetooth' }).click();
+  const scan = page.getByRole('dialog').filter({ hasText: 'Scan Bluetooth' });
+  await scan.getByText('TobRix Virtual Robot').waitFor();
+  await scan.getByRole('button', { name: 'Select' }).click();
+  await scan.waitFor({ state: 'detached' });
+}
+
+describe('the robot dropping the low-energy link', () => {
+  it('mid-upload: the log says why, Stop becomes Close, and the next upload connects again and succeeds', async () => {
+    const { page, context } = await openApp(browser, { path: '#/programming/new', waitForHome: false });
+    await openEditorWithRobot(page);
+    await page.getByRole('button', { name: 'Upload Code' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Uploading code...' });
+    const log = dialog.getByTestId('upload-log');
+    await page.waitForFunction(() => {
+      const sent = document.querySelector('[data-testid="upload-log"]')?.textContent?.split('📤 app side:').length ?? 0;
+      if (sent < 4) return false;
+      window.__tobrixVirtualRobot!.dropLink('lowEnergy');
+      return true;
+    });
+    await log.getByText('❌ Error in setup: Link lost').waitFor();
+    await screenshot(page, 'faults-upload-dropped');
+    expect(await log.textContent()).not.toContain('firmware');
+    await dialog.getByRole('button', { name: 'Stop' }).click();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Upload Code' }).click();
+    const again = page.getByRole('dialog').filter({ hasText: 'Uploading code...' });
+    await again.getByText('📡 Connecting to device...').waitFor();
+    await again.getByRole('button', { name: 'Done' }).waitFor();
+    await again.getByRole('button', { name: 'Done' }).click();
+    await context.close();
+  });
+
+  it('mid-terminal: a line sent after the drop fails with its message, and the reopened terminal works', async () => {
+    const { page, context } = await openApp(browser, { path: '#/programming/new', waitForHome: false });
+    await openEditorWithRobot(page);
+    await page.getByRole('button', { name: 'Terminal' }).click();
+    const sheet = page.getByTestId('terminal-sheet');
+    const input = sheet.getByPlaceholder('Nhập lệnh...');
+    await sheet.getByTestId('terminal-messages').waitFor();
+    await input.fill('before');
+    await input.press('Enter');
+    await sheet.getByTestId('bubble-robot').getByText('OK: before').waitFor();
+    await dropLink(page, 'lowEnergy');
+    await input.fill('after');
+    await input.press('Enter');
+    await sheet.getByText(/^❌ Failed to send: /).waitFor();
+    expect(await sheet.getByTestId('bubble-user').allInnerTexts()).toEqual(['before']);
+    await screenshot(page, 'faults-terminal-dropped');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Terminal' }).click();
+    await sheet.getByTestId('terminal-messages').waitFor();
+    await input.fill('again');
+    await input.press('Enter');
+    await sheet.getByTestId('bubble-robot').getByText('OK: again').waitFor();
+    await context.close();
+  });
+});
