@@ -1,0 +1,94 @@
+import SaveIcon from '@mui/icons-material/Save';
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItem,
+  ListItemText,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
+import { useState, type FormEvent } from 'react';
+import { showDialog } from './dialogs';
+
+export type NameAction = (name: string) => void;
+
+export interface SaveOrOverwriteOptions {
+  initialName: string;
+  close: () => void;
+  onSaveNew: NameAction;
+  onOverwrite: NameAction;
+  /** Whether the overwrite confirmation offers "Cancel" beside "Confirm". */
+  cancellable: boolean;
+}
+
+async function confirmOverwrite(name: string, cancellable: boolean): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Confirm</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{`Overwrite project "${name}"?`}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {cancellable && <Button onClick={() => close(false)}>Cancel</Button>}
+        <Button onClick={() => close(true)}>Confirm</Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}
+
+/**
+ * The state of a save dialog with a "save new" tab and an "overwrite" tab. `save` (a form's submit)
+ * takes the trimmed name, ignores an empty one, saves and closes; `overwrite` asks first, then closes
+ * and overwrites.
+ */
+export function useSaveOrOverwrite({ initialName, close, onSaveNew, onOverwrite, cancellable }: SaveOrOverwriteOptions) {
+  const [tab, setTab] = useState(0);
+  const [name, setName] = useState(initialName);
+  const save = (event: FormEvent) => {
+    event.preventDefault();
+    const wanted = name.trim();
+    if (wanted === '') return;
+    onSaveNew(wanted);
+    close();
+  };
+  const overwrite = async (existing: string) => {
+    if (!(await confirmOverwrite(existing, cancellable))) return;
+    close();
+    onOverwrite(existing);
+  };
+  return { tab, setTab, name, setName, save, overwrite };
+}
+
+/** The overwrite tab's rows: each saved name with a disk button that overwrites it. */
+export function OverwriteList({
+  names,
+  overwrite,
+  sx,
+}: {
+  names: readonly string[];
+  overwrite: (name: string) => Promise<void>;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <List dense sx={sx}>
+      {names.map((existing) => (
+        <ListItem
+          key={existing}
+          secondaryAction={
+            <IconButton edge="end" aria-label={`Overwrite ${existing}`} onClick={() => void overwrite(existing)}>
+              <SaveIcon />
+            </IconButton>
+          }
+        >
+          <ListItemText primary={existing} />
+        </ListItem>
+      ))}
+    </List>
+  );
+}
