@@ -8,7 +8,8 @@ import {
   type ScanOptions,
   type Stream,
 } from '../BleCentral';
-import { EventStream, StateStream } from '../EventStream';
+import { StateStream } from '../EventStream';
+import { KeyedStreams } from '../KeyedStreams';
 
 export interface RecordedWrite {
   readonly characteristic: BleCharacteristic;
@@ -43,8 +44,8 @@ export class MemoryBleCentral implements BleCentral {
   private readonly connected = new Set<string>();
   private readonly results = new StateStream<readonly BleScanResult[]>([]);
   private readonly scanState = new StateStream<boolean>(false);
-  private readonly values = new Map<string, EventStream<Uint8Array>>();
-  private readonly disconnects = new Map<string, Set<() => void>>();
+  private readonly values = new KeyedStreams<Uint8Array>();
+  private readonly disconnects = new KeyedStreams<void>();
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly scanResults: Stream<readonly BleScanResult[]> = this.results;
@@ -99,18 +100,13 @@ export class MemoryBleCentral implements BleCentral {
   }
 
   onDisconnected(device: BleDevice, listener: () => void) {
-    const listeners = this.disconnects.get(device.remoteId) ?? new Set();
-    this.disconnects.set(device.remoteId, listeners);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return this.disconnects.get(device.remoteId).listen(listener);
   }
 
   /** Drops the link of a device, as a robot switched off would. */
   dropLink(device: BleDevice): void {
     if (!this.connected.delete(device.remoteId)) return;
-    for (const listener of [...(this.disconnects.get(device.remoteId) ?? [])]) listener();
+    this.disconnects.get(device.remoteId).emit();
   }
 
   async discoverServices(device: BleDevice) {
@@ -151,13 +147,7 @@ export class MemoryBleCentral implements BleCentral {
     this.calls.push('openLocationSettings');
   }
 
-  private valueStream(characteristic: BleCharacteristic): EventStream<Uint8Array> {
-    const key = `${characteristic.remoteId}|${characteristic.uuid}`;
-    let stream = this.values.get(key);
-    if (!stream) {
-      stream = new EventStream<Uint8Array>();
-      this.values.set(key, stream);
-    }
-    return stream;
+  private valueStream(characteristic: BleCharacteristic) {
+    return this.values.get(`${characteristic.remoteId}|${characteristic.uuid}`);
   }
 }

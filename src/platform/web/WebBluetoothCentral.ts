@@ -10,7 +10,8 @@ import {
   type ScanOptions,
   type Stream,
 } from '../BleCentral';
-import { EventStream, StateStream } from '../EventStream';
+import { StateStream } from '../EventStream';
+import { KeyedStreams } from '../KeyedStreams';
 import type { WebBluetooth, WebBluetoothDevice, WebGattCharacteristic } from './webBluetoothTypes';
 
 /** A 16- or 32-bit alias ("180f") as the number the browser takes; any other UUID in lower case. */
@@ -28,10 +29,10 @@ const key = (remoteId: string, uuid: string) => `${remoteId}|${uuid}`;
 export class WebBluetoothCentral implements BleCentral {
   private readonly devices = new Map<string, WebBluetoothDevice>();
   private readonly characteristics = new Map<string, WebGattCharacteristic>();
-  private readonly values = new Map<string, EventStream<Uint8Array>>();
+  private readonly values = new KeyedStreams<Uint8Array>();
   /** Characteristics whose value changes reach the streams; a new discovery may give new objects. */
   private readonly listened = new WeakSet<WebGattCharacteristic>();
-  private readonly disconnects = new Map<string, Set<() => void>>();
+  private readonly disconnects = new KeyedStreams<void>();
   private readonly results = new StateStream<readonly BleScanResult[]>([]);
   private readonly scanState = new StateStream<boolean>(false);
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
@@ -103,12 +104,7 @@ export class WebBluetoothCentral implements BleCentral {
   }
 
   onDisconnected(device: BleDevice, listener: () => void) {
-    const listeners = this.disconnects.get(device.remoteId) ?? new Set();
-    this.disconnects.set(device.remoteId, listeners);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return this.disconnects.get(device.remoteId).listen(listener);
   }
 
   async discoverServices(device: BleDevice): Promise<readonly BleService[]> {
@@ -133,14 +129,14 @@ export class WebBluetoothCentral implements BleCentral {
       this.listened.add(native);
       native.addEventListener('characteristicvaluechanged', () => {
         const value = native.value;
-        if (value) this.valueStream(id).emit(new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)));
+        if (value) this.values.get(id).emit(new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)));
       });
     }
     await native.startNotifications();
   }
 
   valuesReceived(characteristic: BleCharacteristic): Stream<Uint8Array> {
-    return this.valueStream(key(characteristic.remoteId, characteristic.uuid));
+    return this.values.get(key(characteristic.remoteId, characteristic.uuid));
   }
 
   async write(characteristic: BleCharacteristic, bytes: Uint8Array) {
@@ -170,7 +166,7 @@ export class WebBluetoothCentral implements BleCentral {
     if (!this.devices.has(native.id)) {
       this.devices.set(native.id, native);
       native.addEventListener('gattserverdisconnected', () => {
-        for (const listener of [...(this.disconnects.get(native.id) ?? [])]) listener();
+        this.disconnects.get(native.id).emit();
       });
     }
     const device: BleDevice = { remoteId: native.id, platformName: native.name ?? '' };
@@ -188,14 +184,5 @@ export class WebBluetoothCentral implements BleCentral {
     const native = this.characteristics.get(key(characteristic.remoteId, characteristic.uuid));
     if (!native) throw new Error('Unknown characteristic: discover the services first');
     return native;
-  }
-
-  private valueStream(id: string): EventStream<Uint8Array> {
-    let stream = this.values.get(id);
-    if (!stream) {
-      stream = new EventStream<Uint8Array>();
-      this.values.set(id, stream);
-    }
-    return stream;
   }
 }
