@@ -41,7 +41,6 @@ export class TerminalSession extends Observable {
     try {
       if (!this.central.isConnected(this.device)) await this.central.connect(this.device, BLE_CONNECT_TIMEOUT_MS);
       const { write, notify } = findUartCharacteristics(await this.central.discoverServices(this.device));
-      if (!write || !notify) throw new Error('UART characteristics not found on the device');
       await this.central.enableNotifications(notify);
       if (this.disposed) return;
       this.writeCharacteristic = write;

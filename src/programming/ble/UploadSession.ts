@@ -55,7 +55,6 @@ export class UploadSession extends Observable {
         return;
       }
       const { write, notify } = findUartCharacteristics(services);
-      if (!write || !notify) throw new Error('UART characteristics not found on the device');
       this.writeCharacteristic = write;
       await this.central.enableNotifications(notify);
       this.listenToAnswers(notify);
