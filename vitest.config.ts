@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -25,7 +26,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
-          maxWorkers: 4,
+          // Browser files spend most of their time waiting (splash, timers, animations), so several run
+          // at once; one core stays free for the timing of the others.
+          maxWorkers: Math.min(8, Math.max(2, availableParallelism() - 1)),
         },
       },
       {
