@@ -215,13 +215,13 @@ describe('Menus', () => {
     expect(appNavigator.routes).not.toContain(route);
   });
 
-  it('opens tiles with their arguments and reloads only after an open that answers true', async () => {
+  it('opens tiles with their arguments and reloads after every open, whatever it answers', async () => {
     const menu = await openMenu('Menu IOT', { IOT: ['Garden'] });
     await waitFor(() => expect(tileNames(menu)).toContain('Garden'));
     canvas.next = { save: 'Pond', result: false };
     await userEvent.click(menu.getByRole('button', { name: 'Garden' }));
     await userEvent.click(menu.getByRole('button', { name: 'IOT2' }));
-    expect(tileNames(menu)).not.toContain('Pond');
+    await waitFor(() => expect(tileNames(menu)).toContain('Pond 2'));
     await userEvent.click(menu.getByRole('button', { name: 'Upload file' }));
     canvas.next = { save: 'Lake', result: true };
     await userEvent.click(menu.getByRole('button', { name: 'New project' }));

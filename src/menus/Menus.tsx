@@ -64,7 +64,10 @@ export function Menus({ menuName }: { menuName: string }) {
   }, [loadSavedProjects]);
 
   const open = async (args: OpenArgs) => {
-    if (menu.open && (await menu.open(args)) === true) await loadSavedProjects();
+    if (!menu.open) return;
+    await menu.open(args);
+    // A project saved before the screen was left without saving again is new too, whatever the screen answers.
+    await loadSavedProjects();
   };
 
   const rename = async (oldName: string) => {

@@ -14,7 +14,7 @@ export interface OpenArgs {
 export interface UnifiedMenuScreen {
   readonly list?: () => Promise<string[]>;
   readonly builtIns?: readonly string[];
-  /** Opens a project; answers whether the menu should reload its lists. */
+  /** Opens a project; answers what its screen closed with (true after a save on the way out). */
   readonly open?: (args: OpenArgs) => Promise<boolean>;
   readonly delete?: (name: string) => Promise<boolean>;
   readonly rename?: (oldName: string, newName: string) => Promise<boolean>;

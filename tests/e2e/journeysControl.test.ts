@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, screenshot } from './browser';
+import { barButton, openTile, placed } from './canvasHelpers';
+import { centreOf, connectRobot, serialCommands, waitForCommands } from './commandsHelpers';
+import { openModeMenu, startDark } from './journeysHelpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+it('Control in Japanese and dark: home, menu, drive the car robot, reopen it, back home', async () => {
+  const page = await startDark(browser, 'ja', 'journey-control');
+  await openModeMenu(page, '制御', 'journey-control');
+  await openTile(page, 'Car Robot');
+  await connectRobot(page);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'journey-control-4-canvas');
+
+  const stick = placed(page, 'JoyStickV1').locator('[data-joystick]');
+  const centre = await centreOf(stick);
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x, centre.y - 60, { steps: 5 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'journey-control-5-driving');
+  await page.mouse.up();
+  const commands = await waitForCommands(page, (all) => all.at(-1)?.text === 'SS');
+  expect(commands.map((command) => command.text)).toContain('BW');
+
+  await barButton(page, 'Back').click();
+  await page.getByTestId('menu-screen').waitFor();
+  await openTile(page, 'Car Robot');
+  await placed(page, 'JoyStickV1').waitFor();
+  await expect(page.locator('[data-real-id]').count()).resolves.toBe(5);
+  const before = (await serialCommands(page)).length;
+  await barButton(page, 'Back').click();
+  await page.getByTestId('menu-screen').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('home-screen').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'journey-control-6-home');
+  expect((await serialCommands(page)).length).toBe(before);
+});

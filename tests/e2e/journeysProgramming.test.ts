@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, screenshot } from './browser';
+import { snack } from './filesHelpers';
+import { openModeMenu, startDark } from './journeysHelpers';
+import { addBlock, editorShown } from './programmingHelpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function code(page: Page): Promise<string> {
+  await page.getByRole('switch', { name: 'Code view' }).check();
+  const text = (await page.getByTestId('code-text').textContent()) ?? '';
+  await page.getByRole('switch', { name: 'Code view' }).uncheck();
+  return text;
+}
+
+it('Programming in Japanese and dark: build a program, upload it to the robot, save, reopen, back home', async () => {
+  const page = await startDark(browser, 'ja', 'journey-programming');
+  await openModeMenu(page, 'コード', 'journey-programming');
+  await page.getByTestId('menu-screen').getByRole('button', { name: 'New project', exact: true }).click();
+  await editorShown(page);
+  await addBlock(page, 'Led', 'turn all LEDs off');
+  await addBlock(page, 'Motions', 'set up motors');
+  await screenshot(page, 'journey-programming-4-editor');
+  const program = await code(page);
+  expect(program).toContain('Rob.led_all_off()\nRob.motor_init()');
+
+  await page.getByRole('button', { name: 'Bluetooth' }).click();
+  const scan = page.getByRole('dialog').filter({ hasText: 'Scan Bluetooth' });
+  await scan.getByText('TobRix Virtual Robot').waitFor();
+  await scan.getByRole('button', { name: 'Select' }).click();
+  await scan.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Upload Code' }).click();
+  await page.getByRole('button', { name: 'Done' }).waitFor();
+  await screenshot(page, 'journey-programming-5-uploaded');
+  await page.getByRole('button', { name: 'Done' }).click();
+  const uploaded = await page.evaluate(() => window.__tobrixVirtualRobot!.commands().filter((c) => c.channel === 'lowEnergy').map((c) => c.text));
+  expect(uploaded.join('')).toContain('Rob.motor_init()');
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog').getByRole('textbox', { name: 'Name Project' }).fill('ロボットの歌');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'journey-programming-6-save');
+  await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+  await snack(page, '✅ Layout "ロボットの歌" saved successfully!');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+  await page.getByTestId('menu-screen').waitFor();
+
+  await page.getByTestId('menu-screen').getByRole('button', { name: 'ロボットの歌', exact: true }).click();
+  await editorShown(page);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'journey-programming-7-reopened');
+  expect(await code(page)).toBe(program);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('menu-screen').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('home-screen').waitFor();
+});
