@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { EmulatedRobot } from './bluetoothEmulation';
+import { addBlock, editorShown } from './programmingHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,31 +14,10 @@ async function openEditor(viewport = { width: 800, height: 400 }, on: Browser = 
   const { page } = await openApp(on, { path: `${query}#/programming/new`, waitForHome: false, viewport, hasTouch: true });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.getByTestId('programming-screen').waitFor();
-  await page.getByTestId('editor-veil').waitFor({ state: 'detached' });
+  await editorShown(page);
   await addBlock(page, 'Led', 'turn all LEDs off');
   await addBlock(page, 'Motions', 'set up motors');
-  // The editor hands over new code after its 500 ms pause.
-  await page.waitForTimeout(700);
   return { page, errors };
-}
-
-const MAIN_CANVAS = 'svg.blocklySvg > g.blocklyWorkspace > g.blocklyBlockCanvas';
-
-/** Drags a block from a toolbox category to just under the program's start block, so there is code to upload. */
-async function addBlock(page: Page, category: string, blockText: string) {
-  await page.locator('.blocklyToolboxCategory').filter({ has: page.getByText(category, { exact: true }) }).click();
-  const label = page.locator('.blocklyFlyout .blocklyText').getByText(blockText, { exact: true }).first();
-  await label.waitFor();
-  const source = (await label.boundingBox())!;
-  const block = (await label.locator('xpath=ancestor::*[@data-id][1]').boundingBox())!;
-  const stack = (await page.locator(`${MAIN_CANVAS} > g.blocklyDraggable`).first().boundingBox())!;
-  const grab = { x: source.x + 4, y: source.y + source.height / 2 };
-  await page.mouse.move(grab.x, grab.y);
-  await page.mouse.down();
-  await page.mouse.move(grab.x + 40, grab.y, { steps: 5 });
-  await page.mouse.move(stack.x + (grab.x - block.x), stack.y + stack.height + (grab.y - block.y) - 4, { steps: 12 });
-  await page.mouse.up();
 }
 
 async function chooseVirtualRobot(page: Page) {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { putFiles } from './filesHelpers';
 
 /** One of each display element bound to the virtual robot's ports, and a button that drives its light. */
 export const DISPLAY_BOARD = `[
@@ -13,16 +14,7 @@ export const DISPLAY_BOARD = `[
 
 /** Puts a layout file into the app's documents folder "IOT", as a saved dashboard. */
 export async function writeLayout(page: Page, name: string, content: string): Promise<void> {
-  await page.evaluate(
-    async ({ file, text }) => {
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle('IOT', { create: true });
-      const writable = await (await folder.getFileHandle(file, { create: true })).createWritable();
-      await writable.write(text);
-      await writable.close();
-    },
-    { file: `${name}.txt`, text: content },
-  );
+  await putFiles(page, 'IOT', { [`${name}.txt`]: content });
 }
 
 /** Polls until the check answers true. */

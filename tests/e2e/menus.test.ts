@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
+import { openMenu } from './canvasHelpers';
 import { putFiles, readFiles } from './filesHelpers';
 
 let browser: Browser;
@@ -12,18 +13,6 @@ afterAll(() => browser?.close());
 const LAYOUT =
   '[{"id":"Button_light","realId":"Button_light1","x":0.5,"y":0.25,"config":{"lock":true,"width":50.0,"height":50.0},"lock":false,"canMove":true}]';
 const PROGRAM = '[{"name":"Block 1","xml":"<xml xmlns=\\"https://developers.google.com/blockly/xml\\"></xml>"}]';
-
-/** Opens the menu of a mode from home: its icon, then the page in the middle of the carousel. */
-async function openMenu(page: Page, mode: 'Control' | 'Code' | 'IOT') {
-  await page.getByTestId('home-icons').getByRole('button', { name: mode }).click();
-  await page.waitForTimeout(600);
-  const box = (await page.getByTestId('home-carousel').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const menu = page.getByTestId('menu-screen');
-  await menu.waitFor();
-  await page.waitForTimeout(400);
-  return menu;
-}
 
 async function tileNames(page: Page): Promise<string[]> {
   return page.getByTestId('menu-screen').getByTestId('project-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));

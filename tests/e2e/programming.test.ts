@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
+import { openMenu } from './canvasHelpers';
+import { addBlock, editorShown, MAIN_CANVAS } from './programmingHelpers';
 
-/** The blocks of the main workspace (not those of the toolbox's flyout). */
-const MAIN_CANVAS = 'svg.blocklySvg > g.blocklyWorkspace > g.blocklyBlockCanvas';
 const HEADER = 'import tobrix\nimport time\n\nRob = tobrix.TOBRIX()\n\n';
 
 let browser: Browser;
@@ -23,33 +23,6 @@ async function openAt(path: string, viewport?: { width: number; height: number }
   return { page, context, errors };
 }
 
-async function editorShown(page: Page) {
-  await page.getByTestId('programming-screen').waitFor();
-  await page.locator(MAIN_CANVAS).waitFor({ state: 'attached' });
-  await page.getByTestId('editor-veil').waitFor({ state: 'detached' });
-}
-
-/** Drags a block from a toolbox category and drops it right under the last block of the main stack. */
-async function dragFromToolbox(page: Page, category: string, blockText: string) {
-  await page.locator('.blocklyToolboxCategory').filter({ has: page.getByText(category, { exact: true }) }).click();
-  const label = page.locator('.blocklyFlyout .blocklyText').getByText(blockText, { exact: true }).first();
-  await label.waitFor();
-  const source = (await label.boundingBox())!;
-  const blockBox = (await label.locator('xpath=ancestor::*[@data-id][1]').boundingBox())!;
-  const stackBlocks = page.locator(`${MAIN_CANVAS} > g.blocklyDraggable`).first();
-  const stackBox = (await stackBlocks.boundingBox())!;
-  const grab = { x: source.x + 4, y: source.y + source.height / 2 };
-  await page.mouse.move(grab.x, grab.y);
-  await page.mouse.down();
-  const target = {
-    x: stackBox.x + (grab.x - blockBox.x),
-    y: stackBox.y + stackBox.height + (grab.y - blockBox.y) - 4,
-  };
-  await page.mouse.move(grab.x + 40, grab.y, { steps: 5 });
-  await page.mouse.move(target.x, target.y, { steps: 12 });
-  await page.mouse.up();
-}
-
 async function codeText(page: Page): Promise<string> {
   await page.getByRole('switch', { name: 'Code view' }).check();
   const text = (await page.getByTestId('code-text').textContent()) ?? '';
@@ -65,14 +38,6 @@ async function snack(page: Page, text: string) {
   await page.locator('[role=status]').getByText(text, { exact: true }).waitFor();
 }
 
-async function openProgrammingMenu(page: Page) {
-  await page.getByTestId('home-icons').getByRole('button', { name: 'Code' }).click();
-  await page.waitForTimeout(600);
-  const box = (await page.getByTestId('home-carousel').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByTestId('menu-screen').waitFor();
-}
-
 describe('block editor', () => {
   it('builds a new program from the toolbox, shows and copies its Python, saves it and reopens it from the menu', async () => {
     const { page, context, errors } = await openAt('#/programming/new');
@@ -84,8 +49,8 @@ describe('block editor', () => {
     await expect(page.getByRole('button', { name: 'Upload Code' }).count()).resolves.toBe(0);
     await screenshot(page, 'programming-new');
 
-    await dragFromToolbox(page, 'Led', 'turn all LEDs off');
-    await dragFromToolbox(page, 'Motions', 'set up motors');
+    await addBlock(page, 'Led', 'turn all LEDs off');
+    await addBlock(page, 'Motions', 'set up motors');
     await page.waitForTimeout(700);
     await screenshot(page, 'programming-blocks');
     const code = await codeText(page);
@@ -119,7 +84,7 @@ describe('block editor', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
     await page.getByTestId('home-screen').waitFor();
 
-    await openProgrammingMenu(page);
+    await openMenu(page, 'Code');
     await page.getByTestId('menu-screen').getByRole('button', { name: 'Blink', exact: true }).click();
     await editorShown(page);
     expect(await codeText(page)).toBe(code);
@@ -204,7 +169,7 @@ describe('block editor', () => {
     await page.getByRole('button', { name: 'Upload Code' }).click();
     await snack(page, 'Device not connected or no code');
 
-    await dragFromToolbox(page, 'Led', 'turn all LEDs off');
+    await addBlock(page, 'Led', 'turn all LEDs off');
     await page.waitForTimeout(700);
     await settled(page);
     await screenshot(page, 'programming-robot-chosen');
@@ -226,7 +191,7 @@ describe('block editor', () => {
   it('fits a laptop screen', async () => {
     const { page, context, errors } = await openAt('#/programming/new', { width: 1280, height: 720 });
     await editorShown(page);
-    await dragFromToolbox(page, 'Sensor', 'distance (cm)');
+    await addBlock(page, 'Sensor', 'distance (cm)');
     await page.getByRole('button', { name: 'Programs' }).click();
     await settled(page);
     await screenshot(page, 'programming-laptop-projects');
@@ -241,7 +206,7 @@ describe('block editor', () => {
   it('reads well in the dark theme', async () => {
     const { page, context, errors } = await openAt('#/programming/new', undefined, { isDarkMode: 'true' });
     await editorShown(page);
-    await dragFromToolbox(page, 'Display', 'set up LCD');
+    await addBlock(page, 'Display', 'set up LCD');
     await page.getByRole('button', { name: 'Save' }).click();
     await settled(page);
     await screenshot(page, 'programming-dark-save');
@@ -258,7 +223,7 @@ describe('block editor', () => {
     await snack(page, 'No data found from project: Nowhere.');
     await editorShown(page);
     await expect(page.locator(`${MAIN_CANVAS} > g.blocklyDraggable`).count()).resolves.toBe(1);
-    await dragFromToolbox(page, 'Led', 'turn all LEDs off');
+    await addBlock(page, 'Led', 'turn all LEDs off');
     await page.waitForTimeout(700);
     await page.getByRole('button', { name: 'Programs' }).click();
     await expect(page.getByRole('dialog').locator('.MuiListItemText-primary').allTextContents()).resolves.toEqual(['Block 1']);

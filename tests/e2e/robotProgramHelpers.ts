@@ -1,27 +1,19 @@
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
+import { openMenu } from './canvasHelpers';
+import { putFiles } from './filesHelpers';
 
 /** Puts a block project of the given programs into the app's documents folder. */
 export async function writeBlockProject(page: Page, name: string, ...xml: string[]) {
-  await page.evaluate(
-    async ({ file, content }) => {
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle('PROGRMING', { create: true });
-      const writable = await (await folder.getFileHandle(file, { create: true })).createWritable();
-      await writable.write(content);
-      await writable.close();
-    },
-    { file: `${name}.txt`, content: JSON.stringify(xml.map((program, i) => ({ name: `Block ${i + 1}`, xml: program }))) },
-  );
+  await putFiles(page, 'PROGRMING', {
+    [`${name}.txt`]: JSON.stringify(xml.map((program, i) => ({ name: `Block ${i + 1}`, xml: program }))),
+  });
 }
 
 /** From home, opens a saved block project through the Programming menu. */
 export async function openProgram(page: Page, name: string) {
-  await page.getByTestId('home-icons').getByRole('button', { name: 'Code' }).click();
-  await page.waitForTimeout(600);
-  const box = (await page.getByTestId('home-carousel').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByTestId('menu-screen').getByRole('button', { name, exact: true }).click();
+  const menu = await openMenu(page, 'Code');
+  await menu.getByRole('button', { name, exact: true }).click();
   await page.getByTestId('programming-screen').waitFor();
   await page.getByTestId('editor-veil').waitFor({ state: 'detached' });
 }
