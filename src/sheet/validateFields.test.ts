@@ -57,6 +57,32 @@ describe('validateFields', () => {
     expect(check(kind, text, options)).toEqual({ result: {}, errors: { Value: message } });
   });
 
+  it.each([
+    ['text', '\u0000\u0007\u001b[31m', { maxlength: 8 }, '\u0000\u0007\u001b[31m'],
+    ['text', '\u202eevil.exe', { maxlength: 20 }, '\u202eevil.exe'],
+    ['text', '<img src=x onerror=alert(1)>', { maxlength: 50 }, '<img src=x onerror=alert(1)>'],
+    ['text', '"quoted", {json}', { maxlength: 20 }, '"quoted", {json}'],
+    ['integer', '-0', { minValue: -1n }, 0n],
+    ['integer', '0001000000', {}, 1000000n],
+  ] as const)('hostile %s %j is kept exactly as text or read as its number', (kind, text, options, value) => {
+    expect(check(kind, text, options)).toEqual({ result: { Value: value }, errors: {} });
+  });
+
+  it.each([
+    ['integer', '٣', {}, 'Must be an integer'],
+    ['integer', '1\n', {}, 'Must be an integer'],
+    ['integer', '\u00001', {}, 'Must be an integer'],
+    ['integer', '9'.repeat(400), {}, 'Values from 0 to 1000000'],
+    ['integer', `-${'9'.repeat(400)}`, { minValue: -10n }, 'Values from -10 to 1000000'],
+    ['real', '9'.repeat(400), {}, 'Must be a real number'],
+    ['real', '1e-400x', {}, 'Must be a real number'],
+    ['real', '0x1p3', {}, 'Must be a real number'],
+    ['real', '🔢', {}, 'Must be a real number'],
+    ['text', 'x'.repeat(100_000), { maxlength: 50 }, 'Value must be between 1 and 50 characters'],
+  ] as const)('hostile %s %j is refused with its message', (kind, text, options, message) => {
+    expect(check(kind, text, options)).toEqual({ result: {}, errors: { Value: message } });
+  });
+
   it('names the length message after the label and keys it by the label without a key', () => {
     expect(check('text', '', { maxlength: 20 }, 'Title').errors).toEqual({
       Title: 'Title must be between 1 and 20 characters',

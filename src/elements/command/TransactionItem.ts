@@ -13,12 +13,16 @@ export class TransactionItem {
     return { n: this.name, c: this.command, d: BigInt(Math.trunc(this.delay)) };
   }
 
-  /** The action of an object whose "n" and "c" are texts and "d" an integer; undefined otherwise. */
+  /**
+   * The action of an object whose "n" and "c" are texts and "d" an integer that a millisecond count
+   * holds exactly (up to 2^53 - 1 in size); undefined otherwise.
+   */
   static fromJson(value: JsonValue): TransactionItem | undefined {
     if (!isJsonObject(value)) return undefined;
     const { n, c, d } = value;
     if (typeof n !== 'string' || typeof c !== 'string' || typeof d !== 'bigint') return undefined;
-    return new TransactionItem(n, c, Number(d));
+    const delay = Number(d);
+    return Number.isSafeInteger(delay) ? new TransactionItem(n, c, delay) : undefined;
   }
 
   copyWith(changes: { name?: string; command?: string; delay?: number }): TransactionItem {
