@@ -1,39 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { loadavg } from 'node:os';
 import { it } from 'vitest';
-import { startServer } from '../scripts/serve.js';
 import { launchBrowser } from '../tests/e2e/browser';
 import type { CanvasBenchmarkFigures } from './canvasPage/main';
-import { median, recordBenchmark } from './harness';
+import { median, recordBenchmark, serveBenchPage } from './harness';
 
 const CHUNKS = 1000;
 const PER_SECOND = 100;
 const FRAME_MS = 16.7;
 
 it('canvas: received chunk to redrawn element layer, at 100 chunks per second', async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'canvas-bench-'));
-  const testEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: false,
-    mode: 'production',
-    root: resolve('bench/canvasPage'),
-    base: './',
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  }).finally(() => {
-    process.env.NODE_ENV = testEnv;
-  });
-  const { server, url } = await startServer({ root: outDir, port: 0 });
+  const served = await serveBenchPage('bench/canvasPage');
   const browser = await launchBrowser();
   try {
     const run = async (query: string): Promise<CanvasBenchmarkFigures> => {
       const page = await (await browser.newContext({ viewport: { width: 800, height: 400 } })).newPage();
-      await page.goto(url + query);
+      await page.goto(served.url + query);
       await page.waitForFunction(() => typeof window.runCanvasBenchmark === 'function');
       const figures = await page.evaluate(([chunks, perSecond]) => window.runCanvasBenchmark!(chunks!, perSecond!), [CHUNKS, PER_SECOND]);
       await page.context().close();
@@ -65,7 +46,6 @@ it('canvas: received chunk to redrawn element layer, at 100 chunks per second', 
     });
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.close(() => done()));
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 });

@@ -1,13 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { it } from 'vitest';
-import { startServer } from '../scripts/serve.js';
 import { launchBrowser } from '../tests/e2e/browser';
 import type { DisplayBenchmarkFigures } from './displayPage/main';
-import { median, recordBenchmark } from './harness';
+import { median, recordBenchmark, serveBenchPage } from './harness';
 
 const SECONDS = 20;
 const PER_SECOND = 50;
@@ -16,25 +10,11 @@ const LONG_FRAME_MS = 16.7 * 1.2;
 const KIB = 1024;
 
 it('display: three charts, two gauges, five labels and four lights fed at 50 chunks per second', async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'display-bench-'));
-  const testEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: false,
-    mode: 'production',
-    root: resolve('bench/displayPage'),
-    base: './',
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  }).finally(() => {
-    process.env.NODE_ENV = testEnv;
-  });
-  const { server, url } = await startServer({ root: outDir, port: 0 });
+  const served = await serveBenchPage('bench/displayPage');
   const browser = await launchBrowser({ args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'] });
   try {
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
-    await page.goto(url);
+    await page.goto(served.url);
     await page.waitForFunction(() => typeof window.runDisplayBenchmark === 'function');
     const figures: DisplayBenchmarkFigures = await page.evaluate(
       ([seconds, perSecond]) => window.runDisplayBenchmark!(seconds!, perSecond!),
@@ -70,7 +50,6 @@ it('display: three charts, two gauges, five labels and four lights fed at 50 chu
     });
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.close(() => done()));
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 });

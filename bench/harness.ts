@@ -41,8 +41,11 @@ export interface ServedPage {
   close(): Promise<void>;
 }
 
-/** Builds a benchmark page (a folder with index.html) for production and serves it on loopback. */
-export async function serveBenchPage(root: string): Promise<ServedPage> {
+/**
+ * Builds a benchmark page (a folder with index.html) for production and serves it on loopback;
+ * `publicDir` adds a folder of static files, e.g. the app's public/.
+ */
+export async function serveBenchPage(root: string, publicDir?: string): Promise<ServedPage> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-page-'));
   const testEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
@@ -51,6 +54,7 @@ export async function serveBenchPage(root: string): Promise<ServedPage> {
     mode: 'production',
     root: resolve(root),
     base: './',
+    ...(publicDir ? { publicDir: resolve(publicDir) } : {}),
     logLevel: 'silent',
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },

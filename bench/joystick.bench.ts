@@ -1,37 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { loadavg } from 'node:os';
 import { it } from 'vitest';
-import { startServer } from '../scripts/serve.js';
 import { launchBrowser } from '../tests/e2e/browser';
-import { median, recordBenchmark } from './harness';
+import { median, recordBenchmark, serveBenchPage } from './harness';
 
 const HOLD_MS = 10_000;
 const CHUNKS_PER_SECOND = 50;
 
 it('joystick: report period while held for 10 s, with telemetry streaming at 50 chunks per second', async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'joystick-bench-'));
-  const testEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: false,
-    mode: 'production',
-    root: resolve('bench/joystickPage'),
-    base: './',
-    publicDir: resolve('public'),
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  }).finally(() => {
-    process.env.NODE_ENV = testEnv;
-  });
-  const { server, url } = await startServer({ root: outDir, port: 0 });
+  const served = await serveBenchPage('bench/joystickPage', 'public');
   const browser = await launchBrowser();
   try {
     const page = await (await browser.newContext({ viewport: { width: 800, height: 400 } })).newPage();
-    await page.goto(url);
+    await page.goto(served.url);
     await page.waitForFunction(() => typeof window.startTelemetry === 'function');
     await page.evaluate((perSecond) => window.startTelemetry!(perSecond), CHUNKS_PER_SECOND);
     const stick = page.locator('[data-real-id="JoyStick360_1"] [data-joystick]');
@@ -75,7 +55,6 @@ it('joystick: report period while held for 10 s, with telemetry streaming at 50 
     });
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.close(() => done()));
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 });
