@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { focusStaysIn, iconButtonNames, seriousViolations } from './a11yHelpers';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { addBlock, editorShown } from './programmingHelpers';
-import { barButton, dragFromPalette, paletteOpen, placed } from './canvasHelpers';
+import { barButton, dragFromPalette, openMenu, paletteOpen, placed } from './canvasHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,13 +33,9 @@ describe.each(['false', 'true'])('accessibility (dark mode %s)', (isDarkMode) =>
     await page.getByTestId('setting-screen').waitFor();
     await audit(page, found, 'settings');
     await page.goBack();
-    for (const mode of ['Control', 'IOT', 'Code'] as const) {
+    for (const mode of ['Control', 'IOT', 'Code']) {
       await page.getByTestId('home-screen').waitFor();
-      await page.getByTestId('home-icons').getByRole('button', { name: mode }).click();
-      await page.waitForTimeout(600);
-      const box = (await page.getByTestId('home-carousel').boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.getByTestId('menu-screen').waitFor();
+      await openMenu(page, mode);
       await audit(page, found, `menu ${mode}`);
       await page.getByRole('button', { name: 'Back' }).click();
     }

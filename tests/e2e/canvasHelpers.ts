@@ -1,8 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** Opens the menu of a mode from home: its icon, then the page in the middle of the carousel. */
-export async function openMenu(page: Page, mode: 'Control' | 'IOT' | 'Code'): Promise<Locator> {
-  await page.getByTestId('home-icons').getByRole('button', { name: mode }).click();
+/**
+ * Opens the menu of a mode from home: its icon, named in the shown language ("Control", "IOT",
+ * "Code" in English), then the page in the middle of the carousel.
+ */
+export async function openMenu(page: Page, icon: string): Promise<Locator> {
+  await page.getByTestId('home-icons').getByRole('button', { name: icon }).click();
   await page.waitForTimeout(600);
   const box = (await page.getByTestId('home-carousel').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, screenshot } from './browser';
-import { barButton, openTile, placed } from './canvasHelpers';
+import { barButton, openMenu, openTile, placed } from './canvasHelpers';
 import { centreOf, connectRobot, serialCommands, waitForCommands } from './commandsHelpers';
-import { openModeMenu, startDark } from './journeysHelpers';
+import { startDark } from './journeysHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,7 +13,8 @@ afterAll(() => browser?.close());
 
 it('Control in Japanese and dark: home, menu, drive the car robot, reopen it, back home', async () => {
   const page = await startDark(browser, 'ja', 'journey-control');
-  await openModeMenu(page, '制御', 'journey-control');
+  await openMenu(page, '制御');
+  await screenshot(page, 'journey-control-3-menu');
   await openTile(page, 'Car Robot');
   await connectRobot(page);
   await page.waitForTimeout(400);

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, screenshot } from './browser';
-import { barButton, dragFromPalette, openTile, placed } from './canvasHelpers';
+import { barButton, dragFromPalette, openMenu, openTile, placed } from './canvasHelpers';
 import { connectRobot, finishEditing, waitForCommands } from './commandsHelpers';
 import { snack } from './filesHelpers';
-import { openModeMenu, startDark } from './journeysHelpers';
+import { startDark } from './journeysHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,7 +14,8 @@ afterAll(() => browser?.close());
 
 it('IOT in Vietnamese and dark: build a dashboard, watch and drive the robot, save, reopen, back home', async () => {
   const page = await startDark(browser, 'vi', 'journey-iot');
-  await openModeMenu(page, 'IOT', 'journey-iot');
+  await openMenu(page, 'IOT');
+  await screenshot(page, 'journey-iot-3-menu');
   await page.getByTestId('menu-screen').getByRole('button', { name: 'New project', exact: true }).click();
   await page.getByTestId('canvas-body').waitFor();
   await dragFromPalette(page, 'Labels', { x: 80, y: 90 });

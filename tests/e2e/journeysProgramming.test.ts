@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screenshot } from './browser';
+import { openMenu } from './canvasHelpers';
 import { snack } from './filesHelpers';
-import { openModeMenu, startDark } from './journeysHelpers';
+import { startDark } from './journeysHelpers';
 import { addBlock, editorShown } from './programmingHelpers';
 
 let browser: Browser;
@@ -20,7 +21,8 @@ async function code(page: Page): Promise<string> {
 
 it('Programming in Japanese and dark: build a program, upload it to the robot, save, reopen, back home', async () => {
   const page = await startDark(browser, 'ja', 'journey-programming');
-  await openModeMenu(page, 'コード', 'journey-programming');
+  await openMenu(page, 'コード');
+  await screenshot(page, 'journey-programming-3-menu');
   await page.getByTestId('menu-screen').getByRole('button', { name: 'New project', exact: true }).click();
   await editorShown(page);
   await addBlock(page, 'Led', 'turn all LEDs off');
