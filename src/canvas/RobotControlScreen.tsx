@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
-import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Fab } from '@mui/material';
+import { Box, Fab } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { showDialog } from '../ui/dialogs';
+import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { useRoute } from '../ui/RouteContext';
 import { useObservable } from '../ui/useObservable';
 import { CanvasTopBar, TOP_BAR_HEIGHT } from './CanvasTopBar';
@@ -31,18 +31,7 @@ function useWindowSize(): Size {
 
 async function askToSave(fromSampleOrSaved: boolean): Promise<boolean | undefined> {
   const text = fromSampleOrSaved ? 'You have made changes in the project, do you want to save?' : 'Do you want to save the layout before exiting?';
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Layout not saved</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>No</Button>
-        <Button onClick={() => close(true)}>Yes</Button>
-      </DialogActions>
-    </>
-  ));
+  return showConfirmDialog({ title: 'Layout not saved', text, cancel: 'No', confirm: 'Yes' });
 }
 
 /** The control canvas: a layout of elements that drive the robot and show what it sends back. */

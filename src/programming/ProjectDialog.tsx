@@ -6,8 +6,6 @@ import {
   Box,
   Button,
   DialogActions,
-  DialogContent,
-  DialogContentText,
   DialogTitle,
   IconButton,
   List,
@@ -21,6 +19,7 @@ import { CustomBottomSheetContent } from '../sheet/CustomBottomSheetContent';
 import { TextInputField } from '../sheet/fields';
 import { TextHolder } from '../sheet/TextHolder';
 import { showBottomSheet, showDialog } from '../ui/dialogs';
+import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { useObservable } from '../ui/useObservable';
 import type { WebViewAppState } from './WebViewAppState';
 
@@ -46,20 +45,13 @@ export function showEditCopyModal(name: string, okColor: string, onName: (name: 
 }
 
 function confirmDelete(name: string) {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Delete Blockly</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`Are you sure you want to delete "${name}"?`}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  return showConfirmDialog({
+    title: 'Delete Blockly',
+    text: `Are you sure you want to delete "${name}"?`,
+    cancel: 'Cancel',
+    confirm: 'Delete',
+    confirmProps: { color: 'error' },
+  });
 }
 
 function ProjectList({ state, close }: { state: WebViewAppState; close: () => void }) {

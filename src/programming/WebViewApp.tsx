@@ -1,8 +1,8 @@
-import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { errorText } from '../core/log';
 import { screenPort } from '../platform/ScreenControl';
-import { showDialog } from '../ui/dialogs';
+import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { useRoute } from '../ui/RouteContext';
 import { showSnack } from '../ui/Snack';
 import { useObservable } from '../ui/useObservable';
@@ -39,22 +39,12 @@ function useEditorLibraries(): EditorLoad {
 }
 
 function askToSave(opened: boolean) {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Layout not saved</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {opened
-            ? 'You have made changes in the project, do you want to save?'
-            : 'Do you want to save the layout before exiting?'}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>No</Button>
-        <Button onClick={() => close(true)}>Yes</Button>
-      </DialogActions>
-    </>
-  ));
+  return showConfirmDialog({
+    title: 'Layout not saved',
+    text: opened ? 'You have made changes in the project, do you want to save?' : 'Do you want to save the layout before exiting?',
+    cancel: 'No',
+    confirm: 'Yes',
+  });
 }
 
 /**

@@ -1,10 +1,6 @@
 import {
   Box,
   Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   FormControl,
   InputLabel,
   MenuItem,
@@ -13,7 +9,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type FocusEvent, type FormEvent } from 'react';
-import { showDialog, useOverlayTitleId } from '../ui/dialogs';
+import { useOverlayTitleId } from '../ui/dialogs';
+import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { useRoute } from '../ui/RouteContext';
 import { capGraphemes, graphemeCount } from './capGraphemes';
 import type { DropdownInputField, SheetResult, SheetValue, TextInputField } from './fields';
@@ -95,23 +92,14 @@ export function CustomBottomSheetContent({
   };
 
   const confirmDelete = async () => {
-    const confirmed = await showDialog<boolean>(
-      (close) => (
-        <>
-          <DialogTitle>Confirm</DialogTitle>
-          <DialogContent>
-            <DialogContentText>Are you sure you want to delete this element?</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => close(false)}>Cancel</Button>
-            <Button color="error" onClick={() => close(true)}>
-              Delete
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { navigator },
-    );
+    const confirmed = await showConfirmDialog({
+      title: 'Confirm',
+      text: 'Are you sure you want to delete this element?',
+      cancel: 'Cancel',
+      confirm: 'Delete',
+      confirmProps: { color: 'error' },
+      navigator,
+    });
     if (confirmed) onDeleteConfirmed?.();
   };
 

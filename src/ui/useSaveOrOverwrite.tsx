@@ -1,19 +1,7 @@
 import SaveIcon from '@mui/icons-material/Save';
-import {
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  List,
-  ListItem,
-  ListItemText,
-  type SxProps,
-  type Theme,
-} from '@mui/material';
+import { IconButton, List, ListItem, ListItemText, type SxProps, type Theme } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { showDialog } from './dialogs';
+import { showConfirmDialog } from './showConfirmDialog';
 
 export type NameAction = (name: string) => void;
 
@@ -27,18 +15,12 @@ export interface SaveOrOverwriteOptions {
 }
 
 async function confirmOverwrite(name: string, cancellable: boolean): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Confirm</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`Overwrite project "${name}"?`}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {cancellable && <Button onClick={() => close(false)}>Cancel</Button>}
-        <Button onClick={() => close(true)}>Confirm</Button>
-      </DialogActions>
-    </>
-  ));
+  const answer = await showConfirmDialog({
+    title: 'Confirm',
+    text: `Overwrite project "${name}"?`,
+    cancel: cancellable ? 'Cancel' : undefined,
+    confirm: 'Confirm',
+  });
   return answer === true;
 }
 
