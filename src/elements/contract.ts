@@ -38,3 +38,12 @@ export function configSize(config: JsonObject, key: 'width' | 'height', fallback
   if (typeof value === 'bigint') return Number(value);
   return fallback;
 }
+
+/** The sheet's delete action: closes the sheet, then deletes; none without a delete operation. */
+export function deleteAfterClosing(close: () => void, onDelete: DeleteElement | undefined): (() => void) | undefined {
+  if (!onDelete) return undefined;
+  return () => {
+    close();
+    onDelete();
+  };
+}

@@ -15,15 +15,6 @@ export function isEditable(config: JsonObject): boolean {
   return config.lock === false;
 }
 
-/** The sheet's delete action: closes the sheet, then deletes; none without a delete operation. */
-export function deleteAfterClosing(close: () => void, onDelete: DeleteElement | undefined): (() => void) | undefined {
-  if (!onDelete) return undefined;
-  return () => {
-    close();
-    onDelete();
-  };
-}
-
 /** A text setting of the config, or its default when absent or not a text. */
 export function configString(config: JsonObject, key: string, fallback: string): string {
   const value = config[key];

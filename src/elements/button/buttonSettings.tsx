@@ -3,7 +3,7 @@ import { DropdownInputField, TextInputField, type SheetResult } from '../../shee
 import { TextHolder } from '../../sheet/TextHolder';
 import { showBottomSheet } from '../../ui/dialogs';
 import type { JsonObject } from '../../core/json';
-import type { DeleteElement, SaveConfig } from '../contract';
+import { deleteAfterClosing, type DeleteElement, type SaveConfig } from '../contract';
 import { ICON_TABLE, iconOrFirst } from '../iconTable';
 import { configText, type ButtonDefaults } from './buttonConfig';
 
@@ -68,13 +68,7 @@ export function showIconButtonSettings(title: string, target: SettingsTarget): v
         target.onSave?.({ ...withCommands(target.config, result), icon: icon.identity });
         close();
       }}
-      onDeleteConfirmed={
-        target.onDelete &&
-        (() => {
-          close();
-          target.onDelete?.();
-        })
-      }
+      onDeleteConfirmed={deleteAfterClosing(close, target.onDelete)}
       onClose={() => close()}
     />
   ));
@@ -96,13 +90,7 @@ export function showSwitchSettings(target: SettingsTarget): void {
           close();
         })
       }
-      onDeleteConfirmed={
-        onDelete &&
-        (() => {
-          close();
-          onDelete();
-        })
-      }
+      onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
       onClose={() => close()}
     />
   ));

@@ -4,7 +4,7 @@ import { TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
 import { showBottomSheet } from '../../ui/dialogs';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
-import type { DeleteElement, SaveConfig } from '../contract';
+import { deleteAfterClosing, type DeleteElement, type SaveConfig } from '../contract';
 import { DIRECTIONS, type DirectionKey } from './directionKeys';
 import type { JoystickKind } from './joystickKinds';
 
@@ -52,13 +52,7 @@ export function showJoystickSettings({ kind, config, holders, onSave, onDelete }
         onSave?.({ ...config, ...result });
         close();
       }}
-      onDeleteConfirmed={
-        onDelete &&
-        (() => {
-          close();
-          onDelete();
-        })
-      }
+      onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
       onClose={() => close()}
     />
   ));

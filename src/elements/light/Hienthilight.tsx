@@ -7,7 +7,8 @@ import { showBottomSheet } from '../../ui/dialogs';
 import { ResizeHandle, SettingsGear } from '../button/EditHandles';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { booleanPorts, portAtCreation } from '../dataPorts';
-import { deleteAfterClosing, isEditable, type DisplayElementProps } from '../displayProps';
+import { deleteAfterClosing } from '../contract';
+import { isEditable, type DisplayElementProps } from '../displayProps';
 import { glyphFor, ICON_TABLE, iconOrFirst } from '../iconTable';
 import { isLightOn } from './isLightOn';
 

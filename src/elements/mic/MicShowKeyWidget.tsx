@@ -11,7 +11,7 @@ import { useObservable } from '../../ui/useObservable';
 import { ResizeHandle, SettingsGear } from '../button/EditHandles';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
-import type { DeleteElement, SaveConfig, VoiceTextToCommand } from '../contract';
+import { deleteAfterClosing, type DeleteElement, type SaveConfig, type VoiceTextToCommand } from '../contract';
 import { MicListener } from './MicListener';
 
 export interface MicShowKeyWidgetProps {
@@ -49,10 +49,7 @@ function _showEditDialog(config: JsonObject, onSave: SaveConfig, onDelete: Delet
         onSave({ ...config, languageCode: result.languageCode ?? 'vi' });
         close();
       }}
-      onDeleteConfirmed={() => {
-        close();
-        onDelete();
-      }}
+      onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
       onClose={() => close()}
     />
   ));

@@ -8,7 +8,8 @@ import { ResizeHandle, SettingsGear } from '../button/EditHandles';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { floatPorts, portAtCreation } from '../dataPorts';
 import { ElementMessage } from '../ElementMessage';
-import { configString, deleteAfterClosing, isEditable, type DisplayElementProps } from '../displayProps';
+import { deleteAfterClosing } from '../contract';
+import { configString, isEditable, type DisplayElementProps } from '../displayProps';
 import { gaugeMax, gaugeReading } from './gaugeReading';
 import { SCS } from './SCS';
 

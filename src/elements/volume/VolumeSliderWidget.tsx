@@ -9,7 +9,7 @@ import { showBottomSheet } from '../../ui/dialogs';
 import { ResizeHandle, SettingsGear } from '../button/EditHandles';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
-import type { DeleteElement, SaveConfig, SendCommand } from '../contract';
+import { deleteAfterClosing, type DeleteElement, type SaveConfig, type SendCommand } from '../contract';
 import { initialVolume, PULL_SPEEDS, speedOf, volumeCommand } from './volumeSettings';
 
 export interface VolumeSliderWidgetProps {
@@ -40,13 +40,7 @@ function _showSettingDialog(config: JsonObject, onSave: SaveConfig | undefined, 
         if (onSave && result.speed !== undefined) onSave({ ...config, speed: result.speed });
         close();
       }}
-      onDeleteConfirmed={
-        onDelete &&
-        (() => {
-          close();
-          onDelete();
-        })
-      }
+      onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
       onClose={() => close()}
     />
   ));
