@@ -115,6 +115,24 @@ function storedPaths(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Resolves once the origin's service workers are settled with none waiting: the waiting one takes over
+ * when the last window of the running one closes. `page` must not be a window of the app (about:blank).
+ */
+async function activeWithNoneWaiting(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const states = new Map<string, string>();
+  const settled = new Promise<void>((resolve) => {
+    session.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const version of versions) states.set(version.versionId, version.status);
+      const all = [...states.values()];
+      if (all.includes('activated') && !all.some((status) => status === 'installed' || status === 'activating')) resolve();
+    });
+  });
+  await session.send('ServiceWorker.enable');
+  return settled;
+}
+
 it('takes over with a new version at the next start and keeps nothing of the old one', async () => {
   const root = mkdtempSync(join(tmpdir(), 'tobrix-versions-'));
   cpSync('dist', root, { recursive: true });
@@ -149,9 +167,10 @@ it('takes over with a new version at the next start and keeps nothing of the old
       polling: 200,
       timeout: 20_000,
     });
-    await second.close();
-
     const third = await context.newPage();
+    const waitingTakesOver = activeWithNoneWaiting(third);
+    await second.close();
+    await waitingTakesOver;
     await third.goto(url);
     await third.getByTestId('home-screen').waitFor({ timeout: 10_000 });
     expect(await version(third)).toBe('2');
