@@ -1,14 +1,7 @@
 import { errorText } from '../../core/log';
-import { Observable } from '../../core/Observable';
-import {
-  BLE_CONNECT_TIMEOUT_MS,
-  type BleCentral,
-  type BleCharacteristic,
-  type BleDevice,
-  type Unsubscribe,
-} from '../../platform/BleCentral';
-import { decodeNotification } from './decodeNotification';
+import { BLE_CONNECT_TIMEOUT_MS, type BleCharacteristic } from '../../platform/BleCentral';
 import { findUartCharacteristics } from './findUartCharacteristics';
+import { UartSession } from './UartSession';
 
 export interface _Message {
   readonly text: string;
@@ -18,7 +11,7 @@ export interface _Message {
 const encoder = new TextEncoder();
 
 /** The state of the terminal: connects, subscribes to the robot's texts and sends typed lines. */
-export class TerminalSession extends Observable {
+export class TerminalSession extends UartSession {
   messages: _Message[] = [];
   connecting = true;
   ready = false;
@@ -27,15 +20,6 @@ export class TerminalSession extends Observable {
   scrollRequests = 0;
 
   private writeCharacteristic: BleCharacteristic | undefined;
-  private subscription: Unsubscribe | undefined;
-  private disposed = false;
-
-  constructor(
-    private readonly central: BleCentral,
-    private readonly device: BleDevice,
-  ) {
-    super();
-  }
 
   async _setupBluetooth(): Promise<void> {
     try {
@@ -44,7 +28,7 @@ export class TerminalSession extends Observable {
       await this.central.enableNotifications(notify);
       if (this.disposed) return;
       this.writeCharacteristic = write;
-      this.subscription = this.central.valuesReceived(notify).listen((bytes) => this.onValue(bytes));
+      this.listenForTexts(notify, (text) => this.onText(text));
       this.ready = true;
       this.connecting = false;
       this.notifyListeners();
@@ -76,16 +60,7 @@ export class TerminalSession extends Observable {
     this.notifyListeners();
   }
 
-  /** The sheet has closed: the subscription ends, the connection stays. */
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.();
-    this.subscription = undefined;
-  }
-
-  private onValue(bytes: Uint8Array) {
-    const text = decodeNotification(bytes);
-    if (text === undefined) return;
+  private onText(text: string) {
     this.addMessage({ text, isUser: false });
     this.notifyListeners();
   }

@@ -1,22 +1,20 @@
 import { calculateCrc16Ccitt, crc16Hex } from '../../core/crc16';
 import { errorText } from '../../core/log';
-import { Observable } from '../../core/Observable';
 import { crcLine, PROGRESS_ANSWER, UPLOAD_END, UPLOAD_START, uploadLines } from '../../core/uploadProtocol';
 import {
   BLE_CONNECT_TIMEOUT_MS,
   type BleCentral,
   type BleCharacteristic,
   type BleDevice,
-  type Unsubscribe,
 } from '../../platform/BleCentral';
 import { findUartCharacteristics } from './findUartCharacteristics';
-import { decodeNotification } from './decodeNotification';
+import { UartSession } from './UartSession';
 import { writeLong } from './writeLong';
 
 const encoder = new TextEncoder();
 
 /** The state of the upload dialog: sends the program line by line and collects the robot's answers. */
-export class UploadSession extends Observable {
+export class UploadSession extends UartSession {
   readonly log: string[] = [];
   uploading = true;
   success = false;
@@ -24,15 +22,13 @@ export class UploadSession extends Observable {
   readonly totalLines: number;
 
   private writeCharacteristic: BleCharacteristic | undefined;
-  private subscription: Unsubscribe | undefined;
-  private disposed = false;
 
   constructor(
-    private readonly central: BleCentral,
-    private readonly device: BleDevice,
+    central: BleCentral,
+    device: BleDevice,
     private readonly code: string,
   ) {
-    super();
+    super(central, device);
     this.totalLines = code.split('\n').length;
   }
 
@@ -93,22 +89,12 @@ export class UploadSession extends Observable {
     this.notifyListeners();
   }
 
-  /** The dialog has gone: no more lines are sent and no more answers are taken. */
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.();
-    this.subscription = undefined;
-  }
-
   private listenToAnswers(notify: BleCharacteristic) {
     if (this.disposed) return;
-    this.subscription?.();
-    this.subscription = this.central.valuesReceived(notify).listen((bytes) => this.onAnswer(bytes));
+    this.listenForTexts(notify, (text) => this.onAnswer(text));
   }
 
-  private onAnswer(bytes: Uint8Array) {
-    const text = decodeNotification(bytes);
-    if (text === undefined) return;
+  private onAnswer(text: string) {
     if (text === PROGRESS_ANSWER) {
       this.progressText += PROGRESS_ANSWER;
     } else {
