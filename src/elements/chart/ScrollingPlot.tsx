@@ -3,7 +3,7 @@ import type { Chart, ChartConfiguration, ChartDataset, Plugin, Scale, TooltipIte
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ShownSeries } from './chartSeries';
 import { loadChartJs } from './loadChartJs';
-import { visibleRange } from './plotGeometry';
+import { drawnColumns, visibleRange } from './plotGeometry';
 
 export interface PlotShape {
   readonly kind: 'line' | 'bar';
@@ -30,6 +30,7 @@ export interface ScrollingPlotProps {
 }
 
 type PlotChart = Chart<'line' | 'bar', { x: number; y: number }[]>;
+type PlotDataset = ChartDataset<'line' | 'bar', { x: number; y: number }[]>;
 
 const ANIMATION = { duration: 150, easing: 'linear' } as const;
 /** Only positions and sizes move; colours and widths never change between updates. */
@@ -57,7 +58,7 @@ function dataRange(shape: PlotShape): { min: number; max: number } {
   return { min: shape.kind === 'bar' && min === 0 ? 0 : min - pad, max: max + pad };
 }
 
-function datasets(shape: PlotShape, slotPixels: number): ChartDataset<'line' | 'bar', { x: number; y: number }[]>[] {
+function datasets(shape: PlotShape, slotPixels: number): PlotDataset[] {
   const bar = Math.max(1, slotPixels / (shape.series.length + 1));
   return shape.series.map((series) => ({
     type: shape.kind,
@@ -74,6 +75,14 @@ function datasets(shape: PlotShape, slotPixels: number): ChartDataset<'line' | '
     barThickness: bar + 2,
     maxBarThickness: bar,
   }));
+}
+
+/** Puts the datasets in the chart, keeping the chart's own ones where they hold the same series. */
+function showDatasets(plot: PlotChart, next: PlotDataset[]): void {
+  const shown = plot.data.datasets;
+  if (shown.length === next.length && shown.every((dataset, at) => dataset.label === next[at]!.label))
+    shown.forEach((dataset, at) => Object.assign(dataset, next[at]));
+  else plot.data.datasets = next;
 }
 
 /** Draws the black frame round the plot area. */
@@ -106,6 +115,8 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: Scroll
   const lastUpdate = useRef(Number.NEGATIVE_INFINITY);
   /** Where the plot last put the scroll position itself; its own scroll events change nothing. */
   const placedScroll = useRef(0);
+  /** Every column of the shown state while the chart holds only those that reach its canvas. */
+  const allColumns = useRef<PlotDataset[] | null>(null);
 
   const gridColour = theme.palette.divider;
   const textColour = theme.palette.text.secondary;
@@ -127,21 +138,26 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: Scroll
     const same = shownWindow.current?.min === range.min && shownWindow.current.max === range.max;
     if (!animate && same) return;
     shownWindow.current = range;
+    const now = performance.now();
+    const animated = animate && now - lastUpdate.current >= ANIMATION.duration;
+    lastUpdate.current = now;
+    if (animated && allColumns.current) {
+      // Every column moves from where it stands, so the chart holds them all again before animating.
+      showDatasets(plot, allColumns.current);
+      plot.update('none');
+    }
     const slotPixels = (current.viewWidth - side) / Math.max(range.max - range.min, 1e-9);
     const y = dataRange(current.shape);
     const next = datasets(current.shape, slotPixels);
-    const shown = plot.data.datasets;
-    if (shown.length === next.length && shown.every((dataset, at) => dataset.label === next[at]!.label))
-      shown.forEach((dataset, at) => Object.assign(dataset, next[at]));
-    else plot.data.datasets = next;
+    // Columns off the canvas cost as much as the others; a redraw without animation leaves them out.
+    const drawn = current.shape.kind === 'bar' && !animated ? drawnColumns(range, current.shape.sideAxis, next.length, slotPixels) : undefined;
+    allColumns.current = drawn ? next : null;
+    showDatasets(plot, drawn ? next.map((dataset) => ({ ...dataset, data: dataset.data.slice(drawn.from, drawn.to) })) : next);
     const scales = plot.options.scales!;
     Object.assign(scales.x!, range);
     Object.assign(scales.y!, y);
     Object.assign(scales.y2!, y);
     if (plot.width !== current.viewWidth || plot.height !== current.height) plot.resize(current.viewWidth, current.height);
-    const now = performance.now();
-    const animated = animate && now - lastUpdate.current >= ANIMATION.duration;
-    lastUpdate.current = now;
     plot.update(animated ? undefined : 'none');
   };
 
@@ -212,6 +228,7 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: Scroll
       chart.current?.destroy();
       chart.current = null;
       shownWindow.current = null;
+      allColumns.current = null;
     };
     // The chart is made once per kind and theme; every other change goes through applyWindow.
     // eslint-disable-next-line react-hooks/exhaustive-deps
