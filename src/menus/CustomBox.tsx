@@ -71,18 +71,18 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = f
     }
   };
 
+  const name = title || label;
   return (
+    <Box role="group" aria-label={name} data-testid="project-tile" sx={{ position: 'relative', width: TILE_WIDTH, height: TILE_HEIGHT }}>
     <Box
       role="button"
       tabIndex={0}
-      aria-label={title || label}
-      data-testid="project-tile"
+      aria-label={name}
       onClick={() => onTap?.()}
       onKeyDown={onKeyDown}
       sx={{
-        position: 'relative',
-        width: TILE_WIDTH,
-        height: TILE_HEIGHT,
+        width: '100%',
+        height: '100%',
         boxSizing: 'border-box',
         p: 1,
         borderRadius: '30px',
@@ -107,16 +107,14 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = f
           {title}
         </Typography>
       )}
+    </Box>
       {hasMenu && (
         <ButtonBase
           ref={menuIcon}
           aria-label="Project menu"
           aria-haspopup="menu"
           aria-expanded={isOpen}
-          onClick={(event) => {
-            event.stopPropagation();
-            toggleMenu();
-          }}
+          onClick={toggleMenu}
           sx={{ position: 'absolute', top: 8, right: 8, borderRadius: '50%' }}
         >
           <MoreVertIcon sx={{ fontSize: 20, color: 'rgba(0, 0, 0, 0.7)' }} />

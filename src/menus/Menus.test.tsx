@@ -71,7 +71,7 @@ function menuButtons(menu: ReturnType<typeof within>): number {
 }
 
 async function chooseFromTileMenu(menu: ReturnType<typeof within>, tile: string, item: 'Rename' | 'Delete') {
-  await userEvent.click(within(menu.getByRole('button', { name: tile })).getByRole('button', { name: 'Project menu' }));
+  await userEvent.click(within(menu.getByRole('group', { name: tile })).getByRole('button', { name: 'Project menu' }));
   await userEvent.click(await screen.findByRole('menuitem', { name: item }));
 }
 
@@ -196,7 +196,7 @@ describe('Menus', () => {
   it('toggles the tile menu and closes it on an outside tap without running anything', async () => {
     const menu = await openMenu('Menu IOT', { IOT: ['A'] });
     await waitFor(() => expect(tileNames(menu)).toContain('A'));
-    const toggle = within(menu.getByRole('button', { name: 'A' })).getByRole('button', { name: 'Project menu' });
+    const toggle = within(menu.getByRole('group', { name: 'A' })).getByRole('button', { name: 'Project menu' });
     await userEvent.click(toggle);
     expect(screen.getByRole('menu')).toBeTruthy();
     await userEvent.click(screen.getByTestId('tile-menu-layer'));

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { focusStaysIn, iconButtonNames, seriousViolations } from './a11yHelpers';
 import { launchBrowser, openApp, screenshot } from './browser';
+import { putFiles } from './filesHelpers';
 import { addBlock, editorShown } from './programmingHelpers';
 import { barButton, dragFromPalette, openMenu, paletteOpen, placed } from './canvasHelpers';
 
@@ -33,12 +34,22 @@ describe.each(['false', 'true'])('accessibility (dark mode %s)', (isDarkMode) =>
     await page.getByTestId('setting-screen').waitFor();
     await audit(page, found, 'settings');
     await page.goBack();
+    await putFiles(page, 'IOT', { 'Garden.txt': '[]' });
     for (const mode of ['Control', 'IOT', 'Code']) {
       await page.getByTestId('home-screen').waitFor();
       await openMenu(page, mode);
       await audit(page, found, `menu ${mode}`);
       await page.getByRole('button', { name: 'Back' }).click();
     }
+    const menu = await openMenu(page, 'IOT');
+    await menu.getByRole('group', { name: 'Garden', exact: true }).getByRole('button', { name: 'Project menu' }).click();
+    await page.getByRole('menuitem', { name: 'Rename' }).waitFor();
+    await audit(page, found, 'tile menu');
+    await page.getByRole('menuitem', { name: 'Rename' }).click();
+    const rename = page.getByRole('dialog');
+    await rename.getByRole('textbox', { name: 'Rename' }).waitFor();
+    await audit(page, found, 'rename dialog');
+    expect(await focusStaysIn(page, rename)).toBe(true);
     expect(found).toEqual({});
     await context.close();
   });
@@ -77,6 +88,13 @@ describe.each(['false', 'true'])('accessibility (dark mode %s)', (isDarkMode) =>
     await save.getByRole('tab', { name: 'Save New' }).waitFor();
     await audit(page, found, 'save dialog');
     expect(await focusStaysIn(page, save)).toBe(true);
+    await save.getByRole('button', { name: 'Cancel' }).click();
+    await save.waitFor({ state: 'detached' });
+    await barButton(page, 'Back').click();
+    const question = page.getByRole('dialog');
+    await question.getByText('Do you want to save the layout before exiting?').waitFor();
+    await audit(page, found, 'leave question');
+    expect(await focusStaysIn(page, question)).toBe(true);
     expect(found).toEqual({});
     await context.close();
   });

@@ -154,7 +154,7 @@ describe('names that would leave the folder', () => {
     const menu = await openMenu(page, 'IOT');
     const reasons = ['it contains "/"', 'it is ".."', 'it contains "\\"', 'it contains "/"'];
     for (const [index, name] of ESCAPING.entries()) {
-      await menu.getByRole('button', { name: 'Garden', exact: true }).getByRole('button', { name: 'Project menu' }).click();
+      await menu.getByRole('group', { name: 'Garden', exact: true }).getByRole('button', { name: 'Project menu' }).click();
       await page.getByRole('menuitem', { name: 'Rename' }).click();
       await page.getByRole('textbox', { name: 'Rename' }).fill(name);
       await page.getByRole('dialog').getByRole('button', { name: 'Rename' }).click();

@@ -19,7 +19,7 @@ async function tileNames(page: Page): Promise<string[]> {
 }
 
 async function chooseFromTileMenu(page: Page, tile: string, item: 'Rename' | 'Delete') {
-  await page.getByTestId('menu-screen').getByRole('button', { name: tile, exact: true }).getByRole('button', { name: 'Project menu' }).click();
+  await page.getByTestId('menu-screen').getByRole('group', { name: tile, exact: true }).getByRole('button', { name: 'Project menu' }).click();
   await page.getByRole('menuitem', { name: item }).click();
 }
 
@@ -51,7 +51,7 @@ describe('project menus', () => {
     expect(listed.slice(5)).toEqual(['IOT1', 'IOT2']);
     await screenshot(page, 'menu-iot-light');
 
-    await page.getByTestId('menu-screen').getByRole('button', { name: 'Garden', exact: true }).getByRole('button', { name: 'Project menu' }).click();
+    await page.getByTestId('menu-screen').getByRole('group', { name: 'Garden', exact: true }).getByRole('button', { name: 'Project menu' }).click();
     await page.getByRole('menu').waitFor();
     await screenshot(page, 'menu-iot-tile-popup');
     await page.mouse.click(400, 380);
