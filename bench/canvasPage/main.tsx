@@ -1,13 +1,4 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setLogSink } from '../../src/core/log';
-import { controlGroups } from '../../src/canvas/controlGroups';
-import { ElementLayer } from '../../src/canvas/ElementLayer';
-import { RobotControlState, type TelemetryFeed } from '../../src/canvas/RobotControlState';
-import { MemorySerialClient } from '../../src/platform/memory/MemorySerialClient';
-import { serialClientPort } from '../../src/platform/SerialClient';
-import { useObservable } from '../../src/ui/useObservable';
+import { benchCanvas, commitWatch, dropEveryType, renderElementLayer } from '../benchCanvas';
 
 declare global {
   interface Window {
@@ -24,40 +15,12 @@ export interface CanvasBenchmarkFigures {
 }
 
 const screen = { width: 800, height: 400 };
-let commits: (() => void)[] = [];
 
-/** Records the moment the element layer's redraw for a snapshot has been committed. */
-function CommitProbe({ feed }: { feed: TelemetryFeed }) {
-  useObservable(feed);
-  useLayoutEffect(() => {
-    const waiting = commits;
-    commits = [];
-    for (const done of waiting) done();
-  });
-  return null;
-}
-
-setLogSink(() => undefined);
-const client = new MemorySerialClient();
-serialClientPort.set(client);
-const state = new RobotControlState({ type: '', projectName: '', isControlMode: false });
-state.initState(screen);
+const { client, state } = benchCanvas(screen, '');
 const left = new Set(new URLSearchParams(location.search).getAll('without'));
-let index = 0;
-for (const id of [...controlGroups.keys()].filter((type) => !left.has(type))) {
-  state.handleDrop(id, { x: (index % 5) * 150, y: Math.floor(index / 5) * 110 }, screen);
-  index++;
-}
-
-createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={createTheme()}>
-    <CssBaseline />
-    <div style={{ position: 'relative', width: screen.width, height: screen.height }}>
-      <ElementLayer state={state} screen={screen} />
-    </div>
-    <CommitProbe feed={state.telemetry} />
-  </ThemeProvider>,
-);
+dropEveryType(state, screen, (n) => ({ x: (n % 5) * 150, y: Math.floor(n / 5) * 110 }), left);
+const { probe, nextCommit } = commitWatch(state.telemetry);
+renderElementLayer(state, screen, probe);
 
 const chunkText = (i: number) =>
   `{"temp1":${(20 + (i % 200) / 10).toFixed(1)},"humidity":${(40 + (i % 300) / 10).toFixed(1)},"led":${i % 2 === 0},"speed":${i % 100},"status":"Running"}`;
@@ -78,7 +41,7 @@ window.runCanvasBenchmark = async (chunks, perSecond) => {
   requestAnimationFrame(onFrame);
   for (let i = 0; i < chunks; i++) {
     const bytes = encoder.encode(chunkText(i));
-    const committed = new Promise<void>((done) => commits.push(done));
+    const committed = nextCommit();
     const start = performance.now();
     connection.emit(bytes);
     await committed;

@@ -1,13 +1,5 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { JsonObject } from '../../src/core/json';
-import { setLogSink } from '../../src/core/log';
-import { ElementLayer } from '../../src/canvas/ElementLayer';
-import { RobotControlState, type TelemetryFeed } from '../../src/canvas/RobotControlState';
-import { MemorySerialClient } from '../../src/platform/memory/MemorySerialClient';
-import { serialClientPort } from '../../src/platform/SerialClient';
-import { useObservable } from '../../src/ui/useObservable';
+import { benchCanvas, commitWatch, renderElementLayer } from '../benchCanvas';
 
 declare global {
   interface Window {
@@ -34,18 +26,6 @@ export interface DisplayBenchmarkFigures {
 }
 
 const screen = { width: 1280, height: 720 };
-let commits: (() => void)[] = [];
-
-/** Records the moment the element layer's redraw for a snapshot has been committed. */
-function CommitProbe({ feed }: { feed: TelemetryFeed }) {
-  useObservable(feed);
-  useLayoutEffect(() => {
-    const waiting = commits;
-    commits = [];
-    for (const done of waiting) done();
-  });
-  return null;
-}
 
 /** The dashboard: three charts of three series, two gauges, five labels, four lights. */
 const board: { id: string; at: [number, number]; config: JsonObject }[] = [
@@ -63,23 +43,11 @@ const board: { id: string; at: [number, number]; config: JsonObject }[] = [
   ...[0, 1, 2, 3].map((n) => ({ id: 'Light', at: [460 + n * 60, 480] as [number, number], config: { key: n % 2 ? 'led' : 'door', width: 50.0, height: 50.0 } })),
 ];
 
-setLogSink(() => undefined);
-const client = new MemorySerialClient();
-serialClientPort.set(client);
-const state = new RobotControlState({ type: '', projectName: '', isControlMode: false });
-state.initState(screen);
+const { client, state } = benchCanvas(screen, '');
 for (const { id, at } of board) state.handleDrop(id, { x: at[0], y: at[1] }, screen);
 state.placedControlModels.forEach((model, at) => state.operationsFor(model).onSave({ ...model.config, ...board[at]!.config }));
-
-createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={createTheme()}>
-    <CssBaseline />
-    <div style={{ position: 'relative', width: screen.width, height: screen.height }}>
-      <ElementLayer state={state} screen={screen} />
-    </div>
-    <CommitProbe feed={state.telemetry} />
-  </ThemeProvider>,
-);
+const { probe, nextCommit } = commitWatch(state.telemetry);
+renderElementLayer(state, screen, probe);
 
 const chunkText = (i: number) =>
   `{"temp1":${(25 + 8 * Math.sin(i / 20)).toFixed(2)},"humidity":${(55 + 20 * Math.cos(i / 33)).toFixed(2)},` +
@@ -133,7 +101,7 @@ window.runDisplayBenchmark = async (seconds, perSecond) => {
   let startedAt = performance.now();
   for (let i = 0; i < chunks; i++) {
     const start = performance.now();
-    const committed = new Promise<void>((done) => commits.push(done));
+    const committed = nextCommit();
     connection.emit(encoder.encode(chunkText(i)));
     await committed;
     perCommit.push(performance.now() - start);

@@ -1,11 +1,4 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { createRoot } from 'react-dom/client';
-import { setLogSink } from '../../src/core/log';
-import { controlGroups } from '../../src/canvas/controlGroups';
-import { ElementLayer } from '../../src/canvas/ElementLayer';
-import { RobotControlState } from '../../src/canvas/RobotControlState';
-import { MemorySerialClient } from '../../src/platform/memory/MemorySerialClient';
-import { serialClientPort } from '../../src/platform/SerialClient';
+import { benchCanvas, dropEveryType, renderElementLayer } from '../benchCanvas';
 
 declare global {
   interface Window {
@@ -21,25 +14,9 @@ declare global {
 
 const screen = { width: 800, height: 400 };
 
-setLogSink(() => undefined);
-const client = new MemorySerialClient();
-serialClientPort.set(client);
-const state = new RobotControlState({ type: 'new', projectName: '', isControlMode: false });
-state.initState(screen);
-let index = 0;
-for (const id of controlGroups.keys()) {
-  state.handleDrop(id, { x: (index % 5) * 160 + 10, y: Math.floor(index / 5) * 130 + 10 }, screen);
-  index++;
-}
-
-createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={createTheme()}>
-    <CssBaseline />
-    <div style={{ position: 'relative', width: screen.width, height: screen.height }}>
-      <ElementLayer state={state} screen={screen} />
-    </div>
-  </ThemeProvider>,
-);
+const { client, state } = benchCanvas(screen, 'new');
+dropEveryType(state, screen, (n) => ({ x: (n % 5) * 160 + 10, y: Math.floor(n / 5) * 130 + 10 }));
+renderElementLayer(state, screen);
 
 const chunkText = (i: number) =>
   `{"temp1":${(20 + (i % 200) / 10).toFixed(1)},"humidity":${(40 + (i % 300) / 10).toFixed(1)},"led":${i % 2 === 0},"speed":${i % 100},"status":"Running","volume":50.0}`;

@@ -3,8 +3,6 @@ import type { JsonObject, JsonValue } from '../../core/json';
 /** The series colours by position among the shown series: red, green, blue, orange, purple. */
 export const SERIES_COLOURS = ['#F44336', '#4CAF50', '#2196F3', '#FF9800', '#9C27B0'] as const;
 
-export type ChartType = 'area' | 'line' | 'column';
-
 export interface ShownSeries {
   readonly name: string;
   readonly samples: readonly number[];
