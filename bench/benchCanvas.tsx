@@ -1,0 +1,63 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setLogSink } from '../src/core/log';
+import { controlGroups } from '../src/canvas/controlGroups';
+import { ElementLayer } from '../src/canvas/ElementLayer';
+import type { Size } from '../src/canvas/PhanTu_Control';
+import { RobotControlState, type TelemetryFeed } from '../src/canvas/RobotControlState';
+import { MemorySerialClient } from '../src/platform/memory/MemorySerialClient';
+import { serialClientPort } from '../src/platform/SerialClient';
+import { useObservable } from '../src/ui/useObservable';
+
+/** A canvas of the given layout type on a memory serial link, with the log silenced. */
+export function benchCanvas(screen: Size, type: string): { client: MemorySerialClient; state: RobotControlState } {
+  setLogSink(() => undefined);
+  const client = new MemorySerialClient();
+  serialClientPort.set(client);
+  const state = new RobotControlState({ type, projectName: '', isControlMode: false });
+  state.initState(screen);
+  return { client, state };
+}
+
+/** Drops one element of every catalog type but those left out, the n-th at `at(n)`. */
+export function dropEveryType(
+  state: RobotControlState,
+  screen: Size,
+  at: (n: number) => { x: number; y: number },
+  leftOut: ReadonlySet<string> = new Set(),
+): void {
+  let index = 0;
+  for (const id of [...controlGroups.keys()].filter((type) => !leftOut.has(type))) {
+    state.handleDrop(id, at(index), screen);
+    index++;
+  }
+}
+
+/** Renders the canvas's element layer at the screen's size, with a probe beside it. */
+export function renderElementLayer(state: RobotControlState, screen: Size, probe?: ReactNode): void {
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProvider theme={createTheme()}>
+      <CssBaseline />
+      <div style={{ position: 'relative', width: screen.width, height: screen.height }}>
+        <ElementLayer state={state} screen={screen} />
+      </div>
+      {probe}
+    </ThemeProvider>,
+  );
+}
+
+/** A probe for `renderElementLayer` and the promise of the element layer's next committed redraw of the feed. */
+export function commitWatch(feed: TelemetryFeed): { probe: ReactNode; nextCommit: () => Promise<void> } {
+  let commits: (() => void)[] = [];
+  function CommitProbe() {
+    useObservable(feed);
+    useLayoutEffect(() => {
+      const waiting = commits;
+      commits = [];
+      for (const done of waiting) done();
+    });
+    return null;
+  }
+  return { probe: <CommitProbe />, nextCommit: () => new Promise<void>((done) => commits.push(done)) };
+}
