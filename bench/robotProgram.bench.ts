@@ -2,13 +2,14 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp } from '../tests/e2e/browser';
 import {
+  FOREVER_XML,
   chooseVirtualRobot,
   openProgram,
   programMoments,
   uploadCurrentProgram,
   writeBlockProject,
 } from '../tests/e2e/robotProgramHelpers';
-import { median, recordBenchmark } from './harness';
+import { median, percentile, recordBenchmark, round } from './harness';
 
 const RUNS = 5;
 const LIGHT_ON_XML =
@@ -50,5 +51,40 @@ it('starts an uploaded program soon after "done"', async () => {
     goal: '< 300 ms after the interpreter was loaded once',
     met: figure < 300,
     details: { 'first upload (loads the interpreter)': Math.round(delays[0]!), 'slowest measured': Math.round(Math.max(...measured)) },
+  });
+});
+
+it('keeps frames within budget while an uploaded forever loop runs', async () => {
+  const { page } = await openApp(browser);
+  await writeBlockProject(page, 'Forever', FOREVER_XML);
+  await openProgram(page, 'Forever');
+  await chooseVirtualRobot(page);
+  await uploadCurrentProgram(page);
+  await page.waitForFunction(() => (window.__tobrixProgramTimeline?.() ?? []).some((m) => m.event === 'firstCall'));
+  const frames = await page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const gaps: number[] = [];
+        let last = performance.now();
+        const end = last + 5000;
+        const frame = (now: number) => {
+          gaps.push(now - last);
+          last = now;
+          if (now < end) requestAnimationFrame(frame);
+          else done(gaps);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  const longest = Math.max(...frames);
+  const late = frames.filter((gap) => gap > 16.7 + 1).length;
+  recordBenchmark({
+    name: 'robot-program-forever-frames',
+    measure: 'frame gaps over 5 s while an uploaded forever loop runs on the virtual robot',
+    figure: round(longest, 1),
+    unit: 'ms longest',
+    goal: 'every frame within 16.7 ms (1 ms of timer slack)',
+    met: late === 0,
+    details: { frames: frames.length, 'late frames': late, median: round(median(frames)), p99: round(percentile(frames, 0.99)) },
   });
 });

@@ -3,6 +3,22 @@ import { screenshot } from './browser';
 import { openMenu } from './canvasHelpers';
 import { putFiles } from './filesHelpers';
 
+/** Block XML pieces: a number input, a text input and a block with what follows it. */
+export const number = (name: string, value: number) =>
+  `<value name="${name}"><shadow type="math_number"><field name="NUM">${value}</field></shadow></value>`;
+export const text = (value: string) => `<value name="TEXT"><shadow type="text"><field name="TEXT">${value}</field></shadow></value>`;
+export const block = (type: string, inner: string, next = '') =>
+  `<block type="${type}">${inner}${next && `<next>${next}</next>`}</block>`;
+
+/** Blinks as fast as it can, for ever. */
+export const FOREVER_XML =
+  '<xml xmlns="https://developers.google.com/blockly/xml"><block type="event_program_starts" x="70" y="30"><next>' +
+  block(
+    'loop_forever',
+    '<statement name="DO">' + block('led_all_on', '<field name="COLOR">red</field>', block('led_all_off', '')) + '</statement>',
+  ) +
+  '</next></block></xml>';
+
 /** Puts a block project of the given programs into the app's documents folder. */
 export async function writeBlockProject(page: Page, name: string, ...xml: string[]) {
   await putFiles(page, 'PROGRMING', {
