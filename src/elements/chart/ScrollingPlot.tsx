@@ -101,7 +101,7 @@ const framePlugin = (colour: string): Plugin => ({
 /**
  * A chart that scrolls sideways over a plot wider than itself. Only the visible part is drawn, on a
  * canvas the size of the view, so a long history costs no more than a short one. After every
- * redraw it jumps to the newest samples.
+ * redraw it jumps to the newest samples; while it stays there, a redraw reads no layout.
  */
 export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: ScrollingPlotProps) {
   const theme = useTheme();
@@ -115,6 +115,10 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: Scroll
   const lastUpdate = useRef(Number.NEGATIVE_INFINITY);
   /** Where the plot last put the scroll position itself; its own scroll events change nothing. */
   const placedScroll = useRef(0);
+  /** The scroll position as last placed or scrolled to, so that a redraw needs no layout to learn it. */
+  const scrolledTo = useRef(0);
+  /** The end the plot last jumped to, until the view is scrolled away from it. */
+  const placedEnd = useRef<number | null>(null);
   /** Every column of the shown state while the chart holds only those that reach its canvas. */
   const allColumns = useRef<PlotDataset[] | null>(null);
 
@@ -133,7 +137,7 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: Scroll
       current.shape.last,
       current.contentWidth - side,
       current.viewWidth - side,
-      box.scrollLeft,
+      scrolledTo.current,
     );
     const same = shownWindow.current?.min === range.min && shownWindow.current.max === range.max;
     if (!animate && same) return;
@@ -237,9 +241,10 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: Scroll
   const jumpToNewest = () => {
     const box = scroller.current;
     const end = Math.max(0, latest.current.contentWidth - latest.current.viewWidth);
-    if (box && box.scrollLeft !== end) {
-      box.scrollLeft = end;
-      placedScroll.current = box.scrollLeft;
+    if (box && placedEnd.current !== end) {
+      if (box.scrollLeft !== end) box.scrollLeft = end;
+      placedScroll.current = scrolledTo.current = box.scrollLeft;
+      placedEnd.current = end;
     }
     applyWindow(true);
   };
@@ -252,8 +257,10 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: Scroll
       data-testid="chart-plot"
       onScroll={(event) => {
         const left = event.currentTarget.scrollLeft;
+        scrolledTo.current = left;
         if (Math.abs(left - placedScroll.current) < 1) return;
         placedScroll.current = left;
+        placedEnd.current = null;
         applyWindow(false);
       }}
       sx={{
