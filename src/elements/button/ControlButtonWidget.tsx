@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import type { JsonObject } from '../../core/json';
 import type { DeleteElement, SaveConfig, SendCommand } from '../contract';
 import { glyphFor } from '../iconTable';
-import { ResizeHandle, SettingsGear } from './EditHandles';
+import { EditHandles } from './EditHandles';
 import { commandFor, configText, TAP_DEFAULTS } from './buttonConfig';
 import { makeHolders, showIconButtonSettings } from './buttonSettings';
 import { useResizableSize, type SizeRange } from './useResizableSize';
@@ -53,12 +53,7 @@ export function ControlButtonWidget({ config, onSave, onDelete, sendCommand, loc
       >
         <Glyph sx={{ color: '#000', fontSize: Math.min(size.width, size.height) * 0.55 }} />
       </ButtonBase>
-      {!lock && (
-        <>
-          <SettingsGear onOpen={_showSettingDialog} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
-        </>
-      )}
+      {!lock && <EditHandles onOpen={_showSettingDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </Box>
   );
 }

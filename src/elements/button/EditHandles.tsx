@@ -58,7 +58,7 @@ export function ResizeHandle({ onResize, onResizeEnd }: { onResize: (dx: number,
 }
 
 /** The 24 × 24 settings gear of an element's top-right corner. */
-export function SettingsGear({ onOpen }: { onOpen: () => void }) {
+function SettingsGear({ onOpen }: { onOpen: () => void }) {
   return (
     <Box
       component="button"
@@ -70,6 +70,24 @@ export function SettingsGear({ onOpen }: { onOpen: () => void }) {
     >
       <SettingsIcon sx={{ fontSize: 16 }} />
     </Box>
+  );
+}
+
+/** The settings gear and the resize handle that an element shows while it can be edited. */
+export function EditHandles({
+  onOpen,
+  onResize,
+  onResizeEnd,
+}: {
+  onOpen: () => void;
+  onResize: (dx: number, dy: number) => void;
+  onResizeEnd: () => void;
+}) {
+  return (
+    <>
+      <SettingsGear onOpen={onOpen} />
+      <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
+    </>
   );
 }
 

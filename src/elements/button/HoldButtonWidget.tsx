@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useRef, useState, type PointerEvent } from 'react';
 import { glyphFor } from '../iconTable';
-import { ResizeHandle, SettingsGear } from './EditHandles';
+import { EditHandles } from './EditHandles';
 import { commandFor, configText, HOLD_DEFAULTS } from './buttonConfig';
 import { makeHolders, showIconButtonSettings } from './buttonSettings';
 import { ROUND_BUTTON_RANGE, type ButtonWidgetProps } from './ControlButtonWidget';
@@ -71,12 +71,7 @@ export function HoldButtonWidget({ config, onSave, onDelete, sendCommand, lock }
       >
         <Glyph sx={{ color: '#000', fontSize: Math.min(size.width, size.height) * 0.55 }} />
       </Box>
-      {!lock && (
-        <>
-          <SettingsGear onOpen={_showSettingDialog} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
-        </>
-      )}
+      {!lock && <EditHandles onOpen={_showSettingDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { Box, Switch } from '@mui/material';
 import { useRef, useState } from 'react';
 import { isLocked } from '../contract';
-import { ResizeHandle, SettingsGear } from './EditHandles';
+import { EditHandles } from './EditHandles';
 import { commandFor, configText, SWITCH_DEFAULTS } from './buttonConfig';
 import { makeHolders, showSwitchSettings } from './buttonSettings';
 import type { ButtonWidgetProps } from './ControlButtonWidget';
@@ -41,12 +41,7 @@ export function SwitchButtonWidget({ config, onSave, onDelete, sendCommand }: Om
           '& .MuiSwitch-switchBase.Mui-disabled + .MuiSwitch-track': { opacity: 0.5 },
         }}
       />
-      {!lock && (
-        <>
-          <SettingsGear onOpen={_showSettingDialog} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
-        </>
-      )}
+      {!lock && <EditHandles onOpen={_showSettingDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
 import { showBottomSheet } from '../../ui/dialogs';
-import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { EditHandles } from '../button/EditHandles';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { deleteAfterClosing } from '../contract';
 import { configString, isEditable, type DisplayElementProps } from '../displayProps';
@@ -160,12 +160,7 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
       ) : (
         <div style={PLOT_PLACE}>{plot}</div>
       )}
-      {isEditable(config) && (
-        <>
-          <SettingsGear onOpen={_showEditDialog} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
-        </>
-      )}
+      {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </div>
   );
 }

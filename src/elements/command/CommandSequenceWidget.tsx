@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/json';
 import { showDialog } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
-import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { EditHandles } from '../button/EditHandles';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { isLocked, type DeleteElement, type SaveConfig, type SendCommand } from '../contract';
 import { ActionTable } from './actionTable';
@@ -132,8 +132,7 @@ export function CommandSequenceWidget({ config, onSave, onDelete, sendCommand }:
       </Box>
       {editing && (
         <>
-          <SettingsGear onOpen={() => void showActionsSettingsDialog(state)} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
+          <EditHandles onOpen={() => void showActionsSettingsDialog(state)} onResize={onResize} onResizeEnd={onResizeEnd} />
           <Box
             component="button"
             type="button"

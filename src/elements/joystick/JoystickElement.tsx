@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/json';
-import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { EditHandles } from '../button/EditHandles';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { isLocked, type DeleteElement, type SaveConfig, type SendCommand } from '../contract';
 import { JoystickControl } from './JoystickControl';
@@ -70,12 +70,7 @@ export function JoystickElement({
           }
         />
       </Box>
-      {!locked && (
-        <>
-          <SettingsGear onOpen={_showSettingDialog} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
-        </>
-      )}
+      {!locked && <EditHandles onOpen={_showSettingDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
 import { showBottomSheet } from '../../ui/dialogs';
-import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { EditHandles } from '../button/EditHandles';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { deleteAfterClosing } from '../contract';
 import { configString, isEditable, type DisplayElementProps } from '../displayProps';
@@ -81,12 +81,7 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
       <div data-testid="label-value" style={VALUE_STYLE}>
         {valueLine(data, ports.selectedKey, isPreview)}
       </div>
-      {editable && (
-        <>
-          <SettingsGear onOpen={_showEditDialog} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
-        </>
-      )}
+      {editable && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </div>
   );
 }

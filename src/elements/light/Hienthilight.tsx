@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField } from '../../sheet/fields';
 import { showBottomSheet } from '../../ui/dialogs';
-import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { EditHandles } from '../button/EditHandles';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { booleanPorts, portAtCreation } from '../dataPorts';
 import { deleteAfterClosing } from '../contract';
@@ -78,12 +78,7 @@ export function Hienthilight({ config, data, onSave, onDelete, isPreview = false
   return (
     <div style={{ position: 'relative', width: size.width, height: size.height }}>
       <LightFace on={on} Glyph={Glyph} glyphSize={Math.min(size.width, size.height) * 0.6} />
-      {isEditable(config) && (
-        <>
-          <SettingsGear onOpen={_showEditDialog} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
-        </>
-      )}
+      {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField } from '../../sheet/fields';
 import { showBottomSheet } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
-import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { EditHandles } from '../button/EditHandles';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { deleteAfterClosing, type DeleteElement, type SaveConfig, type VoiceTextToCommand } from '../contract';
@@ -99,12 +99,7 @@ export function MicShowKeyWidget({ config, onSave, onDelete, voiceTextToCommand,
           </Fab>
         </Tooltip>
       </Box>
-      {config.lock === false && (
-        <>
-          <SettingsGear onOpen={() => _showEditDialog(config, onSave, onDelete)} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
-        </>
-      )}
+      {config.lock === false && <EditHandles onOpen={() => _showEditDialog(config, onSave, onDelete)} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
 import { showBottomSheet } from '../../ui/dialogs';
-import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { EditHandles } from '../button/EditHandles';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { floatPorts, portAtCreation } from '../dataPorts';
 import { ElementMessage } from '../ElementMessage';
@@ -91,12 +91,7 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
         {reading.message && <ElementMessage text={reading.message} />}
         <SCS value={reading.value} unit={shown.unit} title={shown.title} min={0} max={gaugeMax(shown.unit)} size={size.width - 10} />
       </div>
-      {isEditable(config) && (
-        <>
-          <SettingsGear onOpen={_showEditDialog} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
-        </>
-      )}
+      {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </div>
   );
 }

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../core/json';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField } from '../../sheet/fields';
 import { showBottomSheet } from '../../ui/dialogs';
-import { ResizeHandle, SettingsGear } from '../button/EditHandles';
+import { EditHandles } from '../button/EditHandles';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
 import { useResizableSize, type SizeRange } from '../button/useResizableSize';
 import { deleteAfterClosing, type DeleteElement, type SaveConfig, type SendCommand } from '../contract';
@@ -84,12 +84,7 @@ export function VolumeSliderWidget({ config, data, onSave, onDelete, sendCommand
         />
         <VolumeUpIcon sx={{ color: 'text.secondary', mr: editing ? 2.5 : 0 }} />
       </Box>
-      {editing && (
-        <>
-          <SettingsGear onOpen={() => _showSettingDialog(config, onSave, onDelete)} />
-          <ResizeHandle onResize={onResize} onResizeEnd={onResizeEnd} />
-        </>
-      )}
+      {editing && <EditHandles onOpen={() => _showSettingDialog(config, onSave, onDelete)} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </Box>
   );
 }
