@@ -1,4 +1,5 @@
 import { benchCanvas, commitWatch, dropEveryType, renderElementLayer } from '../benchCanvas';
+import { recordFrameGaps } from '../recordFrameGaps';
 
 declare global {
   interface Window {
@@ -30,15 +31,7 @@ window.runCanvasBenchmark = async (chunks, perSecond) => {
   const connection = client.lastConnection!;
   const encoder = new TextEncoder();
   const perChunk: number[] = [];
-  const frames: number[] = [];
-  let running = true;
-  let lastFrame = performance.now();
-  const onFrame = (now: number) => {
-    frames.push(now - lastFrame);
-    lastFrame = now;
-    if (running) requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
+  const frames = recordFrameGaps();
   for (let i = 0; i < chunks; i++) {
     const bytes = encoder.encode(chunkText(i));
     const committed = nextCommit();
@@ -48,6 +41,5 @@ window.runCanvasBenchmark = async (chunks, perSecond) => {
     perChunk.push(performance.now() - start);
     await new Promise((done) => setTimeout(done, 1000 / perSecond));
   }
-  running = false;
-  return { perChunk, frames: frames.slice(1), elements: state.placedControlModels.length };
+  return { perChunk, frames: frames.stop(), elements: state.placedControlModels.length };
 };

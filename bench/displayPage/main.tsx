@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../src/core/json';
 import { benchCanvas, commitWatch, renderElementLayer } from '../benchCanvas';
+import { recordFrameGaps } from '../recordFrameGaps';
 
 declare global {
   interface Window {
@@ -87,15 +88,7 @@ window.runDisplayBenchmark = async (seconds, perSecond) => {
   let full = Number.NaN;
   const perChunk: number[] = [];
   const perCommit: number[] = [];
-  const frames: number[] = [];
-  let running = true;
-  let lastFrame = performance.now();
-  const onFrame = (now: number) => {
-    frames.push(now - lastFrame);
-    lastFrame = now;
-    if (running) requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
+  const frames = recordFrameGaps();
   const chunks = seconds * perSecond;
   const period = 1000 / perSecond;
   let startedAt = performance.now();
@@ -109,12 +102,12 @@ window.runDisplayBenchmark = async (seconds, perSecond) => {
     if (i === 150) {
       const pausedAt = performance.now();
       full = heapNow();
-      lastFrame = performance.now();
-      startedAt += lastFrame - pausedAt;
+      const resumedAt = performance.now();
+      frames.skipTo(resumedAt);
+      startedAt += resumedAt - pausedAt;
     }
     const next = startedAt + (i + 1) * period;
     await new Promise((done) => setTimeout(done, Math.max(0, next - performance.now())));
   }
-  running = false;
-  return { perChunk, perCommit, floor, frames: frames.slice(1), elements: state.placedControlModels.length, heap: { before, full, after: heapNow() } };
+  return { perChunk, perCommit, floor, frames: frames.stop(), elements: state.placedControlModels.length, heap: { before, full, after: heapNow() } };
 };
