@@ -1,4 +1,5 @@
 import type { SpeechLocale, SpeechRecognizer, SpeechRecognizerCallbacks } from '../SpeechRecognizer';
+import { speechLocales } from '../speechLocales';
 
 /** A recognizer driven by the test: `hear` delivers a result to the current listener. */
 export class MemorySpeechRecognizer implements SpeechRecognizer {
@@ -14,10 +15,7 @@ export class MemorySpeechRecognizer implements SpeechRecognizer {
   }
 
   async locales(): Promise<SpeechLocale[]> {
-    return [
-      { id: 'vi_VN', name: 'Tiếng Việt (Việt Nam)' },
-      { id: 'en_US', name: 'English (United States)' },
-    ];
+    return [...speechLocales];
   }
 
   async listen(localeId: string, onResult: (recognizedWords: string) => void) {

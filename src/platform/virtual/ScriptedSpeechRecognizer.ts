@@ -1,4 +1,5 @@
 import type { SpeechLocale, SpeechRecognizer, SpeechRecognizerCallbacks } from '../SpeechRecognizer';
+import { speechLocales } from '../speechLocales';
 
 /** Time between the words of a phrase, as a speaker's partial results would arrive. */
 export const WORD_INTERVAL_MS = 150;
@@ -22,10 +23,7 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
   }
 
   async locales(): Promise<SpeechLocale[]> {
-    return [
-      { id: 'vi_VN', name: 'Tiếng Việt (Việt Nam)' },
-      { id: 'en_US', name: 'English (United States)' },
-    ];
+    return [...speechLocales];
   }
 
   async listen(localeId: string, onResult: (recognizedWords: string) => void) {

@@ -1,4 +1,5 @@
-import type { SpeechLocale, SpeechRecognizer, SpeechRecognizerCallbacks } from '../SpeechRecognizer';
+import type { SpeechRecognizer, SpeechRecognizerCallbacks } from '../SpeechRecognizer';
+import { speechLocales } from '../speechLocales';
 
 interface RecognitionAlternative {
   readonly transcript: string;
@@ -19,11 +20,6 @@ interface Recognition {
   stop(): void;
 }
 type RecognitionConstructor = new () => Recognition;
-
-const LOCALES: readonly SpeechLocale[] = [
-  { id: 'vi_VN', name: 'Tiếng Việt (Việt Nam)' },
-  { id: 'en_US', name: 'English (United States)' },
-];
 
 function recognitionClass(win: Window): RecognitionConstructor | undefined {
   const host = win as Window & { SpeechRecognition?: RecognitionConstructor; webkitSpeechRecognition?: RecognitionConstructor };
@@ -55,7 +51,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
   }
 
   async locales() {
-    return [...LOCALES];
+    return [...speechLocales];
   }
 
   async listen(localeId: string, onResult: (recognizedWords: string) => void) {
