@@ -3,10 +3,10 @@ import { useRef, useState } from 'react';
 import type { JsonObject } from '../../core/json';
 import type { DeleteElement, SaveConfig, SendCommand } from '../contract';
 import { glyphFor } from '../iconTable';
-import { EditHandles } from './EditHandles';
+import { EditHandles } from '../EditHandles';
 import { commandFor, configText, TAP_DEFAULTS } from './buttonConfig';
 import { makeHolders, showIconButtonSettings } from './buttonSettings';
-import { useResizableSize, type SizeRange } from './useResizableSize';
+import { useResizableSize, type SizeRange } from '../useResizableSize';
 
 export interface ButtonWidgetProps {
   config: JsonObject;

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { useRef, useState, type PointerEvent } from 'react';
 import { glyphFor } from '../iconTable';
-import { EditHandles } from './EditHandles';
+import { EditHandles } from '../EditHandles';
 import { commandFor, configText, HOLD_DEFAULTS } from './buttonConfig';
 import { makeHolders, showIconButtonSettings } from './buttonSettings';
 import { ROUND_BUTTON_RANGE, type ButtonWidgetProps } from './ControlButtonWidget';
-import { useResizableSize } from './useResizableSize';
+import { useResizableSize } from '../useResizableSize';
 
 function isInside(event: PointerEvent<HTMLElement>): boolean {
   const rect = event.currentTarget.getBoundingClientRect();

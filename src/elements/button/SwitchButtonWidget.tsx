@@ -1,11 +1,11 @@
 import { Box, Switch } from '@mui/material';
 import { useRef, useState } from 'react';
 import { isLocked } from '../contract';
-import { EditHandles } from './EditHandles';
+import { EditHandles } from '../EditHandles';
 import { commandFor, configText, SWITCH_DEFAULTS } from './buttonConfig';
 import { makeHolders, showSwitchSettings } from './buttonSettings';
 import type { ButtonWidgetProps } from './ControlButtonWidget';
-import { useResizableSize, type SizeRange } from './useResizableSize';
+import { useResizableSize, type SizeRange } from '../useResizableSize';
 
 export const SWITCH_RANGE: SizeRange = { minWidth: 60, maxWidth: 150, minHeight: 50, maxHeight: 80 };
 

@@ -20,8 +20,3 @@ export function configText(config: JsonObject, key: keyof ButtonDefaults, defaul
 export function commandFor(config: JsonObject, on: boolean, defaults: ButtonDefaults): string {
   return configText(config, on ? 'on' : 'off', defaults);
 }
-
-/** A copy of the config with the size a resize ended on. */
-export function withSize(config: JsonObject, width: number, height: number): JsonObject {
-  return { ...config, width, height };
-}

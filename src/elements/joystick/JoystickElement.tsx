@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/json';
-import { EditHandles } from '../button/EditHandles';
-import { useResizableSize, type SizeRange } from '../button/useResizableSize';
+import { EditHandles } from '../EditHandles';
+import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { isLocked, type DeleteElement, type SaveConfig, type SendCommand } from '../contract';
 import { JoystickControl } from './JoystickControl';
 import type { JoystickKind } from './joystickKinds';

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { textForm } from '../../core/json';
-import { ResizeHandle } from '../button/EditHandles';
-import { useResizableSize, type SizeRange } from '../button/useResizableSize';
+import { ResizeHandle } from '../EditHandles';
+import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { isEditable, type DisplayElementProps } from '../displayProps';
 import { DeleteBinButton } from './DeleteBinButton';
 import { MARQUEE_PADDING, marqueeOffset, marqueeTime, needsScroll } from './marqueeOffset';

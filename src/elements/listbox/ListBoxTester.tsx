@@ -1,7 +1,7 @@
 import { Box, Paper, Tab, Tabs, Typography } from '@mui/material';
 import { useState } from 'react';
-import { ResizeHandle } from '../button/EditHandles';
-import { useResizableSize, type SizeRange } from '../button/useResizableSize';
+import { ResizeHandle } from '../EditHandles';
+import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { isEditable, type DisplayElementProps } from '../displayProps';
 import { DeleteBinButton } from './DeleteBinButton';
 import { currentValue, headerSource, TESTER_TABS } from './testerTexts';

@@ -8,9 +8,9 @@ import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField } from '../../sheet/fields';
 import { showBottomSheet } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
-import { EditHandles } from '../button/EditHandles';
+import { EditHandles } from '../EditHandles';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
-import { useResizableSize, type SizeRange } from '../button/useResizableSize';
+import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { deleteAfterClosing, type DeleteElement, type SaveConfig, type VoiceTextToCommand } from '../contract';
 import { MicListener } from './MicListener';
 

@@ -6,9 +6,9 @@ import type { JsonObject } from '../../core/json';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField } from '../../sheet/fields';
 import { showBottomSheet } from '../../ui/dialogs';
-import { EditHandles } from '../button/EditHandles';
+import { EditHandles } from '../EditHandles';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
-import { useResizableSize, type SizeRange } from '../button/useResizableSize';
+import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { deleteAfterClosing, type DeleteElement, type SaveConfig, type SendCommand } from '../contract';
 import { initialVolume, PULL_SPEEDS, speedOf, volumeCommand } from './volumeSettings';
 

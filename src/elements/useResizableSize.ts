@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
-import { configSize, type SaveConfig } from '../contract';
-import type { JsonObject } from '../../core/json';
+import { configSize, type SaveConfig } from './contract';
+import type { JsonObject } from '../core/json';
 import { clampSize } from './EditHandles';
-import { withSize } from './buttonConfig';
 
 export interface SizeRange {
   readonly minWidth: number;
@@ -28,4 +27,9 @@ export function useResizableSize(config: JsonObject, range: SizeRange, onSave: S
   };
   const onResizeEnd = () => onSave?.(withSize(config, latest.current.width, latest.current.height));
   return { size, onResize, onResizeEnd };
+}
+
+/** A copy of the config with the size a resize ended on. */
+function withSize(config: JsonObject, width: number, height: number): JsonObject {
+  return { ...config, width, height };
 }
