@@ -11,7 +11,7 @@ import { screenPort } from '../platform/ScreenControl';
 import { OpfsDocumentsFolder } from '../platform/web/OpfsDocumentsFolder';
 import { serialClientPort } from '../platform/SerialClient';
 import { SerialClientGroup } from '../platform/SerialClientGroup';
-import { exposeProgramTimeline, exposeVirtualRobot, isVirtualRobotWanted } from '../platform/virtual/exposeVirtualRobot';
+import { exposeProgramTimeline, exposeVirtualRobot, isProbeWanted, isVirtualRobotWanted } from '../platform/virtual/exposeVirtualRobot';
 import { VirtualBleCentral } from '../platform/virtual/VirtualBleCentral';
 import { VirtualProgramHost } from '../platform/virtual/VirtualProgramHost';
 import { ScriptedSpeechRecognizer } from '../platform/virtual/ScriptedSpeechRecognizer';
@@ -51,13 +51,19 @@ interface VirtualLinks {
   readonly lowEnergy: VirtualBleCentral;
 }
 
-/** The virtual robot's links with its probe for browser tests, unless `virtual=0` hides the robot. */
+/**
+ * The virtual robot's links, unless `virtual=0` hides the robot; with `probe=1` also its probes for
+ * browser tests and benchmarks.
+ */
 function virtualLinks(): VirtualLinks | undefined {
   if (!isVirtualRobotWanted(location.search)) return undefined;
   const robot = virtualRobotPort.get();
   const links = { serial: new VirtualSerialClient(robot), lowEnergy: new VirtualBleCentral(robot) };
-  exposeVirtualRobot(robot, links);
-  exposeProgramTimeline(new VirtualProgramHost(robot, links.lowEnergy));
+  const programs = new VirtualProgramHost(robot, links.lowEnergy);
+  if (isProbeWanted(location.search)) {
+    exposeVirtualRobot(robot, links);
+    exposeProgramTimeline(programs);
+  }
   return links;
 }
 

@@ -46,12 +46,25 @@ export interface AppOptions {
   hasTouch?: boolean;
   /** Skip waiting for the home screen. */
   waitForHome?: boolean;
+  /** Ask for the virtual robot's probes on `window` (`probe=1`, on by default). */
+  probe?: boolean;
   /** Let the app install its service worker (blocked by default, so each test starts from the network). */
   serviceWorkers?: 'allow' | 'block';
 }
 
 export function baseUrl(): string {
   return inject('baseUrl');
+}
+
+/** The path with `probe=1` added to its query (before any hash), unless the query already says. */
+export function withProbe(path: string): string {
+  const hashAt = path.indexOf('#');
+  const beforeHash = hashAt < 0 ? path : path.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : path.slice(hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  const query = new URLSearchParams(queryAt < 0 ? '' : beforeHash.slice(queryAt + 1));
+  if (!query.has('probe')) query.set('probe', '1');
+  return `${queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt)}?${query.toString()}${hash}`;
 }
 
 /** Opens the built app in a fresh context; waits for the home screen unless told not to. */
@@ -71,7 +84,8 @@ export async function openApp(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, prefs);
   const page = await context.newPage();
-  await page.goto(baseUrl() + (options.path ?? ''));
+  const path = options.path ?? '';
+  await page.goto(baseUrl() + (options.probe === false ? path : withProbe(path)));
   if (options.waitForHome !== false) {
     await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
   }

@@ -113,3 +113,14 @@ it('hides the virtual robot with virtual=0', async () => {
   expect(await page.evaluate(() => window.__tobrixVirtualRobot === undefined)).toBe(true);
   await screenshot(page, 'link-picker-no-virtual');
 });
+
+it('keeps the probes off unless the address asks for them; the virtual robot is listed either way', async () => {
+  const { page } = await openApp(browser, { path: '#/control/Car%20Robot', waitForHome: false, probe: false });
+  await openPicker(page);
+  await page.getByRole('dialog').getByRole('button', { name: /TobRix Virtual Robot/ }).waitFor();
+  const probes = () => page.evaluate(() => [typeof window.__tobrixVirtualRobot, typeof window.__tobrixProgramTimeline]);
+  await expect(probes()).resolves.toEqual(['undefined', 'undefined']);
+  await page.goto(`${page.url().split('#')[0]}?probe=1#/control/Car%20Robot`);
+  await page.getByTestId('canvas-body').waitFor({ timeout: 15_000 });
+  await expect(probes()).resolves.toEqual(['object', 'function']);
+});

@@ -30,6 +30,11 @@ export function isVirtualRobotWanted(search: string): boolean {
   return new URLSearchParams(search).get('virtual') !== '0';
 }
 
+/** Whether the page's address asks for the test probes on `window` (`probe=1`). */
+export function isProbeWanted(search: string): boolean {
+  return new URLSearchParams(search).get('probe') === '1';
+}
+
 /** Installs the `window.__tobrixVirtualRobot` handle for browser tests, over the robot and its two links. */
 export function exposeVirtualRobot(robot: VirtualRobot, links: Readonly<Record<RobotChannel, DroppableLink>>, target: Window = window): void {
   target.__tobrixVirtualRobot = {
