@@ -368,6 +368,28 @@ describe('bad input', () => {
     expect(logged.lines.filter((line) => line.startsWith('Dropped received bytes that are not UTF-8: '))).toHaveLength(1);
   });
 
+  it.each([
+    ['one of two bytes', [0xc3]],
+    ['two of three bytes', [0xe1, 0xba]],
+    ['three of four bytes', [0xf0, 0x9f, 0x98]],
+  ])('keeps the next valid chunk after %s of a letter ending an unfinished value', async (_case, held) => {
+    const { connection, snapshots } = await connectAndCount();
+    connection.emit(new Uint8Array([...new TextEncoder().encode('{"a":"'), ...held]));
+    connection.emit('{"b":2}');
+    connection.emit('{"c":"ế"}');
+    expect(plain()).toEqual({ b: 2n, c: 'ế' });
+    expect(snapshots.at(-1)).toEqual(new Map<string, JsonValue>([['b', 2n], ['c', 'ế']]));
+    expect(logged.lines.filter((line) => line.startsWith('Dropped received bytes that are not UTF-8: '))).toHaveLength(1);
+  });
+
+  it('drops a chunk whose own bytes are broken, after held bytes too, and goes on', async () => {
+    const { connection } = await connectAndCount();
+    connection.emit(new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe1, 0xba]));
+    connection.emit(new Uint8Array([0x7b, 0xff, 0x7d]));
+    connection.emit('{"ok":1}');
+    expect(plain()).toEqual({ ok: 1n });
+  });
+
   it('survives random bytes and merges only the objects sent after them', async () => {
     const { connection } = await connectAndCount();
     let state = 12345;

@@ -169,15 +169,8 @@ export class BluetoothService extends Observable {
   /** One received chunk: decoded as part of the UTF-8 stream, framed, merged, then a snapshot. */
   _onDataReceived(bytes: Uint8Array): void {
     if (this.disposed) return;
-    let text: string;
-    try {
-      text = this.decoder.decode(bytes, { stream: true });
-    } catch (error) {
-      log(`Dropped received bytes that are not UTF-8: ${errorText(error)}`);
-      this.decoder = new TextDecoder('utf-8', { fatal: true });
-      this.framer.reset();
-      return;
-    }
+    const text = this.decode(bytes);
+    if (text === undefined) return;
     this._parseAndStoreData(text);
     this.dataStream.add(new Map(this.receivedData));
   }
@@ -200,6 +193,27 @@ export class BluetoothService extends Observable {
     }
     this.dataStream.close();
     this.releaseListeners();
+  }
+
+  /**
+   * Decodes a chunk as part of the stream. When it fails, the bytes held back from the chunk before
+   * may be the broken part: the chunk is decoded again on its own, and the value they belonged to is
+   * dropped. A chunk that is broken itself is dropped whole.
+   */
+  private decode(bytes: Uint8Array): string | undefined {
+    try {
+      return this.decoder.decode(bytes, { stream: true });
+    } catch (error) {
+      log(`Dropped received bytes that are not UTF-8: ${errorText(error)}`);
+      this.framer.reset();
+      this.decoder = new TextDecoder('utf-8', { fatal: true });
+    }
+    try {
+      return this.decoder.decode(bytes, { stream: true });
+    } catch {
+      this.decoder = new TextDecoder('utf-8', { fatal: true });
+      return undefined;
+    }
   }
 
   private addDevice(device: SerialDevice) {
