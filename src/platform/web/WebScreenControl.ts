@@ -3,8 +3,9 @@ import type { ScreenControl } from '../ScreenControl';
 
 /**
  * Browsers grant full screen and the orientation lock only inside a user gesture, so both are asked
- * for at the next tap, and again after every return to the app. The wake lock is dropped by the
- * browser when the page is hidden and taken again when it is shown.
+ * for at the next tap, again after every return to the app and again after the user leaves full
+ * screen. The wake lock is dropped by the browser when the page is hidden and taken again when it is
+ * shown.
  */
 export class WebScreenControl implements ScreenControl {
   private wantAwake = false;
@@ -21,6 +22,9 @@ export class WebScreenControl implements ScreenControl {
       if (doc.visibilityState !== 'visible') return;
       if (this.wantAwake) void this.acquireWakeLock();
       this.armGesture();
+    });
+    doc.addEventListener('fullscreenchange', () => {
+      if (this.wantImmersive && !doc.fullscreenElement) this.armGesture();
     });
   }
 
