@@ -8,13 +8,22 @@ export interface SpeechLocale {
 }
 
 export interface SpeechRecognizerCallbacks {
+  /** An error of the recognizer; "not-allowed" when the microphone or the service was refused. */
   onError: (error: string) => void;
   onStatus: (status: string) => void;
+  /** Listening ended without `stop`: after silence, a refusal or the recognizer's own limit. */
+  onEnded: () => void;
 }
+
+/** Errors after which the recognizer cannot listen until the user allows it. */
+export const REFUSED_ERRORS: readonly string[] = ['not-allowed', 'service-not-allowed'];
 
 /** The speech recognizer. Errors are reported through the callbacks, never by failing. */
 export interface SpeechRecognizer {
-  /** Answers whether recognition is available; the callbacks hold until the next initialize. */
+  /**
+   * Answers whether recognition is available, which it is not while the microphone is refused; the
+   * callbacks hold until the next initialize.
+   */
   initialize(callbacks: SpeechRecognizerCallbacks): Promise<boolean>;
   locales(): Promise<SpeechLocale[]>;
   /**

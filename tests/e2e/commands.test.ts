@@ -202,6 +202,32 @@ describe('voice element', () => {
     expect(commands.map((command) => command.text)).toEqual(['f', 'l']);
   });
 
+  it('stays idle with a refused microphone, goes idle when refused while listening, and shows when listening ended by itself', async () => {
+    const page = await openControl('Car Robot', '?speech=scripted');
+    const logged = collectLog(page, 'Không thể khởi tạo mic.');
+    const mic = placed(page, 'mic1').getByRole('button');
+    await page.evaluate(() => {
+      window.__tobrixSpeech!.microphone = 'denied';
+    });
+    await mic.click();
+    await expect.poll(() => logged.length).toBe(1);
+    await expect(mic.getAttribute('aria-pressed')).resolves.toBe('false');
+    await page.evaluate(() => {
+      window.__tobrixSpeech!.microphone = 'granted';
+    });
+    await mic.click();
+    await placed(page, 'mic1').getByRole('button', { name: 'Listening...' }).waitFor();
+    await page.evaluate(() => window.__tobrixSpeech!.end('not-allowed'));
+    await placed(page, 'mic1').getByRole('button', { name: 'Tap to speak' }).waitFor();
+    await expect.poll(() => logged.length).toBe(2);
+    await mic.click();
+    await placed(page, 'mic1').getByRole('button', { name: 'Listening...' }).waitFor();
+    await page.evaluate(() => window.__tobrixSpeech!.end());
+    await placed(page, 'mic1').getByRole('button', { name: '...' }).waitFor();
+    await expect(mic.getAttribute('aria-pressed')).resolves.toBe('false');
+    await screenshot(page, 'commands-voice-ended');
+  });
+
   it('logs that the mic cannot start where the browser has no speech recognition', async () => {
     const { context, page } = await openApp(browser, { path: '#/control/Car%20Robot', waitForHome: false });
     await context.addInitScript(() => {

@@ -57,6 +57,27 @@ describe('starting', () => {
     expect(speech.listenedLocales).toEqual([]);
   });
 
+  it.each(['not-allowed', 'service-not-allowed'])('goes idle like a failed start when the recognizer says %s', async (error) => {
+    const mic = await listening();
+    speech.hear('Tiến');
+    logged.lines.length = 0;
+    speech.end(error);
+    vi.advanceTimersByTime(1000);
+    expect([mic.listening, mic.shownText]).toEqual([false, '']);
+    expect(logged.lines).toEqual([`onError: ${error}`, 'Không thể khởi tạo mic.']);
+    expect(handed).toEqual([]);
+  });
+
+  it('shows it stopped when listening ends by itself, and the next tap listens again', async () => {
+    const mic = await listening();
+    speech.end('no-speech');
+    expect([mic.listening, mic.shownText]).toEqual([false, '...']);
+    expect(handed).toEqual(['...']);
+    await mic._listenVoiceToText(undefined);
+    expect([mic.listening, mic.shownText]).toEqual([true, '']);
+    expect(speech.listenedLocales).toEqual(['vi_VN', 'vi_VN']);
+  });
+
   it('logs recognizer errors and status changes', async () => {
     await listening();
     speech.callbacks?.onError('network');

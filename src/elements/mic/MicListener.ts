@@ -1,6 +1,6 @@
 import { Observable } from '../../core/Observable';
 import { log } from '../../core/log';
-import { speechRecognizerPort, type SpeechRecognizer } from '../../platform/SpeechRecognizer';
+import { REFUSED_ERRORS, speechRecognizerPort, type SpeechRecognizer } from '../../platform/SpeechRecognizer';
 import type { VoiceTextToCommand } from '../contract';
 
 /** A result is handed on once no newer one came for this long. */
@@ -15,7 +15,7 @@ export function localeFor(languageCode: unknown): string {
 
 /**
  * The voice element's listening: idle → listening on a tap when recognition is available, back to
- * idle on the next tap. Each pause of half a second in the results hands on the words spoken since
+ * idle on the next tap, when the recognizer ends by itself, or when the microphone is refused. Each pause of half a second in the results hands on the words spoken since
  * the previous pause.
  */
 export class MicListener extends Observable {
@@ -72,8 +72,12 @@ export class MicListener extends Observable {
   private async start(languageCode: unknown) {
     const speech = speechRecognizerPort.get();
     const available = await speech.initialize({
-      onError: (error) => log(`onError: ${error}`),
+      onError: (error) => {
+        log(`onError: ${error}`);
+        if (REFUSED_ERRORS.includes(error)) this.refused();
+      },
       onStatus: (status) => log(`onStatus: ${status}`),
+      onEnded: () => this.ended(),
     });
     if (!available) {
       log('Không thể khởi tạo mic.');
@@ -86,6 +90,26 @@ export class MicListener extends Observable {
     this.notifyListeners();
     await this.checkLocales(speech);
     await speech.listen(localeFor(languageCode), (words) => this.onResult(words));
+  }
+
+  /** The microphone was refused once listening began: as if it had never started. */
+  private refused() {
+    if (!this.listeningNow) return;
+    log('Không thể khởi tạo mic.');
+    this.cancelPause();
+    this.listeningNow = false;
+    this.shown = '';
+    this.notifyListeners();
+  }
+
+  /** The recognizer stopped by itself: the element shows it stopped, as after a tap. */
+  private ended() {
+    if (!this.listeningNow) return;
+    this.cancelPause();
+    this.listeningNow = false;
+    this.shown = STOPPED_TEXT;
+    this.notifyListeners();
+    this._callVoiceTextToCommand(STOPPED_TEXT);
   }
 
   private async checkLocales(speech: SpeechRecognizer) {

@@ -32,4 +32,12 @@ export class MemorySpeechRecognizer implements SpeechRecognizer {
   hear(recognizedWords: string): void {
     this.onResult?.(recognizedWords);
   }
+
+  /** Listening ends by itself, after an error when one is given. */
+  end(error?: string): void {
+    if (error !== undefined) this.callbacks?.onError(error);
+    this.listening = false;
+    this.onResult = undefined;
+    this.callbacks?.onEnded();
+  }
 }

@@ -16,10 +16,12 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
   private pending: (() => void)[] = [];
   /** The locale of the current listening, or undefined while not listening. */
   listeningLocale: string | undefined;
+  /** "denied" plays a microphone the user has refused: recognition is then unavailable. */
+  microphone: 'granted' | 'denied' = 'granted';
 
   async initialize(callbacks: SpeechRecognizerCallbacks) {
     this.callbacks = callbacks;
-    return true;
+    return this.microphone === 'granted';
   }
 
   async locales(): Promise<SpeechLocale[]> {
@@ -39,6 +41,17 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
     this.onResult = undefined;
     this.listeningLocale = undefined;
     this.callbacks?.onStatus('done');
+  }
+
+  /** Ends the listening by itself, as after silence, or after the error when one is given ("not-allowed"). */
+  end(error?: string): void {
+    if (this.listeningLocale === undefined) return;
+    if (error !== undefined) this.callbacks?.onError(error);
+    this.clearTimers();
+    this.onResult = undefined;
+    this.listeningLocale = undefined;
+    this.callbacks?.onStatus('done');
+    this.callbacks?.onEnded();
   }
 
   /** Speaks a phrase; answers when its last word has been heard (at once when nobody listens). */

@@ -22,7 +22,7 @@ class FakeRecognition {
   }
 }
 
-const noCallbacks = { onError: () => undefined, onStatus: () => undefined };
+const noCallbacks = { onError: () => undefined, onStatus: () => undefined, onEnded: () => undefined };
 
 describe('WebSpeechRecognizer', () => {
   it('answers unavailable where the browser has no speech recognition', async () => {
@@ -32,7 +32,7 @@ describe('WebSpeechRecognizer', () => {
   it('listens continuously with interim results in the tag form of the locale', async () => {
     const recognizer = new WebSpeechRecognizer({ webkitSpeechRecognition: FakeRecognition } as unknown as Window);
     const errors: string[] = [];
-    expect(await recognizer.initialize({ onError: (e) => errors.push(e), onStatus: () => undefined })).toBe(true);
+    expect(await recognizer.initialize({ ...noCallbacks, onError: (e) => errors.push(e) })).toBe(true);
     const heard: string[] = [];
     await recognizer.listen('vi_VN', (text) => heard.push(text));
     const recognition = FakeRecognition.made.at(-1)!;
@@ -50,5 +50,33 @@ describe('WebSpeechRecognizer', () => {
     expect(recognition.started).toBe(false);
     recognition.onresult?.({ results: { length: 1, 0: { 0: { transcript: 'late' } } } });
     expect(heard).toEqual(['Tiến lên']);
+  });
+
+  it.each([
+    ['denied', false],
+    ['prompt', true],
+    ['granted', true],
+    ['unknown', true],
+  ])('with the microphone %s answers available %s', async (state, available) => {
+    const query = async () => {
+      if (state === 'unknown') throw new TypeError('microphone is not a permission name here');
+      return { state };
+    };
+    const win = { webkitSpeechRecognition: FakeRecognition, navigator: { permissions: { query } } } as unknown as Window;
+    expect(await new WebSpeechRecognizer(win).initialize(noCallbacks)).toBe(available);
+  });
+
+  it('tells when listening ended by itself, but not after stop', async () => {
+    const recognizer = new WebSpeechRecognizer({ webkitSpeechRecognition: FakeRecognition } as unknown as Window);
+    let ended = 0;
+    await recognizer.initialize({ ...noCallbacks, onEnded: () => ended++ });
+    await recognizer.listen('en_US', () => undefined);
+    FakeRecognition.made.at(-1)!.onend?.();
+    expect(ended).toBe(1);
+    await recognizer.listen('en_US', () => undefined);
+    const second = FakeRecognition.made.at(-1)!;
+    await recognizer.stop();
+    second.onend?.();
+    expect(ended).toBe(1);
   });
 });

@@ -47,7 +47,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
 
   async initialize(callbacks: SpeechRecognizerCallbacks) {
     this.callbacks = callbacks;
-    return recognitionClass(this.win) !== undefined;
+    return recognitionClass(this.win) !== undefined && (await this.microphoneState()) !== 'denied';
   }
 
   async locales() {
@@ -67,13 +67,26 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     recognition.onstart = () => this.callbacks?.onStatus('listening');
     recognition.onend = () => {
       this.callbacks?.onStatus('done');
-      if (this.recognition === recognition) this.recognition = undefined;
+      if (this.recognition !== recognition) return;
+      this.recognition = undefined;
+      this.callbacks?.onEnded();
     };
     this.recognition = recognition;
     try {
       recognition.start();
     } catch (error) {
+      this.recognition = undefined;
       this.callbacks?.onError(error instanceof Error ? error.message : String(error));
+      this.callbacks?.onEnded();
+    }
+  }
+
+  /** The microphone permission, or undefined where the browser does not tell. */
+  private async microphoneState(): Promise<PermissionState | undefined> {
+    try {
+      return (await this.win.navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
+    } catch {
+      return undefined;
     }
   }
 
