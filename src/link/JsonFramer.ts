@@ -1,3 +1,5 @@
+import { MAX_NESTING } from '../core/json';
+
 const OUTSIDE = 0;
 const VALUE = 1;
 const ARRAY_FIRST = 2;
@@ -23,7 +25,6 @@ const IN_ARRAY = 1;
 
 /** The longest JSON text handed on; a longer one is dropped as soon as it passes this. */
 export const MAX_VALUE_LENGTH = 64 * 1024;
-export const MAX_DEPTH = 512;
 
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
 const isDigit = (c: number) => c >= 48 && c <= 57;
@@ -43,7 +44,7 @@ export class JsonFramer {
   private literalIndex = 0;
   private hexDigits = 0;
   private depth = 0;
-  private readonly stack = new Uint8Array(MAX_DEPTH + 1);
+  private readonly stack = new Uint8Array(MAX_NESTING + 1);
   private pending = '';
 
   constructor(
@@ -110,7 +111,7 @@ export class JsonFramer {
           }
           if (!this.beginValue(c)) {
             const nested = c === 123 || c === 91;
-            this.failAt(nested ? `nesting deeper than ${MAX_DEPTH} levels` : `unexpected ${JSON.stringify(text[i])}`, text, start, i);
+            this.failAt(nested ? `nesting deeper than ${MAX_NESTING} levels` : `unexpected ${JSON.stringify(text[i])}`, text, start, i);
             limitAt = Infinity;
             continue;
           }
@@ -273,7 +274,7 @@ export class JsonFramer {
   }
 
   private open(container: number): boolean {
-    if (this.depth === MAX_DEPTH) return false;
+    if (this.depth === MAX_NESTING) return false;
     this.stack[this.depth++] = container;
     this.state = container === IN_OBJECT ? OBJECT_FIRST : ARRAY_FIRST;
     return true;

@@ -203,6 +203,16 @@ describe('layout files', () => {
     expect(typeof item?.relativePosition.x).toBe('number');
   });
 
+  it('load again after saving numbers beyond the double range, kept as the largest finite ones', async () => {
+    docs.put('IOT', 'Huge.txt', '[{"id":"Labels","x":1e400,"y":-1e400,"config":{"width":1e400,"scale":[-2e308]}}]');
+    const [item] = await IotLayoutProject.loadLayout('Huge');
+    await IotLayoutProject.updateLayout('Huge', [item!]);
+    expect(docs.text('IOT', 'Huge.txt')).not.toContain('null');
+    const [again] = await IotLayoutProject.loadLayout('Huge');
+    expect(again?.relativePosition).toEqual({ x: Number.MAX_VALUE, y: -Number.MAX_VALUE });
+    expect(again?.config).toEqual({ width: Number.MAX_VALUE, scale: [-Number.MAX_VALUE] });
+  });
+
   it('are unreadable as a whole when one object is wrong', async () => {
     docs.put('IOT', 'Half.txt', '[{"id":"mic","x":0.5,"y":0.5},{"id":"mic","x":"0.5","y":0.5}]');
     const log = captureLog();
