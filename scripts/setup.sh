@@ -1,17 +1,19 @@
 #!/usr/bin/env bash
-# Installs what the tests need: the npm packages and, when missing, Debian's Chromium.
+# Installs what the tests need: the npm packages and, when missing, Debian's Chromium, ffmpeg and the
+# colour emoji font the browser draws stick icons and messages with.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npm ci --no-audit --no-fund
+missing=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-  SUDO=""
-  [ "$(id -u)" -ne 0 ] && SUDO="sudo"
-  $SUDO apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium ffmpeg >/dev/null
+  missing+=(chromium)
 fi
-if ! command -v ffmpeg >/dev/null 2>&1; then
+command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
+dpkg-query -W -f='${Status}' fonts-noto-color-emoji 2>/dev/null | grep -q 'install ok installed' ||
+  missing+=(fonts-noto-color-emoji)
+if [ "${#missing[@]}" -gt 0 ]; then
   SUDO=""
   [ "$(id -u)" -ne 0 ] && SUDO="sudo"
   $SUDO apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq ffmpeg >/dev/null
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq "${missing[@]}" >/dev/null
 fi
