@@ -5,6 +5,8 @@
 (function defineTobrixJavaScript() {
   const { javascriptGenerator: gen, Order } = javascript;
   const forBlock = gen.forBlock;
+  // Every program talks to the robot through `Rob`: a learner's name never shadows it.
+  gen.addReservedWords('Rob');
 
   const value = (block, name, fallback, order = Order.NONE) => gen.valueToCode(block, name, order) || fallback;
   const body = (block, name) => gen.statementToCode(block, name);

@@ -5,6 +5,8 @@
 (function defineTobrixPython() {
   const { pythonGenerator: gen, Order } = python;
   const forBlock = gen.forBlock;
+  // The program header imports `tobrix` and `time` and makes `Rob`: a learner's name never shadows them.
+  gen.addReservedWords('Rob,time,tobrix');
 
   const value = (block, name, fallback, order = Order.NONE) => gen.valueToCode(block, name, order) || fallback;
   const body = (block, name) => gen.statementToCode(block, name) || gen.PASS;
