@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { ResizeRoom } from '../elements/resizeRoom';
 import { DragController, type Point } from './DragController';
 import type { Size } from './PhanTu_Control';
 
@@ -8,7 +9,8 @@ export interface DraggableControlProps {
   children: ReactNode;
   /** Where the element stands when the layer is created, in pixels. */
   initialPosition: Point;
-  screenSize: Size;
+  /** The canvas body's size: the element always stays inside it. */
+  bounds: Size;
   elementSize: Size;
   onDragEnd: (position: Point) => void;
   /** Only then does the layer move the element with the pointer. */
@@ -17,17 +19,19 @@ export interface DraggableControlProps {
 
 /**
  * Draws its child at a position that the pointer moves while `drag` is true, always inside the
- * screen. The position is taken from the arguments only when the layer is created.
+ * bounds, and gives the child the room it may grow into. The position is taken from the arguments
+ * only when the layer is created.
  */
-export function DraggableControl({ children, initialPosition, screenSize, elementSize, onDragEnd, drag }: DraggableControlProps) {
+export function DraggableControl({ children, initialPosition, bounds, elementSize, onDragEnd, drag }: DraggableControlProps) {
   const [controller] = useState(() => {
     const created = new DragController();
-    created.startDrag(initialPosition, screenSize, elementSize);
+    created.startDrag(initialPosition, bounds, elementSize);
     return created;
   });
+  const [room] = useState(() => () => controller.room());
   const [, setTick] = useState(0);
   const gesture = useRef<{ id: number; x: number; y: number; moving: boolean } | null>(null);
-  controller.resize(screenSize, elementSize);
+  controller.resize(bounds, elementSize);
 
   const down = (event: PointerEvent<HTMLElement>) => {
     if (!drag || gesture.current) return;
@@ -70,7 +74,7 @@ export function DraggableControl({ children, initialPosition, screenSize, elemen
         cursor: drag ? 'grab' : 'auto',
       }}
     >
-      {children}
+      <ResizeRoom.Provider value={room}>{children}</ResizeRoom.Provider>
     </div>
   );
 }

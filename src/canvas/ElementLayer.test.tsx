@@ -12,6 +12,8 @@ import { frameBorderColor } from './PlacedControlWidget';
 import { RobotControlState } from './RobotControlState';
 
 const SCREEN = { width: 800, height: 400 };
+/** The canvas body under the 56-pixel top bar. */
+const BODY_HEIGHT = 344;
 
 beforeAll(() => {
   setLogSink(() => undefined);
@@ -87,6 +89,47 @@ describe('element layer', () => {
     fireEvent.pointerUp(target, { pointerId: 1, clientX: 1400, clientY: 210 });
     expect(state.placedControlModels[0]!.position.x).toBe((800 - 50) / 800);
     expect(state.placedControlModels[0]!.position.y).toBe(0.525);
+  });
+
+  it('stops a dragged element at the bottom of the body, not of the screen', () => {
+    const { state } = canvasWith([['HoldLight', 'HoldLight1', { config: { width: 50.0, height: 50.0 }, relativePosition: { x: 0.5, y: 0.5 } }]], true);
+    const target = mover('HoldLight1');
+    target.setPointerCapture = () => undefined;
+    fireEvent.pointerDown(target, { pointerId: 1, clientX: 400, clientY: 200 });
+    fireEvent.pointerMove(target, { pointerId: 1, clientX: 400, clientY: 1200 });
+    fireEvent.pointerUp(target, { pointerId: 1, clientX: 400, clientY: 1200 });
+    expect(mover('HoldLight1').style.transform).toBe(`translate(400px, ${BODY_HEIGHT - 50}px)`);
+    expect(state.placedControlModels[0]!.position.y).toBe((BODY_HEIGHT - 50) / 400);
+  });
+
+  it.each([
+    ['below the body', { x: 0.2, y: 0.9 }, 'translate(160px, 244px)'],
+    ['past the right edge', { x: 1, y: 0.1 }, 'translate(700px, 40px)'],
+  ])('draws a loaded element %s inside it and keeps its stored position', (_, position, transform) => {
+    const { state } = canvasWith([['Labels', 'Labels1', { config: { width: 100.0, height: 100.0 }, relativePosition: position }]], false);
+    expect(mover('Labels1').style.transform).toBe(transform);
+    expect(state.placedControlModels[0]!.toItem().relativePosition).toEqual(position);
+  });
+
+  it('keeps a frame taller than the body to the body', () => {
+    canvasWith([['Labels', 'Labels2', { config: { width: 300.0, height: 390.0 }, relativePosition: { x: 0, y: 0.5 } }]], false);
+    expect(frame('Labels2').style.height).toBe(`${BODY_HEIGHT}px`);
+    expect(mover('Labels2').style.transform).toBe('translate(0px, 0px)');
+  });
+
+  it('stops a resize at the bottom of the body and saves the size it stopped at', () => {
+    const { state } = canvasWith(
+      [['JoyStick360_', 'JoyStick360_1', { lock: false, config: { width: 125.0, height: 125.0 }, relativePosition: { x: 0.5, y: 0.4 } }]],
+      true,
+    );
+    const handle = screen.getByRole('img', { name: 'Resize' });
+    handle.setPointerCapture = () => undefined;
+    fireEvent.pointerDown(handle, { pointerId: 2, clientX: 525, clientY: 285 });
+    fireEvent.pointerMove(handle, { pointerId: 2, clientX: 625, clientY: 385 });
+    fireEvent.pointerUp(handle, { pointerId: 2, clientX: 625, clientY: 385 });
+    const config = state.placedControlModels[0]!.config;
+    expect(config.width).toBe(225);
+    expect(config.height).toBe(BODY_HEIGHT - 160);
   });
 
   it('redraws a saved element in place, keeping its state', async () => {

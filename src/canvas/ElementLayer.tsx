@@ -1,6 +1,7 @@
 import type { JsonObject } from '../core/json';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { useObservable } from '../ui/useObservable';
+import { TOP_BAR_HEIGHT } from './CanvasTopBar';
 import { FOLLOWS_READINGS } from './controlGroups';
 import type { ControlModel } from './ControlModel';
 import { isFirstInstance } from './layoutRules';
@@ -24,9 +25,9 @@ function valueFor(state: RobotControlState, model: ControlModel): JsonObject {
   return NO_DATA;
 }
 
-
 /**
- * Every placed element in its frame, later ones on top. With each received snapshot the elements
+ * Every placed element in its frame, later ones on top, inside the body under the top bar
+ * (positions stay fractions of the whole screen). With each received snapshot the elements
  * that show data redraw with the merged map; the layer and the frames stay as they are.
  */
 export function ElementLayer({ state, screen }: { state: RobotControlState; screen: Size }) {
@@ -49,6 +50,7 @@ export function ElementLayer({ state, screen }: { state: RobotControlState; scre
             model={model}
             screenWidth={screen.width}
             screenHeight={screen.height}
+            bodyHeight={screen.height - TOP_BAR_HEIGHT}
             drag={edit && model.canMove}
             lock={lock}
             edit={edit}

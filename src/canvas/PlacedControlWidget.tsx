@@ -18,13 +18,13 @@ export function frameBorderColor(edit: boolean, drag: boolean, lock: boolean): s
   return lock ? '#FF4A4A' : '#FF44DD';
 }
 
-/** The frame's size: the config's size, else the catalog's, kept to 30..W × 30..H. */
-export function frameSize(model: ControlModel, screen: Size): Size {
+/** The frame's size: the config's size, else the catalog's for the screen, kept to 30 up to the body's size. */
+export function frameSize(model: ControlModel, screen: Size, body: Size): Size {
   const rule = PhanTu_Control.sizeOf(model.id, false, screen);
   const clamp = (value: number, high: number) => Math.min(Math.max(value, 30), high);
   return {
-    width: clamp(configSize(model.config, 'width', rule.width), screen.width),
-    height: clamp(configSize(model.config, 'height', rule.height), screen.height),
+    width: clamp(configSize(model.config, 'width', rule.width), body.width),
+    height: clamp(configSize(model.config, 'height', rule.height), body.height),
   };
 }
 
@@ -73,6 +73,8 @@ const ElementView = memo(function ElementView(props: ElementViewProps): ReactEle
 });
 
 export interface PlacedControlWidgetProps extends ElementViewProps {
+  /** The canvas body's height: the screen's less the top bar. */
+  bodyHeight: number;
   drag: boolean;
   edit: boolean;
   /** Tooltip text (edit mode), or none. */
@@ -81,10 +83,10 @@ export interface PlacedControlWidgetProps extends ElementViewProps {
 
 /** One placed element at its place, with the border of its edit state; redrawn when its model changes. */
 export const PlacedControlWidget = memo(function PlacedControlWidget(props: PlacedControlWidgetProps) {
-  const { model, screenWidth, screenHeight, drag, lock, edit, message } = props;
+  const { model, screenWidth, screenHeight, bodyHeight, drag, lock, edit, message } = props;
   useObservable(model);
-  const screen = { width: screenWidth, height: screenHeight };
-  const size = frameSize(model, screen);
+  const body = { width: screenWidth, height: bodyHeight };
+  const size = frameSize(model, { width: screenWidth, height: screenHeight }, body);
   const framed = (
     <div
       data-real-id={model.realId}
@@ -105,7 +107,7 @@ export const PlacedControlWidget = memo(function PlacedControlWidget(props: Plac
   return (
     <DraggableControl
       initialPosition={{ x: model.position.x * screenWidth, y: model.position.y * screenHeight }}
-      screenSize={screen}
+      bounds={body}
       elementSize={size}
       drag={drag}
       onDragEnd={(position) => model.updatePosition({ x: position.x / screenWidth, y: position.y / screenHeight })}
