@@ -52,4 +52,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The in-memory adapters are test doubles: only unit tests, their setup and benchmarks use them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testSetup.ts', 'src/platform/memory/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)memory/', message: 'In-memory adapters are for tests only.' }] }],
+    },
+  },
+  {
+    // A port file holds its interface and an empty slot; the app entry or the tests' setup picks the adapter.
+    files: ['src/platform/*.{ts,tsx}'],
+    ignores: ['src/platform/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\./(web|virtual|memory)/', message: 'A port file imports no adapter.' }] },
+      ],
+    },
+  },
 );

@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { forbidModules } from './scripts/forbidModules.js';
 import { ISOLATION_HEADERS } from './scripts/serve.js';
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    forbidModules(/\/src\/platform\/memory\//, 'the in-memory adapters are for tests only'),
     VitePWA({
       // A new version waits until every window of the running one has closed, so a running app never
       // loses the lazily loaded screens of its own version; it takes over at the next start.

@@ -6,13 +6,15 @@ import { controlGroups } from '../src/canvas/controlGroups';
 import { ElementLayer } from '../src/canvas/ElementLayer';
 import type { Size } from '../src/canvas/PhanTu_Control';
 import { RobotControlState, type TelemetryFeed } from '../src/canvas/RobotControlState';
+import { installMemoryPlatform } from '../src/platform/memory/installMemoryPlatform';
 import { MemorySerialClient } from '../src/platform/memory/MemorySerialClient';
 import { serialClientPort } from '../src/platform/SerialClient';
 import { useObservable } from '../src/ui/useObservable';
 
-/** A canvas of the given layout type on a memory serial link, with the log silenced. */
+/** A canvas of the given layout type on the in-memory adapters and serial link, with the log silenced. */
 export function benchCanvas(screen: Size, type: string): { client: MemorySerialClient; state: RobotControlState } {
   setLogSink(() => undefined);
+  installMemoryPlatform();
   const client = new MemorySerialClient();
   serialClientPort.set(client);
   const state = new RobotControlState({ type, projectName: '', isControlMode: false });

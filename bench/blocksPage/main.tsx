@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { installMemoryPlatform } from '../../src/platform/memory/installMemoryPlatform';
 import { BlocklyEditor } from '../../src/programming/BlocklyEditor';
 import { loadEditor } from '../../src/programming/blocks/loadEditor';
 import { generateCode } from '../../src/programming/blocks/workspaceXml';
@@ -27,6 +28,8 @@ function bigProgram(groups: number): string {
   for (let i = groups - 1; i >= 0; i--) body = `${group(i)}${body ? `<next>${body}</next>` : ''}</block></next></block>`;
   return `<xml xmlns="https://developers.google.com/blockly/xml"><block type="event_program_starts" x="70" y="30"><next>${body}</next></block></xml>`;
 }
+
+installMemoryPlatform();
 
 window.runBlocksBenchmark = async (groups, changes) => {
   const libs = await loadEditor();

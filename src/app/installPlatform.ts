@@ -15,13 +15,13 @@ import { exposeProgramTimeline, exposeVirtualRobot, isProbeWanted, isVirtualRobo
 import { VirtualBleCentral } from '../platform/virtual/VirtualBleCentral';
 import { VirtualProgramHost } from '../platform/virtual/VirtualProgramHost';
 import { ScriptedSpeechRecognizer } from '../platform/virtual/ScriptedSpeechRecognizer';
-import { virtualRobotPort } from '../platform/virtual/VirtualRobot';
+import { VirtualRobot } from '../platform/virtual/VirtualRobot';
 import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
 import { WebBluetoothCentral } from '../platform/web/WebBluetoothCentral';
 import type { WebBluetooth } from '../platform/web/webBluetoothTypes';
 import { WebClipboard } from '../platform/web/WebClipboard';
 import { WebPermissions } from '../platform/web/WebPermissions';
-import { WebPreferences } from '../platform/web/WebPreferences';
+import { pageStorage, WebPreferences } from '../platform/web/WebPreferences';
 import { WebQrScanner } from '../platform/web/WebQrScanner';
 import { WebScreenControl } from '../platform/web/WebScreenControl';
 import { WebSerialClient } from '../platform/web/WebSerialClient';
@@ -57,7 +57,7 @@ interface VirtualLinks {
  */
 function virtualLinks(): VirtualLinks | undefined {
   if (!isVirtualRobotWanted(location.search)) return undefined;
-  const robot = virtualRobotPort.get();
+  const robot = new VirtualRobot();
   const links = { serial: new VirtualSerialClient(robot), lowEnergy: new VirtualBleCentral(robot) };
   const programs = new VirtualProgramHost(robot, links.lowEnergy);
   if (isProbeWanted(location.search)) {
@@ -79,35 +79,63 @@ function installLowEnergy(virtual: VirtualLinks | undefined): void {
   bleCentralPort.set(bluetooth ? new BleCentralGroup([virtual.lowEnergy, web]) : virtual.lowEnergy);
 }
 
-/** One line per port: its name and how its browser adapter is put behind it. */
-const registrations: readonly (readonly [string, (virtual: VirtualLinks | undefined) => void])[] = [
-  ['preferences', () => preferencesPort.set(new WebPreferences())],
-  ['screen', () => screenPort.set(new WebScreenControl())],
-  ['documents folder', () => documentsPort.set(new OpfsDocumentsFolder())],
-  ['permissions', () => permissionsPort.set(new WebPermissions())],
-  ['serial', installSerial],
-  ['low-energy central', installLowEnergy],
-  ['QR scanner', () => qrScannerPort.set(new WebQrScanner())],
-  ['speech', installSpeech],
-  ['clipboard', () => clipboardPort.set(new WebClipboard())],
+/** What a port gets when its browser adapter cannot be installed, and the words the log says it with. */
+interface Fallback {
+  readonly says: string;
+  install(virtual: VirtualLinks | undefined): void;
+}
+
+/** A port that stays empty: what needs it fails with "not installed". */
+const NONE: Fallback = { says: 'the port stays empty', install: () => undefined };
+
+/** One line per port: its name, how its browser adapter is put behind it, and its fallback. */
+const registrations: readonly (readonly [string, (virtual: VirtualLinks | undefined) => void, Fallback])[] = [
+  [
+    'preferences',
+    () => preferencesPort.set(new WebPreferences()),
+    { says: 'preferences last until the page closes', install: () => preferencesPort.set(new WebPreferences(pageStorage())) },
+  ],
+  ['screen', () => screenPort.set(new WebScreenControl()), NONE],
+  ['documents folder', () => documentsPort.set(new OpfsDocumentsFolder()), NONE],
+  ['permissions', () => permissionsPort.set(new WebPermissions()), NONE],
+  [
+    'serial',
+    installSerial,
+    {
+      says: 'only the virtual robot (if on) is offered',
+      install: (virtual) => serialClientPort.set(virtual?.serial ?? new WebSerialClient(undefined, undefined)),
+    },
+  ],
+  [
+    'low-energy central',
+    installLowEnergy,
+    {
+      says: 'only the virtual robot (if on) is offered',
+      install: (virtual) => bleCentralPort.set(virtual?.lowEnergy ?? new WebBluetoothCentral(undefined)),
+    },
+  ],
+  ['QR scanner', () => qrScannerPort.set(new WebQrScanner()), NONE],
+  ['speech', installSpeech, NONE],
+  ['clipboard', () => clipboardPort.set(new WebClipboard()), NONE],
 ];
 
 /**
  * Puts the browser's adapters (and the virtual robot, unless `virtual=0`) behind the ports. A
- * registration that fails is logged and the port keeps its in-memory adapter.
+ * registration that fails is logged with the fallback the port takes instead.
  */
 export function installPlatform(): void {
   let virtual: VirtualLinks | undefined;
   try {
     virtual = virtualLinks();
   } catch (error) {
-    log(`Cannot start the virtual robot: ${errorText(error)}`);
+    log(`Cannot start the virtual robot: ${errorText(error)}; only the browser's devices are offered`);
   }
-  for (const [name, register] of registrations) {
+  for (const [name, register, fallback] of registrations) {
     try {
       register(virtual);
     } catch (error) {
-      log(`Cannot register ${name}: ${errorText(error)}`);
+      log(`Cannot register ${name}: ${errorText(error)}; ${fallback.says}`);
+      fallback.install(virtual);
     }
   }
 }

@@ -1,5 +1,4 @@
 import { PortSlot } from './PortSlot';
-import { MemoryBleCentral } from './memory/MemoryBleCentral';
 
 /** The robot's UART over low energy: the service and its two characteristics. */
 export const UART_SERVICE_UUID = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
@@ -92,4 +91,4 @@ export interface BleCentral {
   openLocationSettings(): Promise<void>;
 }
 
-export const bleCentralPort = new PortSlot<BleCentral>(() => new MemoryBleCentral());
+export const bleCentralPort = new PortSlot<BleCentral>('low-energy central');

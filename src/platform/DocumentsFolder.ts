@@ -1,5 +1,4 @@
 import { PortSlot } from './PortSlot';
-import { MemoryDocumentsFolder } from './memory/MemoryDocumentsFolder';
 
 export interface DocumentEntry {
   readonly name: string;
@@ -33,4 +32,4 @@ export interface DocumentsFolder {
   folder(name: string): Promise<DocumentsDirectory>;
 }
 
-export const documentsPort = new PortSlot<DocumentsFolder>(() => new MemoryDocumentsFolder());
+export const documentsPort = new PortSlot<DocumentsFolder>('documents folder');

@@ -1,16 +1,16 @@
 /**
- * Holds the adapter behind one port. Every slot starts with its in-memory adapter, so tests need no
- * set-up; the app entry installs the web (or virtual) adapters before the first view.
+ * Holds the adapter behind one port. Every slot starts empty: the app entry installs the web and
+ * virtual adapters before the first view, and the unit tests' setup installs the in-memory ones.
  */
 export class PortSlot<T> {
   private current: T | undefined;
 
-  constructor(private readonly makeDefault: () => T) {
+  constructor(readonly name: string) {
     slots.add(this as PortSlot<unknown>);
   }
 
   get(): T {
-    this.current ??= this.makeDefault();
+    if (this.current === undefined) throw new Error(`The ${this.name} port is not installed`);
     return this.current;
   }
 
@@ -25,7 +25,7 @@ export class PortSlot<T> {
 
 const slots = new Set<PortSlot<unknown>>();
 
-/** Returns every port to a fresh in-memory adapter (used between tests). */
+/** Empties every port (used between tests). */
 export function resetPorts(): void {
   for (const slot of slots) slot.reset();
 }

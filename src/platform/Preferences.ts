@@ -1,5 +1,4 @@
 import { PortSlot } from './PortSlot';
-import { MemoryPreferences } from './memory/MemoryPreferences';
 
 /** The key-value preferences store. */
 export interface Preferences {
@@ -9,4 +8,4 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
 }
 
-export const preferencesPort = new PortSlot<Preferences>(() => new MemoryPreferences());
+export const preferencesPort = new PortSlot<Preferences>('preferences');

@@ -1,5 +1,4 @@
 import { PortSlot } from './PortSlot';
-import { MemoryQrScanner } from './memory/MemoryQrScanner';
 
 /** What a cancelled scan answers. */
 export const QR_CANCELLED = '-1';
@@ -19,4 +18,4 @@ export interface QrScanner {
   scanOnce(options: QrScanOptions): Promise<string>;
 }
 
-export const qrScannerPort = new PortSlot<QrScanner>(() => new MemoryQrScanner());
+export const qrScannerPort = new PortSlot<QrScanner>('QR scanner');

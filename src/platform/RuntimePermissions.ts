@@ -1,6 +1,5 @@
 import type { BlePermission, PermissionStatus } from './BleCentral';
 import { PortSlot } from './PortSlot';
-import { MemoryPermissions } from './memory/MemoryPermissions';
 
 export type Permission = BlePermission;
 export type { PermissionStatus };
@@ -13,4 +12,4 @@ export interface RuntimePermissions {
   openAppSettings(): Promise<void>;
 }
 
-export const permissionsPort = new PortSlot<RuntimePermissions>(() => new MemoryPermissions());
+export const permissionsPort = new PortSlot<RuntimePermissions>('permissions');

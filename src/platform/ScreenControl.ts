@@ -1,5 +1,4 @@
 import { PortSlot } from './PortSlot';
-import { MemoryScreenControl } from './memory/MemoryScreenControl';
 
 /** Wake lock, landscape lock and immersive full screen. Never fails: refusals are logged. */
 export interface ScreenControl {
@@ -8,4 +7,4 @@ export interface ScreenControl {
   enterImmersive(): Promise<void>;
 }
 
-export const screenPort = new PortSlot<ScreenControl>(() => new MemoryScreenControl());
+export const screenPort = new PortSlot<ScreenControl>('screen');

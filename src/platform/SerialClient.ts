@@ -1,5 +1,4 @@
 import { PortSlot } from './PortSlot';
-import { MemorySerialClient } from './memory/MemorySerialClient';
 
 /** The phone's Bluetooth adapter state, with Android's codes. */
 export interface AdapterState {
@@ -55,4 +54,4 @@ export interface SerialClient {
   pairNewDevice(): Promise<SerialDevice | undefined>;
 }
 
-export const serialClientPort = new PortSlot<SerialClient>(() => new MemorySerialClient());
+export const serialClientPort = new PortSlot<SerialClient>('serial client');

@@ -1,5 +1,4 @@
 import { PortSlot } from './PortSlot';
-import { MemorySpeechRecognizer } from './memory/MemorySpeechRecognizer';
 
 export interface SpeechLocale {
   /** "vi_VN", "en_US", ... */
@@ -34,4 +33,4 @@ export interface SpeechRecognizer {
   stop(): Promise<void>;
 }
 
-export const speechRecognizerPort = new PortSlot<SpeechRecognizer>(() => new MemorySpeechRecognizer());
+export const speechRecognizerPort = new PortSlot<SpeechRecognizer>('speech recognizer');

@@ -1,6 +1,5 @@
 import { Observable } from '../../core/Observable';
 import type { JsonObject, JsonValue } from '../../core/json';
-import { PortSlot } from '../PortSlot';
 
 export type RobotChannel = 'serial' | 'lowEnergy';
 
@@ -125,6 +124,3 @@ export class VirtualRobot extends Observable {
     });
   }
 }
-
-/** The app's one virtual robot. */
-export const virtualRobotPort = new PortSlot<VirtualRobot>(() => new VirtualRobot());

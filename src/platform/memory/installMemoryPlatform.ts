@@ -1,0 +1,31 @@
+import { bleCentralPort } from '../BleCentral';
+import { clipboardPort } from '../Clipboard';
+import { documentsPort } from '../DocumentsFolder';
+import { preferencesPort } from '../Preferences';
+import { qrScannerPort } from '../QrScanner';
+import { permissionsPort } from '../RuntimePermissions';
+import { screenPort } from '../ScreenControl';
+import { serialClientPort } from '../SerialClient';
+import { speechRecognizerPort } from '../SpeechRecognizer';
+import { MemoryBleCentral } from './MemoryBleCentral';
+import { MemoryClipboard } from './MemoryClipboard';
+import { MemoryDocumentsFolder } from './MemoryDocumentsFolder';
+import { MemoryPermissions } from './MemoryPermissions';
+import { MemoryPreferences } from './MemoryPreferences';
+import { MemoryQrScanner } from './MemoryQrScanner';
+import { MemoryScreenControl } from './MemoryScreenControl';
+import { MemorySerialClient } from './MemorySerialClient';
+import { MemorySpeechRecognizer } from './MemorySpeechRecognizer';
+
+/** Puts a fresh in-memory adapter behind every port, for unit tests and benchmark pages. */
+export function installMemoryPlatform(): void {
+  bleCentralPort.set(new MemoryBleCentral());
+  clipboardPort.set(new MemoryClipboard());
+  documentsPort.set(new MemoryDocumentsFolder());
+  permissionsPort.set(new MemoryPermissions());
+  preferencesPort.set(new MemoryPreferences());
+  qrScannerPort.set(new MemoryQrScanner());
+  screenPort.set(new MemoryScreenControl());
+  serialClientPort.set(new MemorySerialClient());
+  speechRecognizerPort.set(new MemorySpeechRecognizer());
+}
