@@ -76,13 +76,13 @@ describe('joysticks', () => {
     await touch('touchEnd', []);
     const commands = (await waitForCommands(page, (all) => all.slice(before).filter((c) => c.text === 'SS').length >= 2)).slice(before);
     const texts = commands.map((command) => command.text);
-    expect(texts.filter((text) => text === 'BW').length).toBeGreaterThanOrEqual(3);
+    expect(texts.filter((text) => text === 'FW').length).toBeGreaterThanOrEqual(3);
     expect(texts.filter((text) => text === 'TR').length).toBeGreaterThanOrEqual(3);
-    expect(new Set(texts)).toEqual(new Set(['BW', 'TR', 'SS']));
+    expect(new Set(texts)).toEqual(new Set(['FW', 'TR', 'SS']));
     expect(texts.slice(-2)).toEqual(['SS', 'SS']);
     const firstTR = texts.indexOf('TR');
-    const lastBW = texts.lastIndexOf('BW');
-    expect(firstTR).toBeLessThan(lastBW);
+    const lastFW = texts.lastIndexOf('FW');
+    expect(firstTR).toBeLessThan(lastFW);
   });
 });
 

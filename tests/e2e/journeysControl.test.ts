@@ -29,7 +29,8 @@ it('Control in Japanese and dark: home, menu, drive the car robot, reopen it, ba
   await screenshot(page, 'journey-control-5-driving');
   await page.mouse.up();
   const commands = await waitForCommands(page, (all) => all.at(-1)?.text === 'SS');
-  expect(commands.map((command) => command.text)).toContain('BW');
+  expect(commands.map((command) => command.text)).toContain('FW');
+  expect(commands.map((command) => command.text)).not.toContain('BW');
 
   await barButton(page, 'Back').click();
   await page.getByTestId('menu-screen').waitFor();

@@ -74,12 +74,12 @@ describe('axis sticks', () => {
   });
 
   it.each([
-    [1, 'tien'],
-    [0.2, 'tien'],
-    [0.19, 'stop'],
+    [-1, 'tien'],
+    [-0.2, 'tien'],
     [-0.19, 'stop'],
-    [-0.2, 'lui'],
-    [-1, 'lui'],
+    [0.19, 'stop'],
+    [0.2, 'lui'],
+    [1, 'lui'],
   ])('vertical y %d (down is positive) is %s', (y, key) => {
     expect(directionVertical(y)).toBe(key);
   });

@@ -42,8 +42,8 @@ export function directionHorizontal(x: number): DirectionKey {
   return x > 0 ? 'phai' : 'trai';
 }
 
-/** The vertical stick: y grows downwards, so pushing down is "tien" and up is "lui". */
+/** The vertical stick: y grows downwards, so pushing up (y < 0) is "tien", as on the 360° stick. */
 export function directionVertical(y: number): DirectionKey {
   if (clampUnit(Math.abs(y)) < DEAD_ZONE) return 'stop';
-  return y > 0 ? 'tien' : 'lui';
+  return y < 0 ? 'tien' : 'lui';
 }
