@@ -188,15 +188,43 @@ describe('link status and dispatch', () => {
 });
 
 describe('save flow', () => {
-  it('saves under a free name and marks the layout saved, still changed', async () => {
+  it('saves under a free name and marks the layout saved and unchanged until the next change', async () => {
     const state = await open({ type: 'new' });
     state.handleDrop('Light', { x: 0, y: 0 }, SCREEN);
     await IotLayoutProject.saveLayout('Garden', []);
     await plainSaveOperations(state).onSaveNew('Garden');
     expect(snack.current?.text).toBe('✅ Layout "Garden 2" saved successfully!');
-    expect(state.fromSampleOrSaved).toBe(true);
-    expect(state.hasChanges).toBe(true);
+    expect([state.fromSampleOrSaved, state.hasChanges]).toEqual([true, false]);
     expect((await IotLayoutProject.loadLayout('Garden 2')).map((item) => item.realId)).toEqual(['Light1']);
+    state.operationsFor(state.placedControlModels[0]!).onSave({ key: 'led' });
+    expect(state.hasChanges).toBe(true);
+    state.dispose();
+  });
+
+  it.each([
+    ['a drop', (state: RobotControlState) => state.handleDrop('Light', { x: 0, y: 0 }, SCREEN)],
+    ['a deletion', (state: RobotControlState) => state.operationsFor(state.placedControlModels[0]!).onDelete!()],
+    ['saved settings', (state: RobotControlState) => state.operationsFor(state.placedControlModels[0]!).onSave({ on: 'GO' })],
+  ])('keeps the layout changed when %s comes while the save is being written', async (_, change) => {
+    const state = await open({ type: 'IOT1' });
+    state.handleDrop('Light', { x: 0, y: 0 }, SCREEN);
+    await IotLayoutProject.saveLayout('Here', []);
+    const writing = plainSaveOperations(state).onOverwrite('Here');
+    change(state);
+    await writing;
+    expect(snack.current?.text).toBe('✅ Successfully overwritten layout "Here"!');
+    expect(state.hasChanges).toBe(true);
+    await plainSaveOperations(state).onOverwrite('Here');
+    expect(state.hasChanges).toBe(false);
+    state.dispose();
+  });
+
+  it('leaves the layout changed when an overwrite or a save fails', async () => {
+    const state = await open({ type: 'new' });
+    state.handleDrop('Light', { x: 0, y: 0 }, SCREEN);
+    await plainSaveOperations(state).onOverwrite('Gone');
+    await plainSaveOperations(state).onSaveNew('a/b');
+    expect([state.hasChanges, state.fromSampleOrSaved]).toEqual([true, false]);
     state.dispose();
   });
 

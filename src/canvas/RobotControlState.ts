@@ -48,7 +48,6 @@ export class RobotControlState extends Observable {
   isEditMode = false;
   isMenuOpen = false;
   isLayoutReady = false;
-  hasChanges = false;
   fromSampleOrSaved = false;
   statusText = '';
   placedControls: ControlItem[] = [];
@@ -66,6 +65,9 @@ export class RobotControlState extends Observable {
   readonly service: BluetoothService;
   disposed = false;
 
+  /** Counts drops, deletions and saved element settings; `savedRevision` is the count the last save wrote. */
+  private revision = 0;
+  private savedRevision = 0;
   private readonly operations = new Map<string, ElementOperations>();
   private readonly cleanups: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -77,6 +79,11 @@ export class RobotControlState extends Observable {
     super();
     this.service = service ?? new BluetoothService();
     this.telemetry.publish(DataBluetooth.current);
+  }
+
+  /** Something was dropped, deleted or configured since the screen opened or was last saved. */
+  get hasChanges(): boolean {
+    return this.revision !== this.savedRevision;
   }
 
   get isControlMode(): boolean {
@@ -139,7 +146,7 @@ export class RobotControlState extends Observable {
 
   /** Adds an element of the type at the drop point (the drag image's top-left corner in body pixels). */
   handleDrop(id: string, point: { x: number; y: number }, screen: Size): void {
-    this.hasChanges = true;
+    this.revision++;
     if (this.getPlacedCountById(id) >= PhanTu_Control.getMaxById(id)) {
       showSnack(`Maximum quantity reached for "${id}"`);
       this.redraw();
@@ -186,6 +193,11 @@ export class RobotControlState extends Observable {
     return this.placedControlModels.map((model) => model.toItem());
   }
 
+  /** The items to save and the change count they hold, to hand to `markSaved` once written. */
+  snapshot(): { items: ControlItem[]; revision: number } {
+    return { items: this.toItems(), revision: this.revision };
+  }
+
   /** The operations of one placed element, the same each time for the same element. */
   operationsFor(model: ControlModel): ElementOperations {
     let operations = this.operations.get(model.realId);
@@ -218,7 +230,7 @@ export class RobotControlState extends Observable {
 
   private saveElement(model: ControlModel, config: JsonObject): void {
     model.updateConfig(config);
-    this.hasChanges = true;
+    this.revision++;
     if (this.hasTester) {
       this.valueofid2 = `${model.id} - ${model.realId}`;
       this.value3 = config;
@@ -230,13 +242,14 @@ export class RobotControlState extends Observable {
     this.placedControlModels = this.placedControlModels.filter((entry) => entry !== model);
     this.placedControls = this.placedControls.filter((item) => item.realId !== model.realId);
     this.operations.delete(model.realId);
-    this.hasChanges = true;
+    this.revision++;
     this.redraw();
   }
 
-  /** Marks the layout saved (after a save or overwrite from the top bar or on the way out). */
-  markSaved(): void {
+  /** Marks the layout saved as of `revision`: leaving asks again only after a later change. */
+  markSaved(revision: number): void {
     this.fromSampleOrSaved = true;
+    this.savedRevision = revision;
     this.redraw();
   }
 

@@ -9,8 +9,11 @@ const notOverwrittenText = (name: string) => `❌ Cannot override layout "${name
 
 /** Saves under a new (free) name; answers the name used, or undefined when the store refused. */
 async function saveNew(state: RobotControlState, wanted: string): Promise<string | undefined> {
+  const { items, revision } = state.snapshot();
   try {
-    return await IotLayoutProject.saveLayout(wanted, state.toItems());
+    const used = await IotLayoutProject.saveLayout(wanted, items);
+    state.markSaved(revision);
+    return used;
   } catch (error) {
     log(`Cannot save layout ${JSON.stringify(wanted)}: ${errorText(error)}`);
     showSnack(`❌ Cannot save layout "${wanted}"!`);
@@ -19,8 +22,11 @@ async function saveNew(state: RobotControlState, wanted: string): Promise<string
 }
 
 async function overwrite(state: RobotControlState, name: string): Promise<boolean> {
+  const { items, revision } = state.snapshot();
   try {
-    return await IotLayoutProject.updateLayout(name, state.toItems());
+    const done = await IotLayoutProject.updateLayout(name, items);
+    if (done) state.markSaved(revision);
+    return done;
   } catch (error) {
     log(`Cannot overwrite layout ${JSON.stringify(name)}: ${errorText(error)}`);
     return false;
@@ -34,13 +40,9 @@ export function plainSaveOperations(state: RobotControlState) {
       const used = await saveNew(state, wanted);
       if (used === undefined) return;
       showSnack(savedText(used));
-      state.markSaved();
     },
     onOverwrite: async (name: string) => {
-      if (await overwrite(state, name)) {
-        showSnack(overwrittenText(name));
-        state.markSaved();
-      } else showSnack(notOverwrittenText(name));
+      showSnack((await overwrite(state, name)) ? overwrittenText(name) : notOverwrittenText(name));
     },
   };
 }

@@ -55,6 +55,24 @@ describe('Labels', () => {
     expect(screen.getByTestId('label-value').textContent).toBe('Data : 25.0');
   });
 
+  it('stores the chosen port under "key", keeping the other keys, and starts on a stored port', async () => {
+    const data = json('{"temp1":36.5,"humidity":55.0}');
+    const { user, saved } = place('Labels', { lock: true, title: 'Air', extra: 1n }, data);
+    await user.click(screen.getByRole('combobox', { name: 'Select data port' }));
+    await user.click(screen.getByRole('option', { name: 'humidity (double)' }));
+    expect(saved).toEqual([{ lock: true, title: 'Air', extra: 1n, key: 'humidity' }]);
+    cleanup();
+    place('Labels', saved[0]!, data);
+    expect(screen.getByTestId('label-value').textContent).toBe('Data : 55.0');
+  });
+
+  it('waits for a stored port that has not arrived yet, showing the first port meanwhile', () => {
+    const { rerender } = place('Labels', { lock: true, key: 'humidity' }, json('{"temp1":36.5}'));
+    expect(screen.getByTestId('label-value').textContent).toBe('Data : 36.5');
+    rerender(json('{"temp1":36.6,"humidity":54.0}'));
+    expect(screen.getByTestId('label-value').textContent).toBe('Data : 54.0');
+  });
+
   it('reads "Null Data" before any data and dashes in the palette', () => {
     place('Labels', { lock: true }, {});
     place('Labels', { showkey: 'Labels' }, {}, { preview: true });

@@ -175,14 +175,44 @@ describe('change handling', () => {
 });
 
 describe('saving', () => {
-  it('saves under the name actually used, sets the opened flag and keeps the modified flag', async () => {
+  it('saves under the name actually used, sets the opened flag and clears the modified flag', async () => {
     const store = memoryStore({ United: [] });
     const state = await opened(undefined, store);
     state.newProgram();
     expect(await state.saveNew('United')).toBe(true);
     expect(snack.current?.text).toBe('✅ Layout "United 2" saved successfully!');
     expect(store.saved['United 2']!.map((p) => p.name)).toEqual(['Block 1', 'Block 2']);
-    expect([state.opened, state.modified]).toEqual([true, true]);
+    expect([state.opened, state.modified]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['an edit of the blocks', (s: WebViewAppState) => settle(s, XML_A, 'Rob.led_all_off()\nRob.lcd_clear()\n')],
+    ['an edit back to the XML the project opened with', (s: WebViewAppState) => settle(s, XML_B, 'Rob.lcd_clear()\n')],
+    ['a new program', (s: WebViewAppState) => s.newProgram()],
+    ['a renamed program', (s: WebViewAppState) => s.renameProgram(0, 'renamed')],
+  ])('marks the project modified again by %s after a save', async (_, edit) => {
+    const store = memoryStore({ robot: [new BlockList('main', XML_B)] });
+    const state = await opened('robot', store);
+    state.onEditorLoaded(change(XML_B, 'Rob.lcd_clear()\n'));
+    settle(state, XML_A_MOVED, 'Rob.led_all_off()\n');
+    expect(await state.overwrite('robot')).toBe(true);
+    expect(state.modified).toBe(false);
+    settle(state, XML_A_MOVED.replace('x="90"', 'x="5"'), 'Rob.led_all_off()\n');
+    expect(state.modified).toBe(false);
+    edit(state);
+    expect(state.modified).toBe(true);
+  });
+
+  it('keeps the modified flag when the programs change while the save is written, or the save fails', async () => {
+    const store = memoryStore({ robot: [] });
+    const state = await opened(undefined, store);
+    state.newProgram();
+    const writing = state.overwrite('robot');
+    state.newProgram();
+    expect(await writing).toBe(true);
+    expect(state.modified).toBe(true);
+    expect(await state.overwrite('gone')).toBe(false);
+    expect(state.modified).toBe(true);
   });
 
   it('saves the change made just before, without waiting for the debounce', async () => {

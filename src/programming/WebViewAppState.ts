@@ -47,6 +47,8 @@ export class WebViewAppState extends Observable {
   /** False until the program list is known, so the editor is built once, from the right XML. */
   loaded = false;
 
+  /** The current program's XML as last loaded into the editor or saved; an edit back to it is no change. */
+  private baselineXml = INITIAL_WORKSPACE_XML;
   private changeTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingChange: EditorChange | undefined;
 
@@ -73,6 +75,7 @@ export class WebViewAppState extends Observable {
     this.opened = this.projectName !== undefined;
     if (this.currentXml !== INITIAL_WORKSPACE_XML) {
       this.editorXml = this.currentXml;
+      this.baselineXml = this.currentXml;
       this.editorIdentity++;
     }
     this.loaded = true;
@@ -114,7 +117,7 @@ export class WebViewAppState extends Observable {
     const loading = !this.firstChangeSeen;
     this.firstChangeSeen = true;
     if (code.trim() === this.lastCode.trim()) return;
-    if (!loading && !this.modified && this.editorXml !== xml) this.modified = true;
+    if (!loading && !this.modified && this.baselineXml !== xml) this.modified = true;
     this.lastCode = code;
     const stored = xml ?? EMPTY_WORKSPACE_XML;
     if (this.programs.length === 0) {
@@ -216,25 +219,26 @@ export class WebViewAppState extends Observable {
   /** Saves the programs as a new project; answers whether it was saved. */
   async saveNew(name: string): Promise<boolean> {
     this.flushChange();
+    const written = this.programs;
     try {
-      const used = await this.store.saveLayout(name, [...this.programs]);
+      const used = await this.store.saveLayout(name, [...written]);
       showSnack(`✅ Layout "${used}" saved successfully!`);
     } catch (error) {
       log(`Cannot save block project ${JSON.stringify(name)}: ${errorText(error)}`);
       showSnack(`❌ Cannot save layout "${name}"!`);
       return false;
     }
-    this.opened = true;
-    this.notifyListeners();
+    this.markSaved(written);
     return true;
   }
 
   /** Overwrites a saved project with the programs; answers whether it was overwritten. */
   async overwrite(name: string): Promise<boolean> {
     this.flushChange();
+    const written = this.programs;
     let done: boolean;
     try {
-      done = await this.store.updateLayout(name, [...this.programs]);
+      done = await this.store.updateLayout(name, [...written]);
     } catch (error) {
       log(`Cannot overwrite block project ${JSON.stringify(name)}: ${errorText(error)}`);
       done = false;
@@ -244,9 +248,18 @@ export class WebViewAppState extends Observable {
       return false;
     }
     showSnack(`✅ Successfully overwritten layout "${name}"!`);
-    this.opened = true;
-    this.notifyListeners();
+    this.markSaved(written);
     return true;
+  }
+
+  /** After a save of `written`: leaving asks again only if the programs changed since. */
+  private markSaved(written: BlockList[]): void {
+    this.opened = true;
+    if (this.programs === written) {
+      this.modified = false;
+      this.baselineXml = written[this.currentIndex]?.xml ?? this.baselineXml;
+    }
+    this.notifyListeners();
   }
 
   dispose(): void {
@@ -258,6 +271,7 @@ export class WebViewAppState extends Observable {
   private showInEditor(xml: string): void {
     this.currentXml = xml;
     this.editorXml = xml;
+    this.baselineXml = xml;
     this.editorIdentity++;
     this.editorReady = false;
     this.notifyListeners();

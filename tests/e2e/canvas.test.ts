@@ -138,6 +138,10 @@ describe('IOT dashboard', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     await snackText(page, '✅ Layout "Garden" saved successfully!');
 
+    await placed(page, 'HoldLight1').getByRole('button', { name: 'Settings' }).click();
+    await sheet.getByLabel('OFF Command').fill('HALT');
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await sheet.waitFor({ state: 'detached' });
     await barButton(page, 'Back').click();
     const question = page.getByRole('dialog');
     await question.getByText('You have made changes in the project, do you want to save?').waitFor();

@@ -77,6 +77,8 @@ describe('block editor', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     await snack(page, '✅ Layout "Blink" saved successfully!');
 
+    await addBlock(page, 'Led', 'turn all LEDs off');
+    await page.waitForTimeout(700);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('dialog').getByText('You have made changes in the project, do you want to save?').waitFor();
     await settled(page);

@@ -24,13 +24,21 @@ export function typeNameOf(value: JsonValue | undefined): DataTypeName | undefin
   }
 }
 
-/** The offered ports and the settled selection: the chosen key while offered, else the first. */
-export function _applyConfig(data: JsonObject, selectedKey: string): { ports: DataKey[]; selectedKey: string } {
+/**
+ * The offered ports and the settled selection: the stored key while offered, else the chosen key
+ * while offered, else the first.
+ */
+export function _applyConfig(
+  data: JsonObject,
+  selectedKey: string,
+  storedKey?: string,
+): { ports: DataKey[]; selectedKey: string } {
   const ports: DataKey[] = [];
   for (const [key, value] of Object.entries(data)) {
     const type = typeNameOf(value);
     if (type) ports.push({ key, type });
   }
-  const kept = ports.some((port) => port.key === selectedKey) ? selectedKey : (ports[0]?.key ?? '');
+  const offered = (key: string | undefined) => key !== undefined && ports.some((port) => port.key === key);
+  const kept = offered(storedKey) ? storedKey! : offered(selectedKey) ? selectedKey : (ports[0]?.key ?? '');
   return { ports, selectedKey: kept };
 }

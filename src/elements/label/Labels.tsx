@@ -1,5 +1,5 @@
 import { Typography, useTheme } from '@mui/material';
-import { memo, useCallback, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
@@ -31,14 +31,21 @@ function samePorts(a: readonly DataKey[], b: readonly DataKey[]): boolean {
 /** Shows the latest value of one data port, chosen in the element's own drop-down. */
 export function Labels({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, LABEL_RANGE, onSave);
-  const [ports, setPorts] = useState(() => _applyConfig(data, ''));
+  const storedKey = typeof config.key === 'string' ? config.key : undefined;
+  const [ports, setPorts] = useState(() => _applyConfig(data, '', storedKey));
   const [seenData, setSeenData] = useState(data);
   if (!isPreview && data !== seenData) {
     setSeenData(data);
-    const next = _applyConfig(data, ports.selectedKey);
+    const next = _applyConfig(data, ports.selectedKey, storedKey);
     if (next.selectedKey !== ports.selectedKey || !samePorts(next.ports, ports.ports)) setPorts(next);
   }
-  const select = useCallback((key: string) => setPorts((current) => ({ ...current, selectedKey: key })), []);
+  const latest = useRef({ config, onSave });
+  latest.current = { config, onSave };
+  const select = useCallback((key: string) => {
+    setPorts((current) => ({ ...current, selectedKey: key }));
+    const { config: now, onSave: save } = latest.current;
+    save?.({ ...now, key });
+  }, []);
   const theme = useTheme();
   const title = configString(config, 'title', 'Label');
   const editable = isEditable(config);

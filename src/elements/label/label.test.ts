@@ -25,6 +25,15 @@ describe('_applyConfig', () => {
     expect(_applyConfig(json('{"a":1,"b":{"x":1}}'), 'b').selectedKey).toBe('a');
     expect(_applyConfig({}, 'b')).toEqual({ ports: [], selectedKey: '' });
   });
+
+  it.each([
+    ['the stored port once it is offered', '{"a":1,"b":2,"c":3}', 'a', 'c', 'c'],
+    ['the chosen port while the stored one is not offered yet', '{"a":1,"b":2}', 'b', 'c', 'b'],
+    ['the first port when neither is offered', '{"a":1,"b":2}', 'x', 'c', 'a'],
+    ['the chosen port when nothing is stored', '{"a":1,"b":2}', 'b', undefined, 'b'],
+  ])('settles on %s', (_, data, chosen, stored, selected) => {
+    expect(_applyConfig(json(data), chosen, stored).selectedKey).toBe(selected);
+  });
 });
 
 describe('valueLine', () => {
