@@ -28,7 +28,7 @@ it('IOT in Vietnamese and dark: build a dashboard, watch and drive the robot, sa
 
   const label = placed(page, 'Labels1');
   await label.getByRole('combobox').click();
-  await page.getByRole('option', { name: 'temp1 (double)' }).click();
+  await page.getByRole('option', { name: 'humidity (double)' }).click();
   await expect.poll(() => label.getByTestId('label-value').textContent(), { timeout: 5_000 }).toMatch(/\d+\.\d/);
   await page.getByRole('button', { name: 'Giữ nút' }).hover();
   await page.mouse.down();
@@ -45,8 +45,8 @@ it('IOT in Vietnamese and dark: build a dashboard, watch and drive the robot, sa
   await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
   await snack(page, '✅ Layout "Vườn nhà" saved successfully!');
   await barButton(page, 'Back').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
   await page.getByTestId('menu-screen').waitFor();
+  await expect(page.getByRole('dialog').count()).resolves.toBe(0);
   await page.waitForTimeout(400);
   await screenshot(page, 'journey-iot-7-menu-saved');
 
@@ -54,6 +54,8 @@ it('IOT in Vietnamese and dark: build a dashboard, watch and drive the robot, sa
   await placed(page, 'HoldLight1').waitFor();
   await placed(page, 'Labels1').waitFor();
   await expect(page.locator('[data-real-id]').count()).resolves.toBe(2);
+  await connectRobot(page);
+  await expect.poll(() => placed(page, 'Labels1').getByRole('combobox').textContent(), { timeout: 5_000 }).toBe('humidity (double)');
   await screenshot(page, 'journey-iot-8-reopened');
   await barButton(page, 'Back').click();
   await page.getByTestId('menu-screen').getByRole('button', { name: 'Back' }).click();
