@@ -135,7 +135,7 @@ describe('settings', () => {
     expect(saved).toEqual([]);
     vi.useFakeTimers();
     rerender({ ...config, lock: true });
-    hold(0, 60, 100);
+    hold(0, -60, 100);
     expect(sent).toEqual(['GO', 'SS']);
   });
 
