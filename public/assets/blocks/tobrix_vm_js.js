@@ -1,5 +1,6 @@
 /* TobRix JavaScript generators: the same programs as the Python ones, as JavaScript text. Run by
-   the block editor with `Blockly` and `javascript` ({ javascriptGenerator, Order }) in scope. */
+   the block editor with `Blockly`, `javascript` ({ javascriptGenerator, Order }) and `tobrix` (the
+   robot-method rows) in scope. */
 'use strict';
 
 (function defineTobrixJavaScript() {
@@ -12,14 +13,21 @@
   const body = (block, name) => gen.statementToCode(block, name);
   const text = (block, name) => gen.quote_(block.getFieldValue(name));
   const field = (block, name) => block.getFieldValue(name);
-  const call = (method, args = []) => `Rob.${method}(${args.join(', ')})`;
+  const call = (method, args) => `Rob.${method}(${args.join(', ')})`;
 
-  const statement = (type, method, args = () => []) => {
-    forBlock[type] = (block) => `${call(method, args(block))};\n`;
+  const write = {
+    value,
+    text,
+    field,
+    bool: (flag) => (flag ? 'true' : 'false'),
+    str: (x) => `String(${x})`,
   };
-  const reporter = (type, method, args = () => []) => {
-    forBlock[type] = (block) => [call(method, args(block)), Order.FUNCTION_CALL];
-  };
+  for (const [type, method, args] of tobrix.robotStatements) {
+    forBlock[type] = (block) => `${call(method, args(block, write))};\n`;
+  }
+  for (const [type, method, args] of tobrix.robotReporters) {
+    forBlock[type] = (block) => [call(method, args(block, write)), Order.FUNCTION_CALL];
+  }
 
   forBlock.event_program_starts = () => '';
 
@@ -94,57 +102,10 @@
     Order.FUNCTION_CALL,
   ];
 
-  statement('led_on', 'led_on', (b) => [field(b, 'LED'), text(b, 'COLOR')]);
-  statement('led_off', 'led_off', (b) => [field(b, 'LED')]);
-  statement('led_all_on', 'led_all_on', (b) => [text(b, 'COLOR')]);
-  statement('led_all_off', 'led_all_off');
-  statement('led_button_on', 'led_button_on', (b) => [text(b, 'COLOR')]);
-  statement('led_IR_on', 'led_ir_on', (b) => [field(b, 'STATE') === 'ON' ? 'true' : 'false']);
-
-  statement('init_module', 'init_module', (b) => [text(b, 'MODULE'), field(b, 'PORT')]);
-  statement('traffic_light', 'traffic_light', (b) => [text(b, 'LIGHT')]);
-  reporter('joystick', 'joystick', (b) => [text(b, 'AXIS')]);
-  reporter('volume', 'volume');
-  reporter('get_button', 'get_button');
-
-  statement('init_sensor', 'init_sensor', (b) => [text(b, 'SENSOR'), field(b, 'PORT')]);
-  reporter('ultrasonic', 'ultrasonic');
-  reporter('line_sensor', 'line_sensor', (b) => [text(b, 'SIDE')]);
-  reporter('ir_sensor', 'ir_sensor');
-  reporter('touch_sensor', 'touch_sensor');
-  reporter('temp_sensor', 'temp_sensor', (b) => [text(b, 'KIND')]);
-  reporter('soil_hum_sensor', 'soil_hum_sensor');
-  reporter('gas_sensor', 'gas_sensor');
-  reporter('gryro_sensor', 'gyro_sensor', (b) => [text(b, 'AXIS')]);
-  reporter('color_sensor', 'color_sensor', (b) => [text(b, 'CHANNEL')]);
-  reporter('lux_sensor', 'lux_sensor');
-  reporter('light_sensor', 'light_sensor');
-
-  statement('lcd_init', 'lcd_init');
-  statement('lcd_number', 'lcd_number', (b) => [value(b, 'column', '0'), value(b, 'cell', '0'), value(b, 'number', '0')]);
-  statement('lcd_string', 'lcd_string', (b) => [
-    value(b, 'column', '0'),
-    value(b, 'cell', '0'),
-    `String(${value(b, 'string', "''")})`,
-  ]);
-  statement('lcd_clear', 'lcd_clear');
-
-  statement('motor_init', 'motor_init');
-  statement('motor', 'motor', (b) => [text(b, 'MOTOR'), value(b, 'number', '0')]);
-  statement('servo', 'servo', (b) => [text(b, 'SERVO'), value(b, 'number', '0')]);
-  statement('encoder', 'encoder', (b) => [value(b, 'number', '0')]);
-  statement('tuning_encoder', 'tuning_encoder', (b) => [
-    value(b, 'number', '0'),
-    value(b, 'number1', '0'),
-    value(b, 'number2', '0'),
-  ]);
-  reporter('posi_encoder', 'posi_encoder');
-
   forBlock.serial_print = (block) => `console.log(${value(block, 'TEXT', "''")});\n`;
 
   forBlock.number_data = (block) => [value(block, 'number', '0', Order.ATOMIC), Order.ATOMIC];
   forBlock.text_data = (block) => [`String(${value(block, 'text', "''")})`, Order.FUNCTION_CALL];
-  reporter('data_map', 'data_map', (b) => ['number1', 'number2', 'number3', 'number4', 'number5'].map((n) => value(b, n, '0')));
   forBlock.data_constrain = (block) => [
     `Math.min(Math.max(${value(block, 'number1', '0')}, ${value(block, 'number2', '0')}), ${value(block, 'number3', '0')})`,
     Order.FUNCTION_CALL,
@@ -167,7 +128,6 @@
     Order.FUNCTION_CALL,
   ];
 
-  statement('bluetooth_print', 'bluetooth_print', (b) => [`String(${value(b, 'TEXT', "''")})`]);
   forBlock.on_receive_bluetooth = (block) => {
     const target = gen.getVariableName(field(block, 'VAR'));
     const handler = gen.nameDB_.getDistinctName('on_bluetooth_receive', Blockly.Names.NameType.PROCEDURE);
@@ -180,12 +140,4 @@
     return '';
   };
 
-  statement('wifi_initialize', 'wifi_initialize', (b) => [text(b, 'SSID'), text(b, 'PASSWORD')]);
-  reporter('http_request', 'http_request', (b) => [text(b, 'METHOD'), text(b, 'URL'), `String(${value(b, 'DATA', "''")})`]);
-
-  statement('teachable_initialize', 'teachable_initialize');
-  statement('teachable_update', 'teachable_update');
-  reporter('teachable_detect', 'teachable_detect', (b) => [text(b, 'LABEL'), value(b, 'accuracy', '0')]);
-  reporter('teachable_read', 'teachable_read');
-  reporter('teachable_score', 'teachable_score');
 })();

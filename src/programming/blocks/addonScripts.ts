@@ -1,8 +1,9 @@
 import type { BlocklyLibs } from './BlocklyLibs';
 
-/** The block definitions and their two generators, in the order they must run. */
+/** The block definitions, the robot-method rows and the two generators, in the order they must run. */
 export const ADDON_SCRIPT_PATHS = [
   'assets/blocks/tobrix_block.js',
+  'assets/blocks/tobrix_robot_methods.js',
   'assets/blocks/tobrix_vm_js.js',
   'assets/blocks/tobrix_vm_python.js',
 ] as const;
@@ -27,17 +28,19 @@ const ran = new WeakMap<BlocklyLibs, readonly string[]>();
 
 /**
  * Runs the add-on scripts once per library instance, with the library and the generators in scope
- * as `Blockly`, `javascript` and `python`.
+ * as `Blockly`, `javascript` and `python`, and `tobrix`, one object the scripts of a run share.
  */
 export function runAddonScripts(libs: BlocklyLibs, texts: readonly string[]): void {
   if (ran.get(libs) === texts) return;
+  const shared: Record<string, unknown> = {};
   for (const text of texts) {
-    const script = new Function('Blockly', 'javascript', 'python', text) as (
+    const script = new Function('Blockly', 'javascript', 'python', 'tobrix', text) as (
       blockly: BlocklyLibs['Blockly'],
       javascript: BlocklyLibs['javascript'],
       python: BlocklyLibs['python'],
+      tobrix: Record<string, unknown>,
     ) => void;
-    script(libs.Blockly, libs.javascript, libs.python);
+    script(libs.Blockly, libs.javascript, libs.python, shared);
   }
   ran.set(libs, texts);
 }
