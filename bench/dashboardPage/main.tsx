@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import type { TelemetryFeed } from '../../src/canvas/RobotControlState';
+import type { TelemetryFeed } from '../../src/canvas/TelemetryFeed';
 import { useObservable } from '../../src/ui/useObservable';
 import { benchCanvas, dropEveryType, renderElementLayer } from '../benchCanvas';
 
@@ -35,7 +35,7 @@ let drawn = -1;
 function DrawProbe({ feed }: { feed: TelemetryFeed }) {
   useObservable(feed);
   useLayoutEffect(() => {
-    const seq = feed.data.seq;
+    const seq = feed.frame.values.get('seq');
     if (typeof seq === 'bigint') drawn = Number(seq);
   });
   return null;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import { NO_TELEMETRY, type TelemetryFrame } from '../core/TelemetryFrame';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { useObservable } from '../ui/useObservable';
 import { TOP_BAR_HEIGHT } from './CanvasTopBar';
@@ -9,8 +9,6 @@ import { PhanTu_Control, type Size } from './PhanTu_Control';
 import { PlacedControlWidget } from './PlacedControlWidget';
 import type { RobotControlState } from './RobotControlState';
 
-const NO_DATA: JsonObject = Object.freeze({}) as JsonObject;
-
 /** The tooltip of a frame in edit mode. */
 export function frameMessage(lock: boolean, canMove: boolean): string | undefined {
   if (lock && !canMove) return 'This element cannot be edited or moved.';
@@ -19,16 +17,16 @@ export function frameMessage(lock: boolean, canMove: boolean): string | undefine
   return undefined;
 }
 
-function valueFor(state: RobotControlState, model: ControlModel): JsonObject {
+function valueFor(state: RobotControlState, model: ControlModel): TelemetryFrame {
   if (model.id === 'ListBoxTester') return state.testerData;
   if (model.id === 'Status') return state.statusData;
-  return NO_DATA;
+  return NO_TELEMETRY;
 }
 
 /**
  * Every placed element in its frame, later ones on top, inside the body under the top bar
- * (positions stay fractions of the whole screen). With each received snapshot the elements
- * that show data redraw with the merged map; the layer and the frames stay as they are.
+ * (positions stay fractions of the whole screen). With each drawn frame that brought readings
+ * the elements that show data redraw; the layer and the frames stay as they are.
  */
 export function ElementLayer({ state, screen }: { state: RobotControlState; screen: Size }) {
   useObservable(state);

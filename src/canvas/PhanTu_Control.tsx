@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { JsonObject } from '../core/json';
 import type { DeleteElement, ElementBuilder, SaveConfig, SendCommand, VoiceTextToCommand } from '../elements/contract';
 import { elementBuilders, micWidget } from '../elements/builders';
+import { NO_TELEMETRY, type TelemetryFrame } from '../core/TelemetryFrame';
 import { controlGroups, type SizeRule } from './controlGroups';
 import { ShowKeyManager } from './ShowKeyManager';
 import { ShowKeyWrapper } from './ShowKeyWrapper';
@@ -13,7 +14,7 @@ export interface Size {
 }
 
 export interface ControlWidgetOptions {
-  value?: JsonObject;
+  value?: TelemetryFrame;
   sendCommand?: SendCommand;
   onSave?: SaveConfig;
   onDelete?: DeleteElement;
@@ -23,7 +24,6 @@ export interface ControlWidgetOptions {
 }
 
 const UNKNOWN_SIZE = [0, 50, 0, 50, 0, 80, 0, 80] as const;
-const EMPTY_DATA: JsonObject = Object.freeze({}) as JsonObject;
 const noop = () => undefined;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
@@ -99,7 +99,7 @@ export class PhanTu_Control {
     if (id === 'mic') return micWidget(config, options.onSave ?? noop, options.onDelete ?? noop, options.VoiceTextToCommand, lock);
     const builder = PhanTu_Control.getWidgetBuilderById(id);
     if (!builder) return <EmptyBox />;
-    return builder(config, options.value ?? EMPTY_DATA, options.onSave, options.onDelete, options.sendCommand, preview);
+    return builder(config, options.value ?? NO_TELEMETRY, options.onSave, options.onDelete, options.sendCommand, preview);
   }
 }
 

@@ -1,12 +1,13 @@
 import { Tooltip } from '@mui/material';
 import { memo, useSyncExternalStore, type ReactElement } from 'react';
-import type { JsonObject } from '../core/json';
 import { configSize } from '../elements/contract';
 import { useObservable } from '../ui/useObservable';
 import type { ControlModel } from './ControlModel';
 import { DraggableControl } from './DraggableControl';
 import { PhanTu_Control, type Size } from './PhanTu_Control';
-import type { ElementOperations, TelemetryFeed } from './RobotControlState';
+import type { TelemetryFrame } from '../core/TelemetryFrame';
+import type { ElementOperations } from './RobotControlState';
+import type { TelemetryFeed } from './TelemetryFeed';
 
 /** Elements are sized to the screen less this height (the top bar and a margin). */
 const AVAILABLE_HEIGHT_MARGIN = 65;
@@ -35,8 +36,8 @@ interface ElementViewProps {
   lock: boolean;
   note: string | undefined;
   operations: ElementOperations;
-  /** The data map of an element that does not follow the received data. */
-  value: JsonObject;
+  /** The data of an element that does not follow the received data. */
+  value: TelemetryFrame;
   /** The received data, for the elements that show it: they alone redraw with each reading. */
   feed: TelemetryFeed | undefined;
 }
@@ -44,10 +45,10 @@ interface ElementViewProps {
 const noSubscription = () => () => undefined;
 const noVersion = () => 0;
 
-/** The feed's latest data, redrawing with each reading; the fallback when there is no feed. */
-function useFeedData(feed: TelemetryFeed | undefined, fallback: JsonObject): JsonObject {
+/** The feed's latest frame, redrawing with each one; the fallback when there is no feed. */
+function useFeedData(feed: TelemetryFeed | undefined, fallback: TelemetryFrame): TelemetryFrame {
   useSyncExternalStore(feed?.subscribe ?? noSubscription, feed?.getVersion ?? noVersion);
-  return feed ? feed.data : fallback;
+  return feed ? feed.frame : fallback;
 }
 
 /** The element's own view, built through the catalog with the model's config. */

@@ -133,11 +133,11 @@ describe('link status and dispatch', () => {
   it('follows adapter and link events and drops commands after the link ended', async () => {
     const state = await open({ type: 'IOT1' });
     const send = state.operationsFor(state.placedControlModels[0]!).sendCommand;
-    expect(state.statusData).toEqual({ data: 'Please turn on bluetooth!' });
+    expect(state.statusData.values.get('data')).toBe('Please turn on bluetooth!');
     client.setAdapterState(ADAPTER_OFF);
     expect(state.statusText).toBe('Bluetooth is Off');
     client.setAdapterState(ADAPTER_ON);
-    expect(state.statusData).toEqual({ data: 'Bluetooth is On' });
+    expect(state.statusData.values.get('data')).toBe('Bluetooth is On');
 
     await state.service.connectToDevice({ name: 'Robot', address: 'robot' });
     expect(state.statusText).toBe('Connected to Robot');
@@ -160,11 +160,11 @@ describe('link status and dispatch', () => {
     state.handleDrop('Button_light', { x: 0, y: 0 }, SCREEN);
     const button = state.placedControlModels[0]!;
     void state.operationsFor(button).sendCommand('OO');
-    expect(state.testerData.value1).toBe('');
+    expect(state.testerData.values.get('value1')).toBe('');
     state.handleDrop('ListBoxTester', { x: 0, y: 0 }, SCREEN);
     void state.operationsFor(button).sendCommand('PP');
     state.operationsFor(button).onSave({ title: 'Lamp' });
-    expect(state.testerData).toMatchObject({
+    expect(Object.fromEntries(state.testerData.values)).toMatchObject({
       valueofid1: 'Button_light - Button_light1',
       value1: 'PP',
       valueofid2: 'Button_light - Button_light1',
@@ -173,13 +173,20 @@ describe('link status and dispatch', () => {
     state.dispose();
   });
 
-  it('merges each snapshot into the store and empties it on dispose', async () => {
+  it('hands the elements each frame\'s readings, merges them into the store and empties it on dispose', async () => {
     const state = await open({ type: 'IOT2' });
     await state.service.connectToDevice({ name: 'Robot', address: 'robot' });
+    const frames = vi.fn();
+    state.telemetry.subscribe(frames);
     client.lastConnection!.emit('{"temp1":36.5}');
-    expect(state.telemetry.data).toEqual({ temp1: 36.5 });
-    client.lastConnection!.emit('{"led":true}');
-    expect(state.telemetry.data).toEqual({ temp1: 36.5, led: true });
+    client.lastConnection!.emit('{"led":true}{"10":1,"1":2.5}');
+    expect(frames).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(frames).toHaveBeenCalledOnce();
+    const frame = state.telemetry.frame;
+    expect([...frame.values.keys()]).toEqual(['temp1', 'led', '10', '1']);
+    expect(frame.readingsAfter(0).map((reading) => [...reading.keys()])).toEqual([['temp1'], ['led'], ['10', '1']]);
+    expect(DataBluetooth.current).toBe(frame.values);
     ShowKeyManager.createKey('Huongdan');
     state.dispose();
     expect(DataBluetooth.current.size).toBe(0);

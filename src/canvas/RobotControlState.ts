@@ -1,8 +1,9 @@
 import { Observable } from '../core/Observable';
-import type { JsonObject } from '../core/json';
+import type { JsonObject, JsonValue } from '../core/json';
 import type { DeleteElement, SaveConfig, SendCommand, VoiceTextToCommand } from '../elements/contract';
 import { BluetoothService } from '../link/BluetoothService';
-import { DataBluetooth, type ReceivedData } from '../link/DataBluetooth';
+import { DataBluetooth } from '../link/DataBluetooth';
+import { fixedFrame, type TelemetryFrame } from '../core/TelemetryFrame';
 import { serialClientPort, type AdapterState } from '../platform/SerialClient';
 import { ControlItem } from '../storage/ControlItem';
 import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
@@ -13,6 +14,7 @@ import { ControlModel } from './ControlModel';
 import { dropPosition, generateNewRealId, getPlacedCountById, normalizeLayoutItems } from './layoutRules';
 import { PhanTu_Control, type Size } from './PhanTu_Control';
 import { ShowKeyManager } from './ShowKeyManager';
+import { TelemetryFeed } from './TelemetryFeed';
 
 export interface RobotControlArgs {
   /** A built-in layout name, "new" for an empty dashboard, or empty. */
@@ -33,16 +35,6 @@ export interface ElementOperations {
 const STOP_DISCOVERY_DELAY_MS = 1000;
 const TESTER_ID = 'ListBoxTester';
 
-/** The received values the element layer draws with; notifies on every snapshot. */
-export class TelemetryFeed extends Observable {
-  data: JsonObject = {};
-
-  publish(map: ReceivedData): void {
-    this.data = Object.fromEntries(map) as JsonObject;
-    this.notifyListeners();
-  }
-}
-
 /** The state of the control canvas: the link, the placed elements and the edit flags. */
 export class RobotControlState extends Observable {
   isEditMode = false;
@@ -57,10 +49,10 @@ export class RobotControlState extends Observable {
   valueofid1 = '';
   valueofid2 = '';
   value3: JsonObject = { data: 'No Data available' };
-  /** The data map of the "Status" element; a new object only when the status changes. */
-  statusData: JsonObject = { data: 'Please turn on bluetooth!' };
-  /** The data map of the "ListBoxTester" element; a new object only when a tester field changes. */
-  testerData: JsonObject = this.makeTesterData();
+  /** The data of the "Status" element; a new object only when the status changes. */
+  statusData: TelemetryFrame = fixedFrame(new Map([['data', 'Please turn on bluetooth!']]));
+  /** The data of the "ListBoxTester" element; a new object only when a tester field changes. */
+  testerData: TelemetryFrame = this.makeTesterData();
   readonly telemetry = new TelemetryFeed();
   readonly service: BluetoothService;
   disposed = false;
@@ -78,7 +70,6 @@ export class RobotControlState extends Observable {
   ) {
     super();
     this.service = service ?? new BluetoothService();
-    this.telemetry.publish(DataBluetooth.current);
   }
 
   /** Something was dropped, deleted or configured since the screen opened or was last saved. */
@@ -101,7 +92,7 @@ export class RobotControlState extends Observable {
     this.service.onConnected = (name) => this.setStatus(`Connected to ${name}`);
     this.service.onDisconnected = () => this.setStatus('Not connected to robot');
     this.cleanups.push(client.onAdapterStateChanged((state) => this.adapterChanged(state)));
-    this.cleanups.push(this.service.dataStream.listen((snapshot) => this.telemetry.publish(DataBluetooth.mergeNewData(snapshot))));
+    this.cleanups.push(this.service.readings.listen((reading) => this.telemetry.take(reading)));
     void this.service.requestLocationPermission().then(() => {
       if (!this.disposed) this.service.startDiscoveryWithTimeout();
     });
@@ -258,6 +249,7 @@ export class RobotControlState extends Observable {
     ShowKeyManager.clear();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     for (const timer of this.timers) clearTimeout(timer);
+    this.telemetry.dispose();
     this.service.stopDiscovery();
     DataBluetooth.clear();
     this.service.dispose();
@@ -282,7 +274,7 @@ export class RobotControlState extends Observable {
 
   private setStatus(text: string): void {
     this.statusText = text;
-    this.statusData = { data: text === '' ? 'Please turn on bluetooth!' : text };
+    this.statusData = fixedFrame(new Map([['data', text === '' ? 'Please turn on bluetooth!' : text]]));
     this.redraw();
   }
 
@@ -291,14 +283,16 @@ export class RobotControlState extends Observable {
     this.redraw();
   }
 
-  private makeTesterData(): JsonObject {
-    return {
-      valueofid1: this.valueofid1,
-      valueofid2: this.valueofid2,
-      value1: this.value1,
-      value2: this.value2,
-      value3: this.value3,
-    };
+  private makeTesterData(): TelemetryFrame {
+    return fixedFrame(
+      new Map<string, JsonValue>([
+        ['valueofid1', this.valueofid1],
+        ['valueofid2', this.valueofid2],
+        ['value1', this.value1],
+        ['value2', this.value2],
+        ['value3', this.value3],
+      ]),
+    );
   }
 
   redraw(): void {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { JsonObject } from '../core/json';
+import type { TelemetryFrame } from '../core/TelemetryFrame';
 
 /** Hands one command text to the robot; completes 100 ms after the link took it, at once otherwise. */
 export type SendCommand = (text: string) => Promise<void>;
@@ -13,13 +14,14 @@ export type VoiceTextToCommand = (text: string) => void;
 /**
  * Builds an element's view from the six contract arguments, always in this order. `config` holds
  * "lock", "width" and "height" besides the element's own keys and is read-only to the element:
- * it changes its settings only by handing a new map to `onSave`. `data` is the received-data map;
- * a new map object arrives with every new reading. A preview (palette entry or drag image) shows
+ * it changes its settings only by handing a new map to `onSave`. `data` holds the received values
+ * in arrival order and the readings that led to them; a new object arrives with every drawn frame
+ * that brought readings. A preview (palette entry or drag image) shows
  * a sample look, reads no live data, sends nothing and offers no editing.
  */
 export type ElementBuilder = (
   config: JsonObject,
-  data: JsonObject,
+  data: TelemetryFrame,
   onSave: SaveConfig | undefined,
   onDelete: DeleteElement | undefined,
   sendCommand: SendCommand | undefined,

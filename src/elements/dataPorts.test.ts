@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../core/json';
 import { booleanPorts, floatPorts, portAtCreation } from './dataPorts';
+import { reading } from './testing/frameSequence';
 
-const data = parseJson(
+const data = reading(parseJson(
   '{"count":25,"temp1":36.5,"led":true,"status":"Running","hum":80.0,"ok":"true","one":1,"off":false,"nest":{"a":1.5},"list":[1.5],"none":null,"exp":1e3}',
-) as JsonObject;
+) as JsonObject);
 
 describe('ports offered by the light, gauge and chart', () => {
   it('keeps only floating-point numbers for the gauge and chart, in the order keys arrived', () => {

@@ -6,6 +6,7 @@ import { parseJson, type JsonObject } from '../core/json';
 import { appNavigator } from '../ui/Navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { displayBuilders } from './displayBuilders';
+import { frameSequence, reading } from './testing/frameSequence';
 
 beforeAll(() => {
   void appNavigator.push('screen', () => <div>canvas</div>);
@@ -17,29 +18,60 @@ afterEach(() => {
 
 const json = (text: string) => parseJson(text) as JsonObject;
 
+/** Places the element with `data` as the values received so far; each rerender brings one more reading. */
 function place(id: string, config: JsonObject, data: JsonObject, { preview = false, withDelete = true } = {}) {
   const saved: JsonObject[] = [];
   const onDelete = vi.fn();
-  const view = (nextConfig: JsonObject, nextData: JsonObject) =>
+  const nextFrame = frameSequence();
+  let frame = Object.keys(data).length === 0 ? nextFrame() : nextFrame(reading(data));
+  const view = (nextConfig: JsonObject) =>
     preview
-      ? displayBuilders[id]!(nextConfig, nextData, undefined, undefined, undefined, true)
-      : displayBuilders[id]!(nextConfig, nextData, (c) => saved.push(c), withDelete ? onDelete : undefined, undefined, false);
-  const tree = (c: JsonObject, d: JsonObject) => (
+      ? displayBuilders[id]!(nextConfig, frame, undefined, undefined, undefined, true)
+      : displayBuilders[id]!(nextConfig, frame, (c) => saved.push(c), withDelete ? onDelete : undefined, undefined, false);
+  const tree = (c: JsonObject) => (
     <>
       <NavigatorHost />
-      {view(c, d)}
+      {view(c)}
     </>
   );
-  const rendered = render(tree(config, data));
+  const rendered = render(tree(config));
   return {
     saved,
     onDelete,
     user: userEvent.setup(),
-    rerender: (nextData: JsonObject, nextConfig = config) => rendered.rerender(tree(nextConfig, nextData)),
+    rerender: (...readings: JsonObject[]) => {
+      frame = nextFrame(...readings.map(reading));
+      rendered.rerender(tree(config));
+    },
+    redrawSameFrame: () => rendered.rerender(tree(config)),
   };
 }
 
 const sheet = () => screen.getByRole('form');
+
+describe('keys that look like numbers', () => {
+  const arrived = new Map<string, number>([
+    ['temp1', 36.5],
+    ['10', 1.5],
+    ['1', 2.5],
+  ]);
+
+  function placeWith(id: string) {
+    render(displayBuilders[id]!({ lock: true }, frameSequence()(arrived), undefined, undefined, undefined, false));
+  }
+
+  it('keep their arrival order in the label\'s port list', async () => {
+    placeWith('Labels');
+    expect(screen.getByTestId('label-value').textContent).toBe('Data : 36.5');
+    await userEvent.setup().click(screen.getByRole('combobox', { name: 'Select data port' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['temp1 (double)', '10 (double)', '1 (double)']);
+  });
+
+  it('do not take the gauge\'s default port', () => {
+    placeWith('SCSWidget');
+    expect(screen.getByTestId('gauge-value').textContent).toBe('36.5 ˚C');
+  });
+});
 
 describe('Labels', () => {
   it('keeps the chosen port while it is offered, then falls back to the first', async () => {
@@ -165,14 +197,14 @@ describe('SCSWidget', () => {
 describe('CustomChart', () => {
   const samples = () => Number(screen.getByTestId('chart-element').dataset.samples);
 
-  it('samples once per new data map and never the same map twice', () => {
-    const first = json('{"t":20.5}');
-    const { rerender } = place('CustomChart', { lock: true }, first);
-    rerender(first);
+  it('samples once per reading, every reading of a frame, and never the same frame twice', () => {
+    const { rerender, redrawSameFrame } = place('CustomChart', { lock: true }, json('{"t":20.5}'));
+    redrawSameFrame();
     expect(samples()).toBe(1);
     rerender(json('{"t":21.5}'));
-    rerender(json('{"t":21.5}'));
-    expect(samples()).toBe(3);
+    rerender(json('{"t":21.5}'), json('{"h":3}'), json('{"t":22.5}'));
+    redrawSameFrame();
+    expect(samples()).toBe(5);
   });
 
   it('shows why it has nothing to draw', () => {

@@ -1,10 +1,11 @@
 import type { JsonObject } from '../core/json';
+import type { TelemetryFrame } from '../core/TelemetryFrame';
 import type { DeleteElement, SaveConfig } from './contract';
 
 /** What the catalog hands a display element. */
 export interface DisplayElementProps {
   config: JsonObject;
-  data: JsonObject;
+  data: TelemetryFrame;
   onSave?: SaveConfig;
   onDelete?: DeleteElement;
   isPreview?: boolean;

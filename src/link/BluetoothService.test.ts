@@ -6,7 +6,7 @@ import { MemorySerialClient } from '../platform/memory/MemorySerialClient';
 import type { MemorySerialConnection } from '../platform/memory/MemorySerialConnection';
 import type { SerialDevice } from '../platform/SerialClient';
 import { BluetoothService } from './BluetoothService';
-import type { ReceivedData } from './DataBluetooth';
+import type { ReceivedData } from '../core/TelemetryFrame';
 
 const robot: SerialDevice = { name: 'Robot', address: 'AA:01' };
 const other: SerialDevice = { name: 'Other', address: 'AA:02' };
@@ -277,6 +277,28 @@ describe('received data', () => {
     ]);
     expect(new Set(snapshots).size).toBe(5);
     expect(snapshots[4]).not.toBe(service.receivedData);
+  });
+
+  it('hands each merged object on as one reading of its own members in text order, copying no snapshot while none listens', async () => {
+    const connection = await connect();
+    const readings: ReceivedData[] = [];
+    service.readings.listen((reading) => readings.push(reading));
+    for (const chunk of ['{"a":1}{"10":', '2.5,"1":3}x{"a":4,"b":null}', '[5]']) connection.emit(chunk);
+    expect(readings.map((reading) => [...reading])).toEqual([
+      [['a', 1n]],
+      [
+        ['10', 2.5],
+        ['1', 3n],
+      ],
+      [
+        ['a', 4n],
+        ['b', null],
+      ],
+    ]);
+    const copies = vi.spyOn(service.dataStream, 'add');
+    connection.emit('{"c":1}');
+    expect(copies).not.toHaveBeenCalled();
+    expect(readings).toHaveLength(4);
   });
 
   it('logs each chunk and each malformed value, and merges nothing from it', async () => {

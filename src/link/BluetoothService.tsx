@@ -12,7 +12,7 @@ import {
   type SerialDevice,
 } from '../platform/SerialClient';
 import type { Navigator } from '../ui/Navigator';
-import type { ReceivedData } from './DataBluetooth';
+import type { ReceivedData } from '../core/TelemetryFrame';
 import { DataStream } from './DataStream';
 import { DevicesListView, showDevicePicker } from './DevicePicker';
 import { JsonFramer } from './JsonFramer';
@@ -30,8 +30,10 @@ const sameDevice = (a: SerialDevice, b: SerialDevice) => a.address === b.address
 /**
  * The classic serial link to the robot, owned by one canvas. It lists candidate devices, connects
  * to one, sends commands as UTF-8 and turns the received byte stream into JSON values merged into
- * `receivedData`, with a snapshot on `dataStream` per received chunk. Observers hear of every
- * change of `devicesList` and of every merged object.
+ * `receivedData`, with a snapshot on `dataStream` per received chunk while anyone listens there.
+ * `readings` carries each merged object's members in arrival order, which costs what the object
+ * holds, not what the whole map holds. Observers hear of every change of `devicesList` and of
+ * every merged object.
  */
 export class BluetoothService extends Observable {
   adapterState: AdapterState = ADAPTER_ON;
@@ -41,6 +43,7 @@ export class BluetoothService extends Observable {
   connection: SerialConnection | undefined;
   devicesList: _DeviceWithAvailability[] = [];
   readonly dataStream = new DataStream<ReceivedData>();
+  readonly readings = new DataStream<ReceivedData>();
   readonly receivedData = new Map<string, JsonValue>();
 
   private decoder = new TextDecoder('utf-8', { fatal: true });
@@ -172,7 +175,7 @@ export class BluetoothService extends Observable {
     const text = this.decode(bytes);
     if (text === undefined) return;
     this._parseAndStoreData(text);
-    this.dataStream.add(new Map(this.receivedData));
+    if (this.dataStream.hasListeners) this.dataStream.add(new Map(this.receivedData));
   }
 
   /** Logs the text and merges every object it completes. */
@@ -192,6 +195,7 @@ export class BluetoothService extends Observable {
       this.connection = undefined;
     }
     this.dataStream.close();
+    this.readings.close();
     this.releaseListeners();
   }
 
@@ -232,7 +236,12 @@ export class BluetoothService extends Observable {
     }
     if (!isJsonObject(value)) return;
     const keys = Object.keys(value);
-    for (const key of keys.some(isIndexKey) ? memberKeys(text) : keys) this.receivedData.set(key, value[key]!);
+    const reading = new Map<string, JsonValue>();
+    for (const key of keys.some(isIndexKey) ? memberKeys(text) : keys) {
+      reading.set(key, value[key]!);
+      this.receivedData.set(key, value[key]!);
+    }
     this.notifyListeners();
+    this.readings.add(reading);
   }
 }

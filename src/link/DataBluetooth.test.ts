@@ -3,21 +3,22 @@ import { DataBluetooth } from './DataBluetooth';
 
 afterEach(() => DataBluetooth.clear());
 
-it('merges snapshots key by key, new keys last, and answers a copy the caller owns', () => {
-  const first = DataBluetooth.mergeNewData(new Map([['b', 1n]]));
+it('merges key by key, new keys last, and answers the store itself, unchanged by the given map', () => {
+  const given = new Map([['b', 1n]]);
+  const first = DataBluetooth.mergeNewData(given);
+  given.set('c', 3n);
   const second = DataBluetooth.mergeNewData(
     new Map<string, null | bigint | number>([
       ['a', null],
       ['b', 2.5],
     ]),
   );
+  expect(second).toBe(DataBluetooth.current);
+  expect(first).toBe(second);
   expect([...second]).toEqual([
     ['b', 2.5],
     ['a', null],
   ]);
-  expect([...first]).toEqual([['b', 1n]]);
-  second.set('c', 3n);
-  expect(DataBluetooth.current.has('c')).toBe(false);
 });
 
 it('is empty after clear, as a newly opened canvas finds it', () => {

@@ -19,6 +19,10 @@ export class DataStream<T> {
     this.listeners.clear();
   }
 
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }

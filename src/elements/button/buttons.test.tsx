@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/json';
+import { NO_TELEMETRY } from '../../core/TelemetryFrame';
 import { appNavigator } from '../../ui/Navigator';
 import { NavigatorHost } from '../../ui/NavigatorHost';
 import { ICON_TABLE } from '../iconTable';
@@ -24,7 +25,7 @@ function place(id: 'Button_light' | 'HoldLight' | 'SwitchButton', config: JsonOb
     sent.push(text);
   };
   const view = (next: JsonObject) =>
-    buttonBuilders[id]!(next, {}, (c) => saved.push(c), withDelete ? onDelete : undefined, sendCommand, false);
+    buttonBuilders[id]!(next, NO_TELEMETRY, (c) => saved.push(c), withDelete ? onDelete : undefined, sendCommand, false);
   const rendered = render(
     <>
       <NavigatorHost />
@@ -212,7 +213,7 @@ describe('switch button', () => {
     render(
       <>
         <NavigatorHost />
-        {buttonBuilders.SwitchButton!({ lock: false }, {}, undefined, undefined, undefined, false)}
+        {buttonBuilders.SwitchButton!({ lock: false }, NO_TELEMETRY, undefined, undefined, undefined, false)}
       </>,
     );
     await user.click(screen.getByRole('button', { name: 'Settings' }));

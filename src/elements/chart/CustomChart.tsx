@@ -1,6 +1,7 @@
 import { Typography, useTheme } from '@mui/material';
 import { memo, useRef, useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../core/json';
+import { NO_TELEMETRY } from '../../core/TelemetryFrame';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
@@ -49,11 +50,11 @@ function configVisibleCount(config: JsonObject): number {
 /** The history of up to three floating-point ports as an area, line or column chart. */
 export function CustomChart({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, CHART_RANGE, onSave);
-  const [store] = useState(() => SeriesStore.fromData(isPreview ? {} : data));
-  const sampled = useRef(data);
-  if (!isPreview && data !== sampled.current) {
-    sampled.current = data;
-    store.addSample(data);
+  const [store] = useState(() => SeriesStore.fromData(isPreview ? NO_TELEMETRY.values : data.values));
+  const sampled = useRef(data.readingCount);
+  if (!isPreview && data.readingCount !== sampled.current) {
+    for (const reading of data.readingsAfter(sampled.current)) store.addReading(reading);
+    sampled.current = data.readingCount;
   }
 
   const theme = useTheme();

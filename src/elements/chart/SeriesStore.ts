@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/json';
+import type { ReceivedData } from '../../core/TelemetryFrame';
 
 /** Samples kept per series; the oldest goes first. */
 export const MAX_SAMPLES = 100;
@@ -14,30 +14,37 @@ export const DataFake: ReadonlyMap<string, readonly number[]> = new Map([
 
 /**
  * A chart's own history: one series of floating-point samples per key, in the order keys first
- * carried one, all kept equally long. Integers, texts and booleans are never sampled.
+ * carried one, all kept equally long. Integers, texts and booleans are never sampled. Each reading
+ * takes one sample of the latest floating-point value of every key received so far.
  */
 export class SeriesStore {
   readonly series = new Map<string, number[]>();
   /** The no-data flag: set while nothing could be sampled. */
   Chuacodulieu = false;
+  /** Every key received, in arrival order, with its latest value when that is floating-point. */
+  private readonly latest = new Map<string, number | undefined>();
 
   /** A store holding one sample per floating-point entry of the data. */
-  static fromData(data: JsonObject): SeriesStore {
+  static fromData(data: ReceivedData): SeriesStore {
     const store = new SeriesStore();
-    for (const [key, value] of Object.entries(data)) if (typeof value === 'number') store.series.set(key, [value]);
+    store.note(data);
+    for (const [key, value] of store.latest) if (value !== undefined) store.series.set(key, [value]);
     store.Chuacodulieu = store.series.size === 0;
     return store;
   }
 
-  /** Appends the latest floating-point value of every key; an empty map only sets the no-data flag. */
-  addSample(data: JsonObject): void {
-    const entries = Object.entries(data);
-    if (entries.length === 0) {
+  /**
+   * Takes one reading (the members of one received object) and appends the latest floating-point
+   * value of every key; while nothing at all was received it only sets the no-data flag.
+   */
+  addReading(reading: ReceivedData): void {
+    this.note(reading);
+    if (this.latest.size === 0) {
       this.Chuacodulieu = true;
       return;
     }
-    for (const [key, value] of entries) {
-      if (typeof value !== 'number') continue;
+    for (const [key, value] of this.latest) {
+      if (value === undefined) continue;
       const samples = this.series.get(key);
       if (!samples) this.series.set(key, [value]);
       else {
@@ -51,6 +58,10 @@ export class SeriesStore {
 
   get firstKey(): string | undefined {
     return this.series.keys().next().value;
+  }
+
+  private note(data: ReceivedData): void {
+    for (const [key, value] of data) this.latest.set(key, typeof value === 'number' ? value : undefined);
   }
 
   /** Extends every shorter series by repeating its last sample, so all are as long as the longest. */

@@ -3,35 +3,36 @@ import { parseJson, type JsonObject } from '../../core/json';
 import { savedDatasets, shownSeries } from './chartSeries';
 import { areaPlotWidth, columnPlotWidth, drawnColumns, visibleRange } from './plotGeometry';
 import { MAX_SAMPLES, SeriesStore } from './SeriesStore';
+import { reading } from '../testing/frameSequence';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 
 describe('SeriesStore', () => {
   it('starts with one sample per floating-point entry and flags a map without any', () => {
-    const store = SeriesStore.fromData(json('{"n":25,"t":36.5,"s":"x","b":true,"h":80.0}'));
+    const store = SeriesStore.fromData(reading(json('{"n":25,"t":36.5,"s":"x","b":true,"h":80.0}')));
     expect([...store.series]).toEqual([
       ['t', [36.5]],
       ['h', [80]],
     ]);
     expect(store.Chuacodulieu).toBe(false);
-    expect(SeriesStore.fromData(json('{"n":25}')).Chuacodulieu).toBe(true);
-    expect(SeriesStore.fromData({}).Chuacodulieu).toBe(true);
+    expect(SeriesStore.fromData(reading(json('{"n":25}'))).Chuacodulieu).toBe(true);
+    expect(SeriesStore.fromData(new Map()).Chuacodulieu).toBe(true);
   });
 
   it('never samples a key that always arrives as an integer, but does once it comes as 25.0', () => {
-    const store = SeriesStore.fromData({});
-    store.addSample(json('{"k":25}'));
-    store.addSample(json('{"k":26}'));
+    const store = SeriesStore.fromData(new Map());
+    store.addReading(reading(json('{"k":25}')));
+    store.addReading(reading(json('{"k":26}')));
     expect(store.series.size).toBe(0);
     expect(store.Chuacodulieu).toBe(true);
-    store.addSample(json('{"k":25.0}'));
+    store.addReading(reading(json('{"k":25.0}')));
     expect(store.series.get('k')).toEqual([25]);
     expect(store.Chuacodulieu).toBe(false);
   });
 
   it('keeps the last 100 samples of a series', () => {
-    const store = SeriesStore.fromData({});
-    for (let i = 1; i <= MAX_SAMPLES + 1; i++) store.addSample({ k: i + 0.5 });
+    const store = SeriesStore.fromData(new Map());
+    for (let i = 1; i <= MAX_SAMPLES + 1; i++) store.addReading(reading({ k: i + 0.5 }));
     const samples = store.series.get('k')!;
     expect(samples).toHaveLength(100);
     expect(samples[0]).toBe(2.5);
@@ -39,25 +40,39 @@ describe('SeriesStore', () => {
   });
 
   it('fills a late series to the others\' new length with copies of its first value', () => {
-    const store = SeriesStore.fromData({});
-    for (let i = 0; i < 40; i++) store.addSample({ a: i + 0.5 });
-    store.addSample({ a: 40.5, late: 7.25 });
+    const store = SeriesStore.fromData(new Map());
+    for (let i = 0; i < 40; i++) store.addReading(reading({ a: i + 0.5 }));
+    store.addReading(reading({ a: 40.5, late: 7.25 }));
     expect(store.series.get('a')).toHaveLength(41);
     expect(store.series.get('late')).toEqual(Array(41).fill(7.25));
   });
 
-  it('pads a series that stopped arriving with its last sample, and ignores an empty map', () => {
-    const store = SeriesStore.fromData({});
-    store.addSample({ a: 1.5, b: 2.5 });
-    store.addSample({ a: 3.5 });
-    store.addSample({});
+  it('pads a series that stopped arriving with its last sample; an empty object samples the latest values again', () => {
+    const store = SeriesStore.fromData(new Map());
+    store.addReading(reading({}));
     expect(store.Chuacodulieu).toBe(true);
-    expect([...store.series]).toEqual([
-      ['a', [1.5, 3.5]],
-      ['b', [2.5, 2.5]],
-    ]);
-    store.addSample({ a: 4.5 });
+    expect(store.series.size).toBe(0);
+    store.addReading(reading({ a: 1.5, b: 2.5 }));
+    store.addReading(reading({ a: 3.5 }));
+    store.addReading(reading({}));
     expect(store.Chuacodulieu).toBe(false);
+    expect([...store.series]).toEqual([
+      ['a', [1.5, 3.5, 3.5]],
+      ['b', [2.5, 2.5, 2.5]],
+    ]);
+  });
+
+  it('stops sampling a key whose latest value is no longer floating-point, and creates series in arrival order', () => {
+    const store = SeriesStore.fromData(reading(json('{"x":1,"a":0.5}')));
+    store.addReading(reading(json('{"a":7}')));
+    store.addReading(reading(json('{"c":2.5,"x":1.5}')));
+    expect([...store.series]).toEqual([
+      ['a', [0.5]],
+      ['x', [1.5]],
+      ['c', [2.5]],
+    ]);
+    store.addReading(reading(json('{"a":1.0}')));
+    expect(store.series.get('a')).toEqual([0.5, 1]);
   });
 });
 

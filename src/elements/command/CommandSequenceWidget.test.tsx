@@ -3,6 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { stringifyJson, type JsonObject } from '../../core/json';
+import { NO_TELEMETRY } from '../../core/TelemetryFrame';
 import { qrScannerPort } from '../../platform/QrScanner';
 import { MemoryQrScanner } from '../../platform/memory/MemoryQrScanner';
 import { appNavigator } from '../../ui/Navigator';
@@ -32,7 +33,7 @@ function place(config: JsonObject) {
   const view = () =>
     commandBuilders.Command!(
       current,
-      {},
+      NO_TELEMETRY,
       (next) => {
         saved.push(next);
         current = next;

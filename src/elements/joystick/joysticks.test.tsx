@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/json';
+import { NO_TELEMETRY } from '../../core/TelemetryFrame';
 import { appNavigator } from '../../ui/Navigator';
 import { NavigatorHost } from '../../ui/NavigatorHost';
 import { joystickBuilders } from './joystickBuilders';
@@ -22,7 +23,7 @@ function place(id: JoystickId, config: JsonObject) {
   const sent: string[] = [];
   const saved: JsonObject[] = [];
   const view = (next: JsonObject) =>
-    joystickBuilders[id]!(next, {}, (c) => saved.push(c), () => undefined, async (text) => void sent.push(text), false);
+    joystickBuilders[id]!(next, NO_TELEMETRY, (c) => saved.push(c), () => undefined, async (text) => void sent.push(text), false);
   const rendered = render(
     <>
       <NavigatorHost />

@@ -1,4 +1,5 @@
-import type { JsonObject, JsonValue } from '../../core/json';
+import type { JsonValue } from '../../core/json';
+import type { ReceivedData } from '../../core/TelemetryFrame';
 
 export type DataTypeName = 'String' | 'int' | 'double' | 'bool';
 
@@ -29,12 +30,12 @@ export function typeNameOf(value: JsonValue | undefined): DataTypeName | undefin
  * while offered, else the first.
  */
 export function _applyConfig(
-  data: JsonObject,
+  data: ReceivedData,
   selectedKey: string,
   storedKey?: string,
 ): { ports: DataKey[]; selectedKey: string } {
   const ports: DataKey[] = [];
-  for (const [key, value] of Object.entries(data)) {
+  for (const [key, value] of data) {
     const type = typeNameOf(value);
     if (type) ports.push({ key, type });
   }

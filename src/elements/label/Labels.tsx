@@ -32,11 +32,11 @@ function samePorts(a: readonly DataKey[], b: readonly DataKey[]): boolean {
 export function Labels({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, LABEL_RANGE, onSave);
   const storedKey = typeof config.key === 'string' ? config.key : undefined;
-  const [ports, setPorts] = useState(() => _applyConfig(data, '', storedKey));
+  const [ports, setPorts] = useState(() => _applyConfig(data.values, '', storedKey));
   const [seenData, setSeenData] = useState(data);
   if (!isPreview && data !== seenData) {
     setSeenData(data);
-    const next = _applyConfig(data, ports.selectedKey, storedKey);
+    const next = _applyConfig(data.values, ports.selectedKey, storedKey);
     if (next.selectedKey !== ports.selectedKey || !samePorts(next.ports, ports.ports)) setPorts(next);
   }
   const latest = useRef({ config, onSave });
@@ -86,7 +86,7 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
       <LabelTitle title={title} />
       <PortSelect ports={ports.ports} selectedKey={ports.selectedKey} onSelect={select} />
       <div data-testid="label-value" style={VALUE_STYLE}>
-        {valueLine(data, ports.selectedKey, isPreview)}
+        {valueLine(data.values, ports.selectedKey, isPreview)}
       </div>
       {editable && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </div>

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../../core/json';
 import { _applyConfig } from './DataKey';
 import { valueLine } from './valueLine';
+import { reading } from '../testing/frameSequence';
 
-const json = (text: string) => parseJson(text) as JsonObject;
+const json = (text: string) => reading(parseJson(text) as JsonObject);
 
 describe('_applyConfig', () => {
   it('offers text, integers, floating-point numbers and booleans, never null, lists or maps', () => {
@@ -23,7 +24,7 @@ describe('_applyConfig', () => {
   it('keeps a chosen port while it is offered and falls back to the first once it is not', () => {
     expect(_applyConfig(json('{"a":1,"b":2}'), 'b').selectedKey).toBe('b');
     expect(_applyConfig(json('{"a":1,"b":{"x":1}}'), 'b').selectedKey).toBe('a');
-    expect(_applyConfig({}, 'b')).toEqual({ ports: [], selectedKey: '' });
+    expect(_applyConfig(new Map(), 'b')).toEqual({ ports: [], selectedKey: '' });
   });
 
   it.each([
@@ -55,7 +56,7 @@ describe('valueLine', () => {
   });
 
   it('shows dashes in a preview, quoted when the port holds text', () => {
-    expect(valueLine({}, '', true)).toBe('Data : ---');
+    expect(valueLine(new Map(), '', true)).toBe('Data : ---');
     expect(valueLine(data, 'i', true)).toBe('Data : ---');
     expect(valueLine(data, 's', true)).toBe('Data : "---"');
   });

@@ -41,12 +41,12 @@ const LightFace = memo(function LightFace({ on, Glyph, glyphSize }: { on: boolea
 /** A lamp that is lit while its data port holds true. */
 export function Hienthilight({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, LIGHT_RANGE, onSave);
-  const [selectedKey, setSelectedKey] = useState(() => portAtCreation(config, booleanPorts(data)));
-  const on = isLightOn(data, selectedKey, isPreview);
+  const [selectedKey, setSelectedKey] = useState(() => portAtCreation(config, booleanPorts(data.values)));
+  const on = isLightOn(data.values, selectedKey, isPreview);
   const Glyph = glyphFor(config.icon);
 
   const _showEditDialog = () => {
-    const ports = booleanPorts(data);
+    const ports = booleanPorts(data.values);
     const initialPort = ports.includes(selectedKey) ? selectedKey : (ports[0] ?? '');
     const initialIcon = typeof config.icon === 'string' ? config.icon : ICON_TABLE[0]!.identity;
     void showBottomSheet<void>((close) => (

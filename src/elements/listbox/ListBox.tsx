@@ -17,7 +17,8 @@ const STATUS_RANGE: SizeRange = { minWidth: 100, maxWidth: 300, minHeight: 35, m
 export function ListBox({ config, data, onSave, onDelete }: Omit<DisplayElementProps, 'isPreview'>) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, STATUS_RANGE, onSave);
   const strip = useRef<HTMLDivElement>(null);
-  const text = data.data === undefined ? 'Status bluetooth' : textForm(data.data);
+  const status = data.values.get('data');
+  const text = status === undefined ? 'Status bluetooth' : textForm(status);
 
   useEffect(() => {
     const element = strip.current;

@@ -12,7 +12,7 @@ const TESTER_RANGE: SizeRange = { minWidth: 150, maxWidth: 300, minHeight: 200, 
 export function ListBoxTester({ config, data, onSave, onDelete }: Omit<DisplayElementProps, 'isPreview'>) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, TESTER_RANGE, onSave);
   const [tab, setTab] = useState(0);
-  const body = currentValue(tab, data);
+  const body = currentValue(tab, data.values);
 
   return (
     <Paper
@@ -56,7 +56,7 @@ export function ListBoxTester({ config, data, onSave, onDelete }: Omit<DisplayEl
           overflowWrap: 'anywhere',
         }}
       >
-        {`Data from element: ${headerSource(tab, data)}`}
+        {`Data from element: ${headerSource(tab, data.values)}`}
       </Typography>
       <Box
         data-testid="tester-body"

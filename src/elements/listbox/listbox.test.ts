@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { marqueeOffset, marqueeTime } from './marqueeOffset';
 import { currentValue, headerSource } from './testerTexts';
+import { reading } from '../testing/frameSequence';
 
 describe('marquee', () => {
   it('stands still when the text fits inside the side spaces', () => {
@@ -29,7 +30,7 @@ describe('tester texts', () => {
   };
 
   it('shows nothing for a fresh canvas except the initial saved map', () => {
-    expect([0, 1, 2].map((tab) => [headerSource(tab, fresh), currentValue(tab, fresh)])).toEqual([
+    expect([0, 1, 2].map((tab) => [headerSource(tab, reading(fresh)), currentValue(tab, reading(fresh))])).toEqual([
       ['', ''],
       ['mic', ''],
       ['', 'data : No Data available \n'],
@@ -45,15 +46,15 @@ describe('tester texts', () => {
       valueofid2: 'Labels - Labels1',
       value3: { title: 'Temp', lock: false, width: 200.0, datasets: ['t', 'None'] },
     };
-    expect(headerSource(0, data)).toBe('Button_light - Button_light1');
-    expect(currentValue(0, data)).toBe('OO');
-    expect(currentValue(1, data)).toBe('turn left');
-    expect(headerSource(2, data)).toBe('Labels - Labels1');
-    expect(currentValue(2, data)).toBe('title : Temp \nlock : false \nwidth : 200.0 \ndatasets : [t, None] \n');
+    expect(headerSource(0, reading(data))).toBe('Button_light - Button_light1');
+    expect(currentValue(0, reading(data))).toBe('OO');
+    expect(currentValue(1, reading(data))).toBe('turn left');
+    expect(headerSource(2, reading(data))).toBe('Labels - Labels1');
+    expect(currentValue(2, reading(data))).toBe('title : Temp \nlock : false \nwidth : 200.0 \ndatasets : [t, None] \n');
   });
 
   it('has no text in the palette\'s empty map and a fixed text for an unknown tab', () => {
-    expect([headerSource(0, {}), currentValue(0, {}), currentValue(2, {})]).toEqual(['', '', '']);
-    expect(currentValue(3, fresh)).toBe('Không xác định tab');
+    expect([headerSource(0, new Map()), currentValue(0, new Map()), currentValue(2, new Map())]).toEqual(['', '', '']);
+    expect(currentValue(3, reading(fresh))).toBe('Không xác định tab');
   });
 });

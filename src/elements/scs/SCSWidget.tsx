@@ -31,14 +31,14 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
   const [shown, setShown] = useState(() => ({
     title: configString(config, 'title', 'Temp'),
     unit: configString(config, 'unit', '˚C'),
-    selectedKey: portAtCreation(config, floatPorts(data)),
+    selectedKey: portAtCreation(config, floatPorts(data.values)),
   }));
   const theme = useTheme();
-  const reading = gaugeReading(data, shown.selectedKey, shown.unit, isPreview);
+  const reading = gaugeReading(data.values, shown.selectedKey, shown.unit, isPreview);
 
   const _showEditDialog = () => {
     if (!onSave && !onDelete) return;
-    const ports = floatPorts(data);
+    const ports = floatPorts(data.values);
     const title = new TextHolder(shown.title);
     const unit = new TextHolder(shown.unit);
     void showBottomSheet<void>((close) => (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../../core/json';
 import { gaugeMax, gaugeReading } from './gaugeReading';
+import { reading } from '../testing/frameSequence';
 
 const data = parseJson('{"t":23.5,"hot":72.0,"cold":-4.5,"n":25,"s":"x"}') as JsonObject;
 
@@ -24,15 +25,15 @@ describe('gaugeReading', () => {
     ['s', '˚C', 0, 'No data on the selected port'],
     ['', '˚C', 0, 'No data on the selected port'],
   ])('port %j with unit %j reads %d, message %j', (key, unit, value, message) => {
-    expect(gaugeReading(data, key, unit, false)).toEqual({ value, message });
+    expect(gaugeReading(reading(data), key, unit, false)).toEqual({ value, message });
   });
 
   it('says no data before anything arrived and shows an empty ring in a preview', () => {
-    expect(gaugeReading({}, 't', '˚C', false)).toEqual({ value: 0, message: 'No data available' });
-    expect(gaugeReading(data, 'hot', '˚C', true)).toEqual({ value: 0, message: undefined });
+    expect(gaugeReading(new Map(), 't', '˚C', false)).toEqual({ value: 0, message: 'No data available' });
+    expect(gaugeReading(reading(data), 'hot', '˚C', true)).toEqual({ value: 0, message: undefined });
   });
 
   it('never reads a negative zero', () => {
-    expect(Object.is(gaugeReading({ z: -0 }, 'z', '˚C', false).value, 0)).toBe(true);
+    expect(Object.is(gaugeReading(reading({ z: -0 }), 'z', '˚C', false).value, 0)).toBe(true);
   });
 });

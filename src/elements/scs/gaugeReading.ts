@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/json';
+import type { ReceivedData } from '../../core/TelemetryFrame';
 
 /** The ring's full scale: 50 for the unit "˚C" (ring above, U+02DA), 100 for every other unit. */
 export function gaugeMax(unit: string): number {
@@ -12,12 +12,12 @@ export interface GaugeReading {
 }
 
 /** What the gauge shows for the received data. */
-export function gaugeReading(data: JsonObject, selectedKey: string, unit: string, isPreview: boolean): GaugeReading {
+export function gaugeReading(data: ReceivedData, selectedKey: string, unit: string, isPreview: boolean): GaugeReading {
   const max = gaugeMax(unit);
   const clamp = (value: number) => Math.min(Math.max(value, 0), max);
   if (isPreview) return { value: 0, message: undefined };
-  const received = selectedKey === '' ? undefined : data[selectedKey];
+  const received = selectedKey === '' ? undefined : data.get(selectedKey);
   if (typeof received === 'number') return { value: clamp(received), message: undefined };
-  const message = Object.keys(data).length === 0 ? 'No data available' : 'No data on the selected port';
+  const message = data.size === 0 ? 'No data available' : 'No data on the selected port';
   return { value: 0, message };
 }

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../core/json';
 import { appNavigator } from '../../ui/Navigator';
 import { NavigatorHost } from '../../ui/NavigatorHost';
 import { volumeBuilders } from './volumeBuilders';
+import { frameSequence, reading } from '../testing/frameSequence';
 
 beforeAll(() => {
   void appNavigator.push('screen', () => <div>canvas</div>);
@@ -16,12 +17,13 @@ afterEach(() => {
 });
 
 function place(config: JsonObject, data: JsonObject = {}) {
+  const frame = frameSequence()(reading(data));
   const sent: string[] = [];
   const saved: JsonObject[] = [];
   render(
     <>
       <NavigatorHost />
-      {volumeBuilders.volume!(config, data, (c) => saved.push(c), () => undefined, async (text) => void sent.push(text), false)}
+      {volumeBuilders.volume!(config, frame, (c) => saved.push(c), () => undefined, async (text) => void sent.push(text), false)}
     </>,
   );
   return { sent, saved, user: userEvent.setup(), slider: screen.getByRole('slider') as HTMLInputElement };

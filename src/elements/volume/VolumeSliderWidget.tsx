@@ -3,6 +3,7 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Slider } from '@mui/material';
 import { useRef, useState } from 'react';
 import type { JsonObject } from '../../core/json';
+import type { ReceivedData } from '../../core/TelemetryFrame';
 import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField } from '../../sheet/fields';
 import { showBottomSheet } from '../../ui/dialogs';
@@ -14,7 +15,7 @@ import { initialVolume, PULL_SPEEDS, speedOf, volumeCommand } from './volumeSett
 
 export interface VolumeSliderWidgetProps {
   config: JsonObject;
-  data: JsonObject;
+  data: ReceivedData;
   onSave?: SaveConfig;
   onDelete?: DeleteElement;
   sendCommand?: SendCommand;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initialVolume, PULL_SPEEDS, speedOf, volumeCommand } from './volumeSettings';
+import { reading } from '../testing/frameSequence';
 
 describe('speedOf', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('initialVolume', () => {
     ['140.0', { volume: 140.0 }, 100],
     ['a text', { volume: 'loud' }, 50],
   ])('received volume %s starts at %d', (_, data, volume) => {
-    expect(initialVolume(data)).toBe(volume);
+    expect(initialVolume(reading(data))).toBe(volume);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../core/json';
+import type { ReceivedData } from '../../core/TelemetryFrame';
 
 export const DEFAULT_SPEED = 20;
 export const DEFAULT_VOLUME = 50;
@@ -16,8 +17,8 @@ export function speedOf(config: JsonObject): number {
 }
 
 /** The slider's start: the received "volume" within 0..100, or 50 when none was received. */
-export function initialVolume(data: JsonObject): number {
-  const value = data.volume;
+export function initialVolume(data: ReceivedData): number {
+  const value = data.get('volume');
   const volume = typeof value === 'bigint' ? Number(value) : typeof value === 'number' ? value : NaN;
   return Number.isFinite(volume) ? Math.min(100, Math.max(0, volume)) : DEFAULT_VOLUME;
 }
