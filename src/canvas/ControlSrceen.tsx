@@ -53,7 +53,10 @@ function SaveDialog({ names, onOverwrite, onSaveNew, close }: SaveDialogProps) {
   );
 }
 
-/** The canvas's save dialog, shared by the save button and the way out. */
+/**
+ * The canvas's save dialog, shared by the save button and the way out.
+ * Kept name ("Screen" misspelt); see docs/glossary.md.
+ */
 export class ControlSrceen {
   /** Reads the saved names, then offers to save under a new name or to overwrite one of them. */
   static async showSaveDialog(onOverwrite: NameAction, onSaveNew: NameAction): Promise<void> {

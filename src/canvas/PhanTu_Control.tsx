@@ -28,7 +28,10 @@ const noop = () => undefined;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
-/** The catalog of element types and the one way every element view is built. */
+/**
+ * The catalog of element types and the one way every element view is built.
+ * Kept name ("phần tử": element); see docs/glossary.md.
+ */
 export class PhanTu_Control {
   static readonly controlGroups = controlGroups;
 

@@ -100,6 +100,7 @@ export class RobotControlState extends Observable {
     void this._initLayout(screen, this.args.projectName, this.args.type);
   }
 
+  /** Loads the layout for the screen size, project and type. Public despite its underscore; see docs/glossary.md. */
   async _initLayout(screen: Size, projectName: string, type: string): Promise<void> {
     let items: ControlItem[] = [];
     let adjust = true;

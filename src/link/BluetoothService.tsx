@@ -20,7 +20,10 @@ import { isIndexKey, memberKeys } from './memberKeys';
 
 const DISCOVERY_TIMEOUT_MS = 10_000;
 
-/** One device of the serial client, as listed in the picker. */
+/**
+ * One device of the serial client, as listed in the picker.
+ * Public despite its underscore; see docs/glossary.md.
+ */
 export class _DeviceWithAvailability {
   constructor(readonly device: SerialDevice) {}
 }
@@ -169,7 +172,10 @@ export class BluetoothService extends Observable {
     return <DevicesListView service={this} close={close} />;
   }
 
-  /** One received chunk: decoded as part of the UTF-8 stream, framed, merged, then a snapshot. */
+  /**
+   * One received chunk: decoded as part of the UTF-8 stream, framed, merged, then a snapshot.
+   * Public despite its underscore; see docs/glossary.md.
+   */
   _onDataReceived(bytes: Uint8Array): void {
     if (this.disposed) return;
     const text = this.decode(bytes);
@@ -178,7 +184,10 @@ export class BluetoothService extends Observable {
     if (this.dataStream.hasListeners) this.dataStream.add(new Map(this.receivedData));
   }
 
-  /** Logs the text and merges every object it completes. */
+  /**
+   * Logs the text and merges every object it completes.
+   * Public despite its underscore; see docs/glossary.md.
+   */
   _parseAndStoreData(text: string): void {
     log(`Received data: ${text}`);
     this.framer.push(text);

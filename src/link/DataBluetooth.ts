@@ -1,7 +1,10 @@
 import type { JsonValue } from '../core/json';
 import type { ReceivedData } from '../core/TelemetryFrame';
 
-/** The app-wide telemetry store: every reading of the open canvas, merged. */
+/**
+ * The app-wide telemetry store: every reading of the open canvas, merged.
+ * Kept name; see docs/glossary.md.
+ */
 export class DataBluetooth {
   private static readonly data = new Map<string, JsonValue>();
 

@@ -40,7 +40,10 @@ function popupPlace(icon: DOMRect): Place {
 
 const itemSx = { color: 'common.white', fontSize: 16, justifyContent: 'flex-start', width: '100%' } as const;
 
-/** A project tile: a coloured rounded box with an icon and a name, and optionally a pop-up menu. */
+/**
+ * A project tile: a coloured rounded box with an icon and a name, and optionally a pop-up menu.
+ * Kept name; see docs/glossary.md.
+ */
 export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = false, onRename, onDelete }: CustomBoxProps) {
   const menuIcon = useRef<HTMLButtonElement>(null);
   const [popup, setPopup] = useState<Place | undefined>(undefined);

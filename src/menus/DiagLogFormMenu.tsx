@@ -70,7 +70,10 @@ function RenamePrompt({ initialName, close }: { initialName: string; close: (res
   );
 }
 
-/** The confirmation and the prompt behind a project tile's menu. */
+/**
+ * The confirmation and the prompt behind a project tile's menu.
+ * Kept name; see docs/glossary.md.
+ */
 export class DiagLogFormMenu {
   /** True only when the user confirmed and the delete action answered true. */
   static async showDeleteDialog(name: string, deleteAction?: (name: string) => Promise<boolean>): Promise<boolean> {

@@ -51,6 +51,7 @@ function askToSave(opened: boolean) {
  * The programming screen: the block editor for one block project, its generated Python, and the
  * ways to save it, send it to the robot and talk to the robot. Closes with true after saving on
  * leave, false when nothing changed, and no result when the changes were dropped.
+ * Kept name (no web view is involved); see docs/glossary.md.
  */
 export function WebViewApp({ projectName }: { projectName?: string }) {
   const { close } = useRoute();

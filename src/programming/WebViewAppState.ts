@@ -26,6 +26,7 @@ export interface ProgramStore {
 /**
  * The block editor screen's state: the project's programs in memory, the current one, the code
  * generated from the editor's last change, and the flags the app bar and the leave flow read.
+ * Kept name; see docs/glossary.md.
  */
 export class WebViewAppState extends Observable {
   programs: BlockList[] = [];

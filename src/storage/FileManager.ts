@@ -15,7 +15,10 @@ const EXTENSION = '.txt';
  * given; file system failures reach the caller.
  */
 export class FileManager {
-  /** The project folder, created on first use. */
+  /**
+   * The project folder, created on first use.
+   * Public despite its underscore; see docs/glossary.md.
+   */
   static _getDirectory(folder: string): Promise<DocumentsDirectory> {
     return documentsPort.get().folder(folder);
   }

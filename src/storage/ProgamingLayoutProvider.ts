@@ -10,6 +10,7 @@ const projects = new ProjectFolder<BlockList>(
 /**
  * The saved block projects, one JSON file each in the folder "PROGRMING". Names are refused as by
  * `IotLayoutProject`.
+ * Kept names ("Programming" and the folder "PROGRAMMING" misspelt); see docs/glossary.md.
  */
 export class ProgamingLayoutProvider {
   static readonly folder = projects.folder;

@@ -3,7 +3,10 @@ import type { ReceivedData } from '../../core/TelemetryFrame';
 /** Samples kept per series; the oldest goes first. */
 export const MAX_SAMPLES = 100;
 
-/** The sample series shown by a chart preview. */
+/**
+ * The sample series shown by a chart preview.
+ * Kept name; see docs/glossary.md.
+ */
 export const DataFake: ReadonlyMap<string, readonly number[]> = new Map([
   ['data1', [10, 20, 50, 10, 30]],
   ['data2', [15, 30, 90, 60, 50]],
@@ -19,7 +22,10 @@ export const DataFake: ReadonlyMap<string, readonly number[]> = new Map([
  */
 export class SeriesStore {
   readonly series = new Map<string, number[]>();
-  /** The no-data flag: set while nothing could be sampled. */
+  /**
+   * The no-data flag: set while nothing could be sampled.
+   * Kept name ("chưa có dữ liệu": no data yet); see docs/glossary.md.
+   */
   Chuacodulieu = false;
   /** Every key received, in arrival order, with its latest value when that is floating-point. */
   private readonly latest = new Map<string, number | undefined>();

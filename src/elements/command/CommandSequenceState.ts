@@ -76,6 +76,7 @@ export class CommandSequenceState extends Observable {
     return this.playing;
   }
 
+  /** Plays the actions in order. Public despite its underscore; see docs/glossary.md. */
   async _playSequence(send: SendCommand | undefined): Promise<void> {
     if (this.items.length === 0 || this.playing) return;
     const played = this.items;

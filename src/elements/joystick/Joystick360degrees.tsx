@@ -21,7 +21,10 @@ function RoundBase({ side }: { side: number }) {
   );
 }
 
-/** The stick with eight directions and stop; up sends "tien". */
+/**
+ * The stick with eight directions and stop; up sends "tien".
+ * Kept name; see docs/glossary.md.
+ */
 export function Joystick360degrees(props: JoystickProps) {
   return <JoystickElement kind={JOYSTICK_360} base={(side) => <RoundBase side={side} />} {...props} />;
 }

@@ -1,4 +1,7 @@
-/** The config keys that hold one direction's command each; also the names of the sheet's text fields. */
+/**
+ * The config keys that hold one direction's command each; also the names of the sheet's text fields.
+ * Vietnamese keys kept as stored in layouts ("tiến" forward, "lùi" back, "phải" right, "trái" left); see docs/glossary.md.
+ */
 export type DirectionKey =
   | 'stop'
   | 'tien'

@@ -5,7 +5,10 @@ const EMOJI_RANGES: readonly (readonly [number, number])[] = [
   [0x2700, 0x27bf],
 ];
 
-/** Whether the stick text gets the green disc: any non-empty text that does not begin with an emoji. */
+/**
+ * Whether the stick text gets the green disc: any non-empty text that does not begin with an emoji.
+ * Public despite its underscore; see docs/glossary.md.
+ */
 export function _shouldShowBackground(text: string): boolean {
   const first = text.codePointAt(0);
   if (first === undefined) return false;

@@ -28,6 +28,7 @@ export function typeNameOf(value: JsonValue | undefined): DataTypeName | undefin
 /**
  * The offered ports and the settled selection: the stored key while offered, else the chosen key
  * while offered, else the first.
+ * Public despite its underscore; see docs/glossary.md.
  */
 export function _applyConfig(
   data: ReceivedData,

@@ -28,7 +28,10 @@ function samePorts(a: readonly DataKey[], b: readonly DataKey[]): boolean {
   return a.length === b.length && a.every((port, at) => port.key === b[at]!.key && port.type === b[at]!.type);
 }
 
-/** Shows the latest value of one data port, chosen in the element's own drop-down. */
+/**
+ * Shows the latest value of one data port, chosen in the element's own drop-down.
+ * Kept name (one label); see docs/glossary.md.
+ */
 export function Labels({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, LABEL_RANGE, onSave);
   const storedKey = typeof config.key === 'string' ? config.key : undefined;

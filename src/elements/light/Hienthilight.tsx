@@ -38,7 +38,10 @@ const LightFace = memo(function LightFace({ on, Glyph, glyphSize }: { on: boolea
   );
 });
 
-/** A lamp that is lit while its data port holds true. */
+/**
+ * A lamp that is lit while its data port holds true.
+ * Kept name ("hiển thị": display); see docs/glossary.md.
+ */
 export function Hienthilight({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, LIGHT_RANGE, onSave);
   const [selectedKey, setSelectedKey] = useState(() => portAtCreation(config, booleanPorts(data.values)));

@@ -39,7 +39,10 @@ export class MicListener extends Observable {
     return this.shown;
   }
 
-  /** The tap: starts or stops listening. */
+  /**
+   * The tap: starts or stops listening.
+   * Public despite its underscore; see docs/glossary.md.
+   */
   async _listenVoiceToText(languageCode: unknown): Promise<void> {
     if (this.listeningNow) return this._stopListening();
     if (this.starting) return;
@@ -51,6 +54,7 @@ export class MicListener extends Observable {
     }
   }
 
+  /** Stops listening. Public despite its underscore; see docs/glossary.md. */
   async _stopListening(): Promise<void> {
     if (!this.listeningNow) return;
     this.cancelPause();

@@ -22,6 +22,7 @@ function fitted(text: string, width: number, largest: number): number {
 /**
  * A read-only ring gauge: a thin amber track and an orange arc that starts at the bottom and runs
  * clockwise, the full circle being the full scale; the value and unit in the middle, the title under.
+ * Kept name of the circular gauge; see docs/glossary.md.
  */
 export const SCS = memo(function SCS({ value, unit, title, min, max, size }: SCSProps) {
   const side = Math.max(size, ARC_WIDTH * 2 + 2);

@@ -25,7 +25,10 @@ const RING_COLUMN: CSSProperties = {
 };
 const GAUGE_RANGE: SizeRange = { minWidth: 100, maxWidth: 600, minHeight: 100, maxHeight: 600 };
 
-/** A ring gauge of one floating-point data port. */
+/**
+ * A ring gauge of one floating-point data port.
+ * Kept name of the circular gauge element; see docs/glossary.md.
+ */
 export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, GAUGE_RANGE, onSave);
   const [shown, setShown] = useState(() => ({

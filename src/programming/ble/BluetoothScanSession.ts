@@ -73,6 +73,7 @@ export class BluetoothScanSession extends Observable {
     return false;
   }
 
+  /** Asks for the low-energy rights. Public despite its underscore; see docs/glossary.md. */
   async _requestBluetoothPermissions(): Promise<void> {
     try {
       if (!(await this.central.isLocationOn())) {
@@ -87,7 +88,10 @@ export class BluetoothScanSession extends Observable {
     }
   }
 
-  /** Also the refresh button. */
+  /**
+   * Also the refresh button.
+   * Public despite its underscore; see docs/glossary.md.
+   */
   async _startScan(): Promise<void> {
     void this.checkThenRequest();
     if (this.central.isScanningNow) {

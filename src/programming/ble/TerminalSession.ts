@@ -3,6 +3,7 @@ import { BLE_CONNECT_TIMEOUT_MS, type BleCharacteristic } from '../../platform/B
 import { findUartCharacteristics } from './findUartCharacteristics';
 import { UartSession } from './UartSession';
 
+/** One line of the terminal conversation. Public despite its underscore; see docs/glossary.md. */
 export interface _Message {
   readonly text: string;
   readonly isUser: boolean;
@@ -21,6 +22,7 @@ export class TerminalSession extends UartSession {
 
   private writeCharacteristic: BleCharacteristic | undefined;
 
+  /** Connects the terminal to the chosen device. Public despite its underscore; see docs/glossary.md. */
   async _setupBluetooth(): Promise<void> {
     try {
       if (!this.central.isConnected(this.device)) await this.central.connect(this.device, BLE_CONNECT_TIMEOUT_MS);
@@ -45,7 +47,10 @@ export class TerminalSession extends UartSession {
     this.notifyListeners();
   }
 
-  /** Sends the current input plus "\n" in one write with response. */
+  /**
+   * Sends the current input plus "\n" in one write with response.
+   * Public despite its underscore; see docs/glossary.md.
+   */
   async _sendCommand(): Promise<void> {
     const text = this.input;
     const write = this.writeCharacteristic;

@@ -37,6 +37,7 @@ export class UploadSession extends UartSession {
     return Math.min(1, Math.max(0, this.progressText.length / this.totalLines));
   }
 
+  /** Connects when needed, then uploads. Public despite its underscore; see docs/glossary.md. */
   async _setupAndUpload(): Promise<void> {
     try {
       this.addLog('🔌 Checking connection...');
@@ -60,6 +61,7 @@ export class UploadSession extends UartSession {
     }
   }
 
+  /** Uploads the program's lines. Public despite its underscore; see docs/glossary.md. */
   async _uploadCode(code: string): Promise<void> {
     const write = this.writeCharacteristic;
     if (!this.uploading || !write) return;
