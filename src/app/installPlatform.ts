@@ -16,6 +16,8 @@ import { VirtualBleCentral } from '../platform/virtual/VirtualBleCentral';
 import { VirtualProgramHost } from '../platform/virtual/VirtualProgramHost';
 import { ScriptedSpeechRecognizer } from '../platform/virtual/ScriptedSpeechRecognizer';
 import { VirtualRobot } from '../platform/virtual/VirtualRobot';
+import { VirtualSimulation } from '../platform/virtual/VirtualSimulation';
+import { robotSimulationPort } from '../platform/RobotSimulation';
 import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
 import { WebBluetoothCentral } from '../platform/web/WebBluetoothCentral';
 import type { WebBluetooth } from '../platform/web/webBluetoothTypes';
@@ -49,6 +51,7 @@ function installSpeech(): void {
 interface VirtualLinks {
   readonly serial: VirtualSerialClient;
   readonly lowEnergy: VirtualBleCentral;
+  readonly simulation: VirtualSimulation;
 }
 
 /**
@@ -64,7 +67,7 @@ function virtualLinks(): VirtualLinks | undefined {
     exposeVirtualRobot(robot, links);
     exposeProgramTimeline(programs);
   }
-  return links;
+  return { ...links, simulation: new VirtualSimulation(robot) };
 }
 
 function installSerial(virtual: VirtualLinks | undefined): void {
@@ -117,6 +120,7 @@ const registrations: readonly (readonly [string, (virtual: VirtualLinks | undefi
   ['QR scanner', () => qrScannerPort.set(new WebQrScanner()), NONE],
   ['speech', installSpeech, NONE],
   ['clipboard', () => clipboardPort.set(new WebClipboard()), NONE],
+  ['robot simulation', (virtual) => robotSimulationPort.set(virtual?.simulation ?? null), NONE],
 ];
 
 /**

@@ -3,6 +3,7 @@ import { clipboardPort } from '../Clipboard';
 import { documentsPort } from '../DocumentsFolder';
 import { preferencesPort } from '../Preferences';
 import { qrScannerPort } from '../QrScanner';
+import { robotSimulationPort } from '../RobotSimulation';
 import { permissionsPort } from '../RuntimePermissions';
 import { screenPort } from '../ScreenControl';
 import { serialClientPort } from '../SerialClient';
@@ -28,4 +29,5 @@ export function installMemoryPlatform(): void {
   screenPort.set(new MemoryScreenControl());
   serialClientPort.set(new MemorySerialClient());
   speechRecognizerPort.set(new MemorySpeechRecognizer());
+  robotSimulationPort.set(null);
 }

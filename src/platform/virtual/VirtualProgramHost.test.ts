@@ -101,13 +101,20 @@ describe('VirtualProgramHost', () => {
 
 describe('programEffects', () => {
   it.each([
-    ['led_all_on', ['red'], { led: true }],
-    ['led_off', [2], { led: false }],
+    ['led_all_on', ['red'], { led: true, led1: 'red', led2: 'red', led3: 'red', led4: 'red' }],
+    ['led_on', [3, 'green'], { led: true, led3: 'green' }],
+    ['led_off', [2], { led: false, led2: 'off' }],
+    ['led_button_on', ['purple'], { led: true, buttonLed: 'purple' }],
+    ['led_ir_on', [true], { irLed: true }],
     ['motor', ['M1', 55.4], { status: 'Moving forward', speed: 55n }],
     ['motor', ['M1', 0], { status: 'Stopped', speed: 0n }],
     ['motor', ['M1', 'fast'], undefined],
-    ['servo', ['S1', 90], { servo: 90 }],
+    ['servo', ['S1', 90], { servo: 90, servo1: 90 }],
+    ['servo', ['S9', 90], { servo: 90 }],
     ['lcd_string', [0, 1, 'Hello'], { lcd: 'Hello' }],
+    ['lcd_show', ['Hi', '  there'], { lcdLine1: 'Hi', lcdLine2: '  there' }],
+    ['init_module', ['traffic_light', 2], { trafficLightPort: 2n }],
+    ['init_module', ['radar', 2], undefined],
     ['wifi_initialize', ['home'], undefined],
   ])('%s %j', (name, args, changes) => expect(programEffects(name, args)).toEqual(changes));
 });

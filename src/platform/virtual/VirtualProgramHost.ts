@@ -1,7 +1,6 @@
 import { log } from '../../core/log';
 import { ProgramRunner } from './python/ProgramRunner';
 import type { FromProgram } from './python/programMessages';
-import { programEffects } from './programEffects';
 import type { VirtualBleCentral } from './VirtualBleCentral';
 import type { VirtualRobot } from './VirtualRobot';
 
@@ -17,7 +16,8 @@ function stateText(robot: VirtualRobot): string {
 }
 
 /**
- * Runs what is uploaded to the virtual robot: its lights and motors change the robot's state,
+ * Runs what is uploaded to the virtual robot, with the world's readings in the robot's state: its
+ * lights and motors change the robot's state,
  * its prints and errors go to the terminal, and the terminal's lines reach its receive handler.
  */
 export class VirtualProgramHost {
@@ -53,6 +53,7 @@ export class VirtualProgramHost {
     this.listening = false;
     this.called = false;
     log('Virtual robot: running the uploaded program');
+    this.robot.enterWorld();
     this.runner.start(program, stateText(this.robot));
   }
 
@@ -80,8 +81,7 @@ export class VirtualProgramHost {
     }
     if (name === 'listen') this.listening = true;
     else if (name === 'bluetooth_print') this.central.notify(String(args[0] ?? ''));
-    const changes = programEffects(name, args);
-    if (changes) this.robot.update(changes);
+    this.robot.programCall(name, args);
   }
 
   private mark(event: ProgramMoment['event']) {

@@ -17,7 +17,27 @@ describe('VirtualRobot', () => {
     const robot = new VirtualRobot(seededRandom(1));
     const before = robot.values;
     robot.receive(text, 'serial');
-    expect(robot.values).toEqual({ ...before, ...change });
+    const { distance: _d, obstacle: _o, lineLeft: _l, lineCenter: _c, lineRight: _r, encoder: _e, ...rest } = robot.values;
+    expect(rest).toEqual({ ...before, ...change });
+  });
+
+  it('streams only its five values until the world is entered; a motion, a program or the view enters it', () => {
+    const robot = new VirtualRobot(seededRandom(1));
+    robot.receive('OO', 'serial');
+    robot.receive('SS', 'serial');
+    robot.receive('Volume: 20', 'serial');
+    expect(Object.keys(robot.values)).toEqual(['temp1', 'humidity', 'led', 'speed', 'status', 'volume']);
+    robot.receive('TR', 'serial');
+    expect(robot.values).toMatchObject({ distance: expect.any(Number), obstacle: false, lineCenter: expect.any(BigInt), encoder: 0n });
+    robot.receive('SS', 'serial');
+  });
+
+  it('keeps an input the learner set, while the others wander', () => {
+    const robot = new VirtualRobot(seededRandom(4));
+    robot.setInput('temp1', 35.5);
+    for (let step = 0; step < 20; step++) robot.tick();
+    expect(robot.get('temp1')).toBe(35.5);
+    expect(robot.get('humidity')).not.toBe(60);
   });
 
   it('stops on "SS" and "s", switches the light off on "PP" and "OFF", ignores other texts', () => {

@@ -8,6 +8,8 @@ export interface VirtualRobotProbe {
   commands(): ReceivedCommand[];
   /** The state it streams, as compact JSON text. */
   telemetry(): string;
+  /** Where it stands in its arena (cm, degrees clockwise from up) and whether a wall or an obstacle stops it. */
+  pose(): { x: number; y: number; heading: number; blocked: boolean };
   /** Drops the robot's link of that channel at once, as a robot switched off would (nothing when none is up). */
   dropLink(channel: RobotChannel): void;
 }
@@ -40,6 +42,7 @@ export function exposeVirtualRobot(robot: VirtualRobot, links: Readonly<Record<R
   target.__tobrixVirtualRobot = {
     commands: () => robot.received.map((command) => ({ ...command })),
     telemetry: () => stringifyJson(robot.values),
+    pose: () => ({ ...robot.world.pose, blocked: robot.world.blocked }),
     dropLink: (channel) => links[channel].dropLink(),
   };
 }

@@ -32,6 +32,37 @@ describe('ProgramOutbox', () => {
     ]);
   });
 
+  it('keeps the last call per light, motor and servo, so lights set one after another all stay lit', () => {
+    const { box, posted } = outbox();
+    for (const each of [
+      call('led_on', 1, 'red'),
+      call('led_on', 2, 'green'),
+      call('led_all_off'),
+      call('led_on', 1, 'blue'),
+      call('led_off', 2),
+      call('motor', 'M1', 50),
+      call('motor', 'M2', -50),
+      call('servo', 'S1', 10),
+      call('servo', 'S2', 20),
+      call('servo', 'S1', 30),
+      call('lcd_show', 'a', ''),
+      call('lcd_show', 'ab', 'c'),
+    ])
+      box.add(each);
+    box.flush();
+    expect(posted).toEqual([
+      call('led_on', 2, 'green'),
+      call('led_all_off'),
+      call('led_on', 1, 'blue'),
+      call('led_off', 2),
+      call('motor', 'M1', 50),
+      call('motor', 'M2', -50),
+      call('servo', 'S2', 20),
+      call('servo', 'S1', 30),
+      call('lcd_show', 'ab', 'c'),
+    ]);
+  });
+
   it('counts the prints past the limit instead of posting them', () => {
     const { box, posted } = outbox();
     for (let i = 0; i < MAX_TEXTS_PER_FLUSH + 7; i++) box.add({ type: 'print', text: String(i) });

@@ -27,7 +27,7 @@ export async function runProgram({ program, host, post, load, now = () => perfor
   const python = await load((text) => outbox.add({ type: 'print', text }));
   python.registerJsModule('_tobrix_host', {
     call: (name: string, argsJson: string) => outbox.add({ type: 'call', name, args: JSON.parse(argsJson) as unknown[] }),
-    read: (name: string, argsJson: string) => readSensor(name, JSON.parse(argsJson) as unknown[], host.state(), now()),
+    read: (name: string, argsJson: string) => readSensor(name, JSON.parse(argsJson) as unknown[], host.state()),
     wait: (ms: number) => {
       outbox.flush();
       return host.wait(Math.max(0, Number(ms) || 0));

@@ -1,50 +1,71 @@
+import { simulatedInput } from '../simulatedInputs';
+
 type State = Readonly<Record<string, unknown>>;
 
-const number = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
+const AXES: Readonly<Record<string, string>> = { x: 'X', y: 'Y', z: 'Z' };
+const CHANNELS: Readonly<Record<string, string>> = { red: 'Red', green: 'Green', blue: 'Blue' };
+const SIDES: Readonly<Record<string, string>> = { left: 'lineLeft', center: 'lineCenter', right: 'lineRight' };
 
-/** A slow, smooth wave between low and high, so readings change as a real sensor's do. */
-function wave(t: number, periodMs: number, low: number, high: number): number {
-  const phase = Math.sin((2 * Math.PI * t) / periodMs);
-  return Math.round((low + ((phase + 1) / 2) * (high - low)) * 10) / 10;
+/** The state's value of `key`, or the input's initial value (then `fallback`) while the state has none. */
+function read(state: State, key: string, fallback: number | boolean): number | boolean {
+  const value = state[key];
+  if (typeof value === 'number' || typeof value === 'boolean') return value;
+  return simulatedInput(key)?.initial ?? fallback;
 }
 
-/**
- * What a sensor of the virtual robot reads at time `t` (ms): the streamed values where the robot
- * has them (temperature, humidity, volume; touch, button and obstacle when set), smooth simulated
- * values otherwise.
- */
-export function readSensor(name: string, args: readonly unknown[], state: State, t: number): number | boolean | string {
+/** The state key that a sensor call reads. */
+function sensorKey(name: string, args: readonly unknown[]): string | undefined {
+  const pick = (table: Readonly<Record<string, string>>) => (typeof args[0] === 'string' && Object.hasOwn(table, args[0]) ? table[args[0]] : undefined);
   switch (name) {
     case 'temp_sensor':
-      return args[0] === 'humidity' ? number(state.humidity, 60) : number(state.temp1, 28.5);
+      return args[0] === 'humidity' ? 'humidity' : 'temp1';
     case 'soil_hum_sensor':
-      return wave(t, 20_000, 30, 70);
-    case 'volume':
-      return number(state.volume, 0);
-    case 'ultrasonic':
-      return wave(t, 8_000, 5, 120);
-    case 'line_sensor':
-      return Math.round(wave(t, 3_000, 5, 95));
-    case 'ir_sensor':
-      return state.obstacle === true;
-    case 'touch_sensor':
-      return state.touch === true;
-    case 'get_button':
-      return state.button === true;
+      return 'soilHumidity';
     case 'gas_sensor':
-      return wave(t, 30_000, 5, 40);
-    case 'gyro_sensor':
-      return wave(t, 6_000, -30, 30);
-    case 'color_sensor':
-      return Math.round(wave(t, 9_000, 0, 255));
-    case 'lux_sensor':
-      return wave(t, 15_000, 100, 900);
+      return 'gas';
     case 'light_sensor':
-      return wave(t, 15_000, 10, 90);
-    case 'joystick':
+      return 'light';
+    case 'lux_sensor':
+      return 'lux';
+    case 'volume':
+      return 'volume';
+    case 'ultrasonic':
+      return 'distance';
+    case 'ir_sensor':
+      return 'obstacle';
+    case 'touch_sensor':
+      return 'touch';
+    case 'get_button':
+      return 'button';
     case 'posi_encoder':
-      return 0;
+      return 'encoder';
+    case 'line_sensor':
+      return pick(SIDES);
+    case 'gyro_sensor': {
+      const axis = pick(AXES);
+      return axis && `gyro${axis}`;
+    }
+    case 'joystick': {
+      const axis = pick(AXES);
+      return axis && `joystick${axis}`;
+    }
+    case 'color_sensor': {
+      const channel = pick(CHANNELS);
+      return channel && `color${channel}`;
+    }
     default:
-      return 0;
+      return undefined;
   }
+}
+
+const SWITCHES = new Set(['obstacle', 'touch', 'button']);
+
+/**
+ * What a sensor of the virtual robot reads: the robot's state, where the world writes the distance,
+ * obstacle, line and encoder readings and the learner sets the other inputs.
+ */
+export function readSensor(name: string, args: readonly unknown[], state: State): number | boolean {
+  const key = sensorKey(name, args);
+  if (key === undefined) return 0;
+  return read(state, key, SWITCHES.has(key) ? false : 0);
 }

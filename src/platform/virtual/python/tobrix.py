@@ -17,6 +17,24 @@ def _read(name, *args):
 
 _receivers = []
 
+_LCD_COLUMNS = 16
+_lcd = [" " * _LCD_COLUMNS, " " * _LCD_COLUMNS]
+
+
+def _lcd_write(column, cell, text):
+    column = int(column)
+    cell = int(cell)
+    text = text[: _LCD_COLUMNS - column]
+    row = _lcd[cell]
+    _lcd[cell] = row[:column] + text + row[column + len(text) :]
+    _call("lcd_show", _lcd[0], _lcd[1])
+
+
+def _lcd_blank():
+    _lcd[0] = " " * _LCD_COLUMNS
+    _lcd[1] = " " * _LCD_COLUMNS
+    _call("lcd_show", _lcd[0], _lcd[1])
+
 COLOURS = ("red", "green", "blue", "yellow", "white", "purple")
 PORTS = (1, 2, 3, 4)
 
@@ -155,15 +173,19 @@ class TOBRIX:
     # Display
     def lcd_init(self):
         _call("lcd_init")
+        _lcd_blank()
 
     def lcd_number(self, column, cell, number):
         _call("lcd_number", _range(column, 0, 15, "column"), _range(cell, 0, 1, "cell"), _number(number, "number"))
+        _lcd_write(column, cell, str(number))
 
     def lcd_string(self, column, cell, text):
         _call("lcd_string", _range(column, 0, 15, "column"), _range(cell, 0, 1, "cell"), _text(text, "text"))
+        _lcd_write(column, cell, text)
 
     def lcd_clear(self):
         _call("lcd_clear")
+        _lcd_blank()
 
     # Motion
     def motor_init(self):
