@@ -1,92 +1,99 @@
+import { loadavg } from 'node:os';
 import { it } from 'vitest';
-import { parseJson } from '../src/core/json';
-import { setLogSink } from '../src/core/log';
-import { BluetoothService } from '../src/link/BluetoothService';
-import { MemoryPermissions } from '../src/platform/memory/MemoryPermissions';
-import { MemorySerialClient } from '../src/platform/memory/MemorySerialClient';
-import { seededRandom } from '../src/platform/virtual/VirtualRobot';
-import { median, recordBenchmark } from './harness';
+import type { LinkFigures, LinkRun } from './linkPage/main';
+import { median, recordBenchmark, round, serveBenchPage } from './harness';
+import { PipeChromium, type PipePage } from './pipeChromium';
 
 const OBJECTS = 20_000;
 const ROUNDS = 9;
+const WIDE_KEYS = 300;
+const WIDE_CHUNK_BYTES = 64;
+/** Objects per second that the classic link carries at most (115200 baud). */
+const LINK_CEILING = 200;
 
-/** Telemetry objects of about 60 bytes, as the robot writes them. */
-function telemetry(random: () => number): string[] {
-  return Array.from({ length: OBJECTS }, (_, i) => {
-    const temp = (20 + random() * 20).toFixed(1);
-    const humidity = (30 + random() * 60).toFixed(1);
-    return `{"temp1":${temp},"humidity":${humidity},"led":${i % 2 === 0},"speed":${i % 100},"s":"ok"}`;
-  });
+async function measure(page: PipePage, run: LinkRun): Promise<LinkFigures> {
+  return page.evaluate<LinkFigures>(`window.runLinkBenchmark(${JSON.stringify(run)})`);
 }
 
-/** The whole stream cut at random places into as many chunks as there are objects. */
-function chunkings(stream: Uint8Array, count: number, random: () => number): Uint8Array[] {
-  const cuts = new Set<number>();
-  while (cuts.size < count - 1) cuts.add(1 + Math.floor(random() * (stream.length - 1)));
-  const ends = [...cuts].sort((a, b) => a - b).concat(stream.length);
-  return ends.map((end, i) => stream.subarray(i === 0 ? 0 : ends[i - 1], end));
-}
-
-async function connectedService(): Promise<{ service: BluetoothService; client: MemorySerialClient }> {
-  const client = new MemorySerialClient();
-  const service = new BluetoothService(client, new MemoryPermissions());
-  await service.connectToDevice({ name: 'Robot', address: 'bench' });
-  return { service, client };
-}
-
-it('received data: chunks per second parsed and merged, against JSON.parse of whole objects', async () => {
-  const random = seededRandom(2024);
-  const objects = telemetry(random);
-  const stream = new TextEncoder().encode(objects.join(''));
-  const restoreLog = setLogSink(() => undefined);
-  const ours: number[] = [];
-  const reference: number[] = [];
-  const readerAlone: number[] = [];
-  let merged = 0;
-  const keys = Object.keys(JSON.parse(objects[0]!) as object).length;
-  const lastSpeed = BigInt((OBJECTS - 1) % 100);
+it('received data in Chromium: chunks per second against JSON.parse, wide objects in small chunks, the log line', async () => {
+  const served = await serveBenchPage('bench/linkPage');
+  const browser = PipeChromium.launch();
   try {
-    for (let round = 0; round < ROUNDS; round++) {
-      const chunks = chunkings(stream, OBJECTS, random);
-      const { service, client } = await connectedService();
-      const connection = client.lastConnection!;
-      let snapshots = 0;
-      service.dataStream.listen(() => snapshots++);
-      let start = performance.now();
-      for (const chunk of chunks) connection.emit(chunk);
-      ours.push(chunks.length / ((performance.now() - start) / 1000));
-      const complete = service.receivedData.size === keys && snapshots === chunks.length && service.receivedData.get('speed') === lastSpeed;
-      if (complete) merged++;
+    const closed = await browser.open(served.url, { console: false });
+    await closed.waitFor("typeof window.runLinkBenchmark === 'function'");
+    const usual = await measure(closed, { objects: OBJECTS, keys: 5, chunkBytes: 'random', rounds: ROUNDS, console: false });
+    const narrow = await measure(closed, { objects: OBJECTS, keys: 5, chunkBytes: WIDE_CHUNK_BYTES, rounds: 5, console: false });
+    const wide = await measure(closed, { objects: 400, keys: WIDE_KEYS, chunkBytes: WIDE_CHUNK_BYTES, rounds: 5, console: false });
+    const logged = await measure(closed, { objects: OBJECTS, keys: 5, chunkBytes: 'random', rounds: 5, console: true });
+    await closed.close();
+    const open = await browser.open(served.url, { console: true });
+    await open.waitFor("typeof window.runLinkBenchmark === 'function'");
+    const loggedOpen = await measure(open, { objects: OBJECTS, keys: 5, chunkBytes: 'random', rounds: 5, console: true });
+    await open.close();
 
-      let sink = 0;
-      start = performance.now();
-      for (const text of objects) sink += (JSON.parse(text) as { speed: number }).speed;
-      reference.push(objects.length / ((performance.now() - start) / 1000));
-      if (sink < 0) throw new Error('unreachable');
-      start = performance.now();
-      for (const text of objects) parseJson(text);
-      readerAlone.push(objects.length / ((performance.now() - start) / 1000));
-      service.dispose();
-    }
+    const load = round(loadavg()[0]!, 1);
+    const figure = median(usual.chunksPerSecond);
+    const reference = median(usual.parsePerSecond);
+    recordBenchmark({
+      name: 'link-received-data',
+      measure: 'chunks/s decoded, framed, parsed and merged, with a snapshot each (60-byte objects, random chunking), in Chromium',
+      figure: Math.round(figure),
+      unit: 'chunks/s',
+      reference: { label: 'JSON.parse of the whole objects in the same page, objects/s', figure: Math.round(reference) },
+      goal: '≥ 0.5 × reference',
+      met: figure >= 0.5 * reference && usual.completeRounds === ROUNDS,
+      details: {
+        ratio: round(figure / reference, 3),
+        objects: OBJECTS,
+        'mean object bytes': Math.round(usual.bytes / OBJECTS),
+        'rounds with every value merged': `${usual.completeRounds} of ${ROUNDS}`,
+        'reader alone, objects/s': Math.round(median(usual.readerPerSecond)),
+        'reader alone / JSON.parse': round(median(usual.readerPerSecond) / reference, 3),
+        'objects read by': usual.nativeReader ? 'JSON.parse with integers by source text' : 'the script reader',
+        'machine load (1 min)': load,
+      },
+    });
+
+    const wideCost = median(wide.nsPerByte);
+    const narrowCost = median(narrow.nsPerByte);
+    recordBenchmark({
+      name: 'link-wide-object',
+      measure: `ns per received byte, ${WIDE_KEYS}-key objects in ${WIDE_CHUNK_BYTES}-byte chunks, in Chromium`,
+      figure: round(wideCost, 1),
+      unit: 'ns/byte',
+      reference: { label: `5-key objects in ${WIDE_CHUNK_BYTES}-byte chunks, ns/byte`, figure: round(narrowCost, 1) },
+      goal: '≤ 3 × reference',
+      met: wideCost <= 3 * narrowCost && wide.completeRounds === 5 && narrow.completeRounds === 5,
+      details: {
+        ratio: round(wideCost / narrowCost, 2),
+        'wide chunks': wide.chunks,
+        'wide bytes': wide.bytes,
+        'narrow chunks': narrow.chunks,
+        'machine load (1 min)': load,
+      },
+    });
+
+    const silentUs = 1e6 / median(usual.chunksPerSecond);
+    const lineUs = (withLog: LinkFigures) => 1e6 / median(withLog.chunksPerSecond) - silentUs;
+    const closedUs = lineUs(logged);
+    recordBenchmark({
+      name: 'link-log-line',
+      measure: 'cost of one "Received data: " console line, DevTools closed, in Chromium',
+      figure: round(closedUs, 2),
+      unit: 'µs/line',
+      goal: `≤ 1 % of the main thread at the link's ceiling of ${LINK_CEILING} chunks/s (≤ ${1e4 / LINK_CEILING} µs)`,
+      met: closedUs * LINK_CEILING <= 1e4,
+      details: {
+        'link work per chunk without the line µs': round(silentUs, 2),
+        'share of the link work per chunk, DevTools closed %': round((100 * closedUs) / (closedUs + silentUs), 1),
+        'line with DevTools open µs': round(lineUs(loggedOpen), 2),
+        [`main thread at ${LINK_CEILING} chunks/s, DevTools closed %`]: round((closedUs * LINK_CEILING) / 1e4, 2),
+        [`main thread at ${LINK_CEILING} chunks/s, DevTools open %`]: round((lineUs(loggedOpen) * LINK_CEILING) / 1e4, 2),
+        'machine load (1 min)': load,
+      },
+    });
   } finally {
-    restoreLog();
+    await browser.close();
+    await served.close();
   }
-  const figure = median(ours.slice(1));
-  const referenceFigure = median(reference.slice(1));
-  recordBenchmark({
-    name: 'link-received-data',
-    measure: 'chunks/s decoded, framed, parsed and merged, with a snapshot each (60-byte objects, random chunking)',
-    figure: Math.round(figure),
-    unit: 'chunks/s',
-    reference: { label: 'JSON.parse of the whole objects, objects/s', figure: Math.round(referenceFigure) },
-    goal: '≥ 0.5 × reference',
-    met: figure >= 0.5 * referenceFigure && merged === ROUNDS,
-    details: {
-      objects: OBJECTS,
-      'mean object bytes': Math.round(stream.length / OBJECTS),
-      rounds: ROUNDS,
-      'rounds with every value merged': merged,
-      'parseJson alone, objects/s': Math.round(median(readerAlone.slice(1))),
-    },
-  });
 });

@@ -277,6 +277,13 @@ describe('received data', () => {
     ]);
     expect(new Set(snapshots).size).toBe(5);
     expect(snapshots[4]).not.toBe(service.receivedData);
+    await receive('{"a":9,"d":4}');
+    const first = snapshots[0]!;
+    expect([first.size, first.get('a'), first.has('b'), [...first.keys()], [...first.values()]]).toEqual([1, 1n, false, ['a'], [1n]]);
+    const seen: [string, unknown, boolean][] = [];
+    snapshots[3]!.forEach((value, key, map) => seen.push([key, value, map === snapshots[3]]));
+    expect(seen).toEqual([['a', 1n, true], ['b', 2n, true], ['c', 3n, true]]);
+    expect(new Map(snapshots[3]!)).toEqual(new Map([['a', 1n], ['b', 2n], ['c', 3n]]));
   });
 
   it('hands each merged object on as one reading of its own members in text order, copying no snapshot while none listens', async () => {
@@ -400,7 +407,7 @@ describe('bad input', () => {
     connection.emit('{"b":2}');
     connection.emit('{"c":"ế"}');
     expect(plain()).toEqual({ b: 2n, c: 'ế' });
-    expect(snapshots.at(-1)).toEqual(new Map<string, JsonValue>([['b', 2n], ['c', 'ế']]));
+    expect(new Map(snapshots.at(-1))).toEqual(new Map<string, JsonValue>([['b', 2n], ['c', 'ế']]));
     expect(logged.lines.filter((line) => line.startsWith('Dropped received bytes that are not UTF-8: '))).toHaveLength(1);
   });
 

@@ -16,6 +16,7 @@ import type { ReceivedData } from '../core/TelemetryFrame';
 import { DataStream } from './DataStream';
 import { DevicesListView, showDevicePicker } from './DevicePicker';
 import { JsonFramer } from './JsonFramer';
+import { MapView } from './MapView';
 import { isIndexKey, memberKeys } from './memberKeys';
 
 const DISCOVERY_TIMEOUT_MS = 10_000;
@@ -55,6 +56,8 @@ export class BluetoothService extends Observable {
     (message) => log(`Lỗi phân tích JSON: ${message}`),
   );
   private disposed = false;
+  /** The copy of `receivedData` that snapshots share until the next merge. */
+  private published: ReadonlyMap<string, JsonValue> | undefined;
   private readonly discoveryTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly encoder = new TextEncoder();
 
@@ -181,7 +184,10 @@ export class BluetoothService extends Observable {
     const text = this.decode(bytes);
     if (text === undefined) return;
     this._parseAndStoreData(text);
-    if (this.dataStream.hasListeners) this.dataStream.add(new Map(this.receivedData));
+    if (this.dataStream.hasListeners) {
+      this.published ??= new Map(this.receivedData);
+      this.dataStream.add(new MapView(this.published));
+    }
   }
 
   /**
@@ -250,6 +256,7 @@ export class BluetoothService extends Observable {
       reading.set(key, value[key]!);
       this.receivedData.set(key, value[key]!);
     }
+    this.published = undefined;
     this.notifyListeners();
     this.readings.add(reading);
   }
