@@ -10,7 +10,7 @@ const layers = {
   platform: ['core'],
   l10n: ['core'],
   storage: ['core', 'platform'],
-  link: ['core', 'platform', 'ui'],
+  link: ['core', 'platform', 'ui', 'l10n'],
   ui: ['core', 'l10n'],
   sheet: ['core', 'ui', 'l10n'],
   elements: ['core', 'platform', 'ui', 'sheet', 'l10n'],

@@ -10,7 +10,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
-import { ADAPTER_ON } from '../platform/SerialClient';
+import { ADAPTER_OFF } from '../platform/SerialClient';
 import { useObservable } from '../ui/useObservable';
 import type { RobotControlState } from './RobotControlState';
 import { ShowKeyManager } from './ShowKeyManager';
@@ -41,8 +41,8 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
   useObservable(state);
   const iot = !state.isControlMode;
   const connected = state.isConnected;
-  const adapterOn = state.service.adapterState.code === ADAPTER_ON.code;
-  const bluetoothGlyph = !adapterOn ? <BluetoothDisabledIcon /> : connected ? <BluetoothConnectedIcon /> : <BluetoothIcon />;
+  const adapterOff = state.service.adapterState.code === ADAPTER_OFF.code;
+  const bluetoothGlyph = connected ? <BluetoothConnectedIcon /> : adapterOff ? <BluetoothDisabledIcon /> : <BluetoothIcon />;
   return (
     <Box
       component="header"

@@ -1,4 +1,4 @@
-/** The keys of every translated message, in the table's order. */
+/** The keys of every translated message: the table's order, then the link's own messages. */
 export const MESSAGE_KEYS = [
   'pivonocontrol',
   'carcontrol',
@@ -56,6 +56,14 @@ export const MESSAGE_KEYS = [
   'sk_scs',
   'sk_switch_button',
   'sk_volume',
+  'serial_last_connected',
+  'serial_forget',
+  'serial_names_hint',
+  'link_reconnecting',
+  'link_restored',
+  'ble_any_device',
+  'ble_not_robot',
+  'ble_bluetooth_settings',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];

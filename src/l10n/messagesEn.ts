@@ -57,4 +57,12 @@ export const messagesEn: AppMessages = {
   sk_scs: 'SCS ShowKey',
   sk_switch_button: 'Switch Button ShowKey',
   sk_volume: 'Volume ShowKey',
+  serial_last_connected: 'Last connected',
+  serial_forget: 'Forget',
+  serial_names_hint: "the browser does not tell robot names: choose 'Pair new device…' to pick by name",
+  link_reconnecting: 'Reconnecting…',
+  link_restored: '✅ Link restored',
+  ble_any_device: 'Any device',
+  ble_not_robot: '"{name}" is not listed: only a device whose name contains "tobrix" is a robot',
+  ble_bluetooth_settings: 'Switch Bluetooth on in the system settings, then come back',
 };

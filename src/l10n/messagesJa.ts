@@ -57,4 +57,12 @@ export const messagesJa: AppMessages = {
   sk_scs: 'SCS ShowKey',
   sk_switch_button: 'スイッチボタン ShowKey',
   sk_volume: 'ボリューム ShowKey',
+  serial_last_connected: '前回接続',
+  serial_forget: '登録解除',
+  serial_names_hint: 'ブラウザーはロボットの名前を伝えません：名前で選ぶには「Pair new device…」を選んでください',
+  link_reconnecting: '再接続中…',
+  link_restored: '✅ 接続が戻りました',
+  ble_any_device: 'すべてのデバイス',
+  ble_not_robot: '「{name}」は表示されません：名前に「tobrix」を含むデバイスだけがロボットです',
+  ble_bluetooth_settings: 'システム設定でBluetoothをオンにしてから戻ってください',
 };

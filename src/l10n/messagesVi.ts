@@ -57,4 +57,12 @@ export const messagesVi: AppMessages = {
   sk_scs: 'SCS ShowKey',
   sk_switch_button: 'Công tắc ShowKey',
   sk_volume: 'Âm lượng ShowKey',
+  serial_last_connected: 'Kết nối gần nhất',
+  serial_forget: 'Quên',
+  serial_names_hint: "trình duyệt không cho biết tên robot: chọn 'Pair new device…' để chọn theo tên",
+  link_reconnecting: 'Đang kết nối lại…',
+  link_restored: '✅ Đã kết nối lại',
+  ble_any_device: 'Mọi thiết bị',
+  ble_not_robot: '"{name}" không được liệt kê: chỉ thiết bị có tên chứa "tobrix" mới là robot',
+  ble_bluetooth_settings: 'Hãy bật Bluetooth trong cài đặt hệ thống rồi quay lại',
 };

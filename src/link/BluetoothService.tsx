@@ -17,6 +17,7 @@ import { DataStream } from './DataStream';
 import { DevicesListView, showDevicePicker } from './DevicePicker';
 import { JsonFramer } from './JsonFramer';
 import { MapView } from './MapView';
+import { recentSerialDevices, type RecentDevices } from './RecentDevices';
 import { isIndexKey, memberKeys } from './memberKeys';
 
 const DISCOVERY_TIMEOUT_MS = 10_000;
@@ -64,6 +65,7 @@ export class BluetoothService extends Observable {
   constructor(
     private readonly client: SerialClient = serialClientPort.get(),
     private readonly permissions: RuntimePermissions = permissionsPort.get(),
+    readonly recent: RecentDevices = recentSerialDevices,
   ) {
     super();
   }
@@ -120,10 +122,19 @@ export class BluetoothService extends Observable {
     this.notifyListeners();
   }
 
-  /** Opens the platform's chooser (call inside the user's tap) and lists the device chosen there. */
-  async pairNewDevice(): Promise<void> {
+  /** Opens the platform's chooser (call inside the user's tap), lists the device chosen there and answers it. */
+  async pairNewDevice(): Promise<SerialDevice | undefined> {
     const device = await this.client.pairNewDevice();
     if (device) this.addDevice(device);
+    return device;
+  }
+
+  /** Takes a device off the platform's allowed devices and off the list. */
+  async forgetDevice(device: SerialDevice): Promise<void> {
+    await this.client.forget(device.address);
+    this.recent.forget(device.address);
+    this.devicesList = this.devicesList.filter((entry) => !sameDevice(entry.device, device));
+    this.notifyListeners();
   }
 
   async connectToDevice(device: SerialDevice): Promise<void> {
@@ -137,6 +148,7 @@ export class BluetoothService extends Observable {
       }
       this.decoder = new TextDecoder('utf-8', { fatal: true });
       this.framer.reset();
+      this.recent.noteConnected(device.address);
       this.onConnected?.(device.name ?? 'Unknown');
       connection.input.listen(
         (bytes) => this._onDataReceived(bytes),

@@ -4,6 +4,7 @@ import { BluetoothService } from './BluetoothService';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { VirtualRobot, seededRandom } from '../platform/virtual/VirtualRobot';
 import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
+import type { SerialDevice } from '../platform/SerialClient';
 
 let robot: VirtualRobot;
 let service: BluetoothService;
@@ -20,7 +21,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const device = { name: 'TobRix Virtual Robot', address: '00:00:5E:00:53:01' };
+const device: SerialDevice = { name: 'TobRix Virtual Robot', address: '00:00:5E:00:53:01', link: 'virtual' };
 
 it('is a bonded device that discovery also finds, listed once', async () => {
   await service.getBondedDevices();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../core/log';
 import { BluetoothService } from './BluetoothService';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
-import { ADAPTER_OFF, ADAPTER_ON } from '../platform/SerialClient';
+import { ADAPTER_OFF, ADAPTER_ON, ADAPTER_UNKNOWN } from '../platform/SerialClient';
 import { WebSerialClient } from '../platform/web/WebSerialClient';
 import type { SerialPortInfoLike, SerialPortLike } from '../platform/web/WebSerialTypes';
 
@@ -11,6 +11,7 @@ class FakePort implements SerialPortLike {
   readable: ReadableStream<Uint8Array> | null = null;
   writable: WritableStream<Uint8Array> | null = null;
   connected = true;
+  forgotten = false;
   baudRate: number | undefined;
   readonly written: number[] = [];
   private controller: ReadableStreamDefaultController<Uint8Array> | undefined;
@@ -19,6 +20,10 @@ class FakePort implements SerialPortLike {
 
   getInfo() {
     return this.info;
+  }
+
+  async forget() {
+    this.forgotten = true;
   }
 
   async open({ baudRate }: { baudRate: number }) {
@@ -66,7 +71,7 @@ class FakeSerial extends EventTarget {
     super();
   }
   async getPorts() {
-    return [...this.ports];
+    return this.ports.filter((port) => !port.forgotten);
   }
   async requestPort() {
     const port = this.chooserAnswer;
@@ -106,18 +111,35 @@ function serviceOn(client: WebSerialClient) {
 }
 
 describe('WebSerialClient', () => {
-  it('lists the allowed ports with a name from their kind and an address that stays the same', async () => {
+  it('lists the allowed ports with what the browser tells of them and an address that stays the same', async () => {
     const client = new WebSerialClient(new FakeSerial([usb(), rfcomm(), new FakePort()]), undefined);
     const first = await client.getBondedDevices();
     expect(first).toEqual([
-      { name: 'USB serial 2341:0043', address: 'serial-1' },
-      { name: 'Bluetooth serial port', address: 'serial-2' },
-      { name: undefined, address: 'serial-3' },
+      { name: 'USB serial port', address: 'serial-1', link: 'usb', details: 'USB 2341:0043', forgettable: true },
+      { name: 'Bluetooth serial port', address: 'serial-2', link: 'bluetooth', details: 'Bluetooth', forgettable: true },
+      { name: undefined, address: 'serial-3', details: 'Serial port', forgettable: true },
     ]);
     expect(await client.getBondedDevices()).toEqual(first);
   });
 
-  it('follows the Bluetooth availability, and is off without Web Serial', async () => {
+  it('forgets a port through the browser: it is listed no more, and a later port gets a new address', async () => {
+    const serial = new FakeSerial([usb(), rfcomm()]);
+    const client = new WebSerialClient(serial, undefined);
+    await client.getBondedDevices();
+    await client.forget('serial-1');
+    expect((await client.getBondedDevices()).map((device) => device.address)).toEqual(['serial-2']);
+    serial.ports.push(usb());
+    expect((await client.getBondedDevices()).map((device) => device.address)).toEqual(['serial-2', 'serial-3']);
+    expect(await client.connect('serial-1')).toBeUndefined();
+  });
+
+  it('marks a port of a browser without forget() as not forgettable', async () => {
+    const old = Object.assign(usb(), { forget: undefined });
+    const [device] = await new WebSerialClient(new FakeSerial([old]), undefined).getBondedDevices();
+    expect(device!.forgettable).toBe(false);
+  });
+
+  it('follows the Bluetooth availability, and cannot tell it without Web Bluetooth', async () => {
     const bluetooth = new FakeBluetooth();
     const client = new WebSerialClient(new FakeSerial([]), bluetooth);
     expect(await client.getAdapterState()).toBe(ADAPTER_ON);
@@ -127,9 +149,9 @@ describe('WebSerialClient', () => {
     await vi.waitFor(() => expect(states).toEqual([ADAPTER_OFF]));
     stop();
     bluetooth.toggle(true);
-    expect(await new WebSerialClient(new FakeSerial([]), undefined).getAdapterState()).toBe(ADAPTER_ON);
+    expect(await new WebSerialClient(new FakeSerial([]), undefined).getAdapterState()).toBe(ADAPTER_UNKNOWN);
     const none = new WebSerialClient(undefined, bluetooth);
-    expect(await none.getAdapterState()).toBe(ADAPTER_OFF);
+    expect(await none.getAdapterState()).toBe(ADAPTER_ON);
     expect(none.canPairNewDevice).toBe(false);
     expect(await none.getBondedDevices()).toEqual([]);
   });
@@ -140,7 +162,7 @@ describe('WebSerialClient', () => {
     service.startDiscoveryWithTimeout();
     await vi.waitFor(() => expect(service.devicesList).toHaveLength(1));
     serial.plugIn(rfcomm());
-    expect(service.devicesList.map((entry) => entry.device.name)).toEqual(['USB serial 2341:0043', 'Bluetooth serial port']);
+    expect(service.devicesList.map((entry) => entry.device.name)).toEqual(['USB serial port', 'Bluetooth serial port']);
     service.stopDiscovery();
     serial.plugIn(rfcomm());
     expect(service.devicesList).toEqual([]);

@@ -5,10 +5,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../core/log';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { MemorySerialClient } from '../platform/memory/MemorySerialClient';
-import { ADAPTER_OFF } from '../platform/SerialClient';
+import { ADAPTER_OFF, type SerialDevice } from '../platform/SerialClient';
 import { appNavigator } from '../ui/Navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { BluetoothService } from './BluetoothService';
+import { RecentDevices } from './RecentDevices';
 
 let client: MemorySerialClient;
 let service: BluetoothService;
@@ -25,7 +26,7 @@ beforeEach(() => {
     { name: 'Robot A', address: 'AA:01' },
     { name: undefined, address: 'AA:02' },
   ];
-  service = new BluetoothService(client, new MemoryPermissions());
+  service = new BluetoothService(client, new MemoryPermissions(), new RecentDevices());
   render(<NavigatorHost />);
 });
 
@@ -88,12 +89,31 @@ describe('device picker', () => {
     expect(client.connections).toEqual([]);
   });
 
-  it('with the adapter off shows its text and starts no discovery', async () => {
+  it('with Bluetooth off says so beside what still works: the virtual robot and USB usable, Bluetooth ports not', async () => {
+    client.bonded = [
+      { name: 'TobRix Virtual Robot', address: 'V:01', link: 'virtual' },
+      { name: 'USB serial port', address: 'serial-1', link: 'usb', details: 'USB 2341:0043' },
+      { name: 'Bluetooth serial port', address: 'serial-2', link: 'bluetooth', details: 'Bluetooth' },
+    ];
+    client.canPairNewDevice = true;
+    await service.getBondedDevices();
+    service.adapterState = ADAPTER_OFF;
+    open();
+    expect(await screen.findByText('Không tìm thấy thiết bị hoặc chưa bật bluetooth')).toBeTruthy();
+    const enabled = (name: RegExp) => !(screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+    expect([enabled(/TobRix Virtual Robot/), enabled(/USB 2341:0043/), enabled(/Bluetooth serial port/), enabled(/Pair new device/)]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it('with Bluetooth off and nothing else to offer shows only its text', async () => {
     service.adapterState = ADAPTER_OFF;
     open();
     expect(await screen.findByText('Không tìm thấy thiết bị hoặc chưa bật bluetooth')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(client.discoveriesStarted).toBe(0);
   });
 
   it('with no device known starts a discovery and lists what it finds, once each', async () => {
@@ -107,13 +127,60 @@ describe('device picker', () => {
     expect(client.discoveriesStarted).toBe(1);
   });
 
-  it('"Pair new device…" adds the device chosen in the chooser', async () => {
+  it('"Pair new device…" connects at once to the device chosen in the chooser, then closes', async () => {
     client.canPairNewDevice = true;
     client.chosen = { name: 'New robot', address: 'serial-1' };
     await service.getBondedDevices();
-    open();
+    const picker = open();
     await userEvent.click(await screen.findByRole('button', { name: 'Pair new device…' }));
-    await screen.findByText('New robot');
-    expect(entryTexts()).toEqual(['Robot AAA:01', 'UnknownAA:02', 'New robotserial-1', 'Pair new device…']);
+    await waitFor(() => expect(picker.isClosed()).toBe(true));
+    expect(client.lastConnection?.address).toBe('serial-1');
+    expect(service.devicesList.map((entry) => entry.device.address)).toEqual(['AA:01', 'AA:02', 'serial-1']);
+  });
+
+  it('a chooser closed without a choice connects nothing and keeps the picker open', async () => {
+    client.canPairNewDevice = true;
+    await service.getBondedDevices();
+    const picker = open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Pair new device…' }));
+    expect(picker.isClosed()).toBe(false);
+    expect(client.connections).toEqual([]);
+  });
+
+  it('says in one line that the browser does not tell names, only where its chooser is offered', async () => {
+    const hint = "the browser does not tell robot names: choose 'Pair new device…' to pick by name";
+    await service.getBondedDevices();
+    const picker = open();
+    await screen.findByText('Robot A');
+    expect(screen.queryByText(hint)).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(picker.isClosed()).toBe(true));
+    client.canPairNewDevice = true;
+    open();
+    expect(await screen.findByText(hint)).toBeTruthy();
+  });
+
+  it('lists the most recently connected device first, marked, after reconnecting through the picker', async () => {
+    await service.getBondedDevices();
+    let picker = open();
+    await userEvent.click(await screen.findByRole('button', { name: /Unknown/ }));
+    await waitFor(() => expect(picker.isClosed()).toBe(true));
+    await client.lastConnection!.finish();
+    picker = open();
+    await screen.findByText('Robot A');
+    expect(entryTexts()).toEqual(['UnknownAA:02Last connected', 'Robot AAA:01']);
+  });
+
+  it('"Forget" takes a port off the platform and off the list', async () => {
+    const port: SerialDevice = { name: 'USB serial port', address: 'serial-1', link: 'usb', details: 'USB 2341:0043', forgettable: true };
+    client.bonded = [{ name: 'Robot A', address: 'AA:01' }, port];
+    await service.getBondedDevices();
+    open();
+    await screen.findByText('USB 2341:0043');
+    expect(entryTexts()).toEqual(['Robot AAA:01', 'USB serial portUSB 2341:0043', 'Forget']);
+    await userEvent.click(screen.getByRole('button', { name: 'Forget' }));
+    await waitFor(() => expect(entryTexts()).toEqual(['Robot AAA:01']));
+    expect(client.forgotten).toEqual(['serial-1']);
+    expect(client.connections).toEqual([]);
   });
 });

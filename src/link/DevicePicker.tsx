@@ -1,21 +1,26 @@
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import { Box, Button, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, Chip, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { ADAPTER_ON, type SerialDevice } from '../platform/SerialClient';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import type { SerialDevice } from '../platform/SerialClient';
 import { showDialog } from '../ui/dialogs';
 import type { Navigator } from '../ui/Navigator';
 import { useObservable } from '../ui/useObservable';
 import type { BluetoothService } from './BluetoothService';
+import { pickerView } from './pickerView';
+
+const BLUETOOTH_OFF_TEXT = 'Không tìm thấy thiết bị hoặc chưa bật bluetooth';
 
 const pill = {
   borderRadius: '999px',
   minHeight: 50,
-  flexShrink: 0,
+  flex: 1,
   textTransform: 'none',
   bgcolor: '#FFFFFF',
   color: '#000000',
   flexDirection: 'column',
   '&:hover': { bgcolor: '#F0F0F0' },
+  '&.Mui-disabled': { bgcolor: '#F5F5F5', color: '#9E9E9E' },
 } as const;
 
 /** Shows the device picker of a link service; completes when it closes (a tap outside closes it). */
@@ -28,62 +33,88 @@ export async function showDevicePicker(service: BluetoothService, options: { nav
 
 function DevicePicker({ service, close }: { service: BluetoothService; close: () => void }) {
   useObservable(service);
-  const on = service.adapterState.code === ADAPTER_ON.code;
+  const { bluetoothOff, entries } = pickerView(service.adapterState, service.devicesList.map(({ device }) => device), service.recent.order);
   const empty = service.devicesList.length === 0;
+  const nothingElse = entries.length === 0 && !service.canPairNewDevice;
   useEffect(() => {
-    if (on && empty) void service.startDiscoverySafely();
-  }, [service, on, empty]);
+    if (empty) void service.startDiscoverySafely();
+  }, [service, empty]);
   return (
     <>
       <DialogTitle sx={{ fontSize: 20 }}>Bluetooth</DialogTitle>
-      <DialogContent sx={{ display: 'flex', justifyContent: 'center' }}>
-        {on ? service.buildDevicesListView(close) : <Typography>Không tìm thấy thiết bị hoặc chưa bật bluetooth</Typography>}
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        {bluetoothOff && <Typography>{BLUETOOTH_OFF_TEXT}</Typography>}
+        {!(bluetoothOff && nothingElse) && service.buildDevicesListView(close)}
       </DialogContent>
     </>
   );
 }
 
-/** The devices of `devicesList`, then "Pair new device…" where the platform needs its own chooser. */
+/**
+ * The devices of `devicesList`, the most recently connected first and marked, each with "Forget"
+ * where the platform can forget it; then "Pair new device…" where the platform needs its own chooser,
+ * which connects at once to the device chosen there.
+ */
 export function DevicesListView({ service, close }: { service: BluetoothService; close: () => void }) {
   useObservable(service);
+  const messages = useAppLocalizations();
   const connecting = useRef(false);
+  const { entries } = pickerView(service.adapterState, service.devicesList.map(({ device }) => device), service.recent.order);
   const choose = async (device: SerialDevice) => {
     if (connecting.current) return;
     connecting.current = true;
     await service.connectToDevice(device);
     close();
   };
+  const pair = async () => {
+    if (connecting.current) return;
+    const device = await service.pairNewDevice();
+    if (device) await choose(device);
+  };
   return (
-    <Box
-      sx={{
-        width: '50vw',
-        maxWidth: '100%',
-        height: '50vh',
-        bgcolor: '#EEEEEE',
-        borderRadius: 1,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '10px',
-        p: '10px',
-        boxSizing: 'border-box',
-      }}
-    >
-      {service.devicesList.map(({ device }) => (
-        <Button key={device.address} sx={pill} onClick={() => void choose(device)}>
-          <Typography sx={{ fontWeight: 'bold' }}>{device.name ?? 'Unknown'}</Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Typography variant="body2" sx={{ color: '#757575' }}>
-              {device.address}
-            </Typography>
-            <PhoneAndroidIcon sx={{ fontSize: 16, color: '#2E7D32' }} />
+    <Box sx={{ width: '50vw', maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box
+        sx={{
+          height: '50vh',
+          bgcolor: '#EEEEEE',
+          borderRadius: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+          p: '10px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {entries.map(({ device, usable, lastConnected }) => (
+          <Box key={device.address} sx={{ display: 'flex', alignItems: 'center', gap: 1, flexShrink: 0 }}>
+            <Button sx={pill} disabled={!usable} onClick={() => void choose(device)}>
+              <Typography sx={{ fontWeight: 'bold' }}>{device.name ?? 'Unknown'}</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                <Typography variant="body2" sx={{ color: '#757575' }}>
+                  {device.details ?? device.address}
+                </Typography>
+                <PhoneAndroidIcon sx={{ fontSize: 16, color: usable ? '#2E7D32' : '#9E9E9E' }} />
+                {lastConnected && <Chip size="small" color="primary" label={messages.serial_last_connected} sx={{ height: 18, ml: 0.5 }} />}
+              </Box>
+            </Button>
+            {device.forgettable && (
+              <Button size="small" sx={{ color: '#424242', flexShrink: 0 }} onClick={() => void service.forgetDevice(device)}>
+                {messages.serial_forget}
+              </Button>
+            )}
           </Box>
-        </Button>
-      ))}
+        ))}
+        {service.canPairNewDevice && (
+          <Button sx={{ ...pill, flex: 'none', flexShrink: 0 }} onClick={() => void pair()}>
+            <Typography sx={{ fontWeight: 'bold' }}>Pair new device…</Typography>
+          </Button>
+        )}
+      </Box>
       {service.canPairNewDevice && (
-        <Button sx={pill} onClick={() => void service.pairNewDevice()}>
-          <Typography sx={{ fontWeight: 'bold' }}>Pair new device…</Typography>
-        </Button>
+        <Typography variant="caption" color="text.secondary">
+          {messages.serial_names_hint}
+        </Typography>
       )}
     </Box>
   );

@@ -8,11 +8,22 @@ export interface AdapterState {
 
 export const ADAPTER_OFF: AdapterState = { code: 10, name: 'STATE_OFF' };
 export const ADAPTER_ON: AdapterState = { code: 12, name: 'STATE_ON' };
+/** The client has no Bluetooth adapter of its own to tell of, or the platform does not say. */
+export const ADAPTER_UNKNOWN: AdapterState = { code: 0, name: 'STATE_UNKNOWN' };
+
+/** How a device is reached: only a Bluetooth link needs the adapter on. */
+export type SerialLinkKind = 'bluetooth' | 'usb' | 'virtual';
 
 /** A serial device; two devices are the same device when their addresses are equal. */
 export interface SerialDevice {
   readonly name: string | undefined;
   readonly address: string;
+  /** How it is reached, where the platform tells. */
+  readonly link?: SerialLinkKind;
+  /** What the platform tells of a device whose address means nothing to the user, shown in its place. */
+  readonly details?: string;
+  /** Whether `forget` can take the device off the platform's list of allowed devices. */
+  readonly forgettable?: boolean;
 }
 
 /** Received byte chunks, in order, then one end when the link closes from either side. */
@@ -38,6 +49,7 @@ export interface SerialConnection {
 
 /** The classic Bluetooth serial client: one shared instance for the whole app. */
 export interface SerialClient {
+  /** The Bluetooth adapter's state, `ADAPTER_UNKNOWN` where the client cannot tell. */
   getAdapterState(): Promise<AdapterState>;
   /** Answers the function that stops listening. */
   onAdapterStateChanged(listener: (state: AdapterState) => void): () => void;
@@ -52,6 +64,8 @@ export interface SerialClient {
   readonly canPairNewDevice: boolean;
   /** Opens that chooser; answers the device the user allowed, or undefined. */
   pairNewDevice(): Promise<SerialDevice | undefined>;
+  /** Takes a forgettable device off the list of allowed devices; it is not listed again until chosen. */
+  forget(address: string): Promise<void>;
 }
 
 export const serialClientPort = new PortSlot<SerialClient>('serial client');

@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest';
 import { MemorySerialClient } from './memory/MemorySerialClient';
-import { ADAPTER_OFF, ADAPTER_ON } from './SerialClient';
+import { ADAPTER_OFF, ADAPTER_ON, ADAPTER_UNKNOWN, type AdapterState } from './SerialClient';
 import { SerialClientGroup } from './SerialClientGroup';
 
 function twoClients() {
@@ -52,5 +52,23 @@ it('is on while any client is on, and tells of changes', async () => {
   group.onAdapterStateChanged((state) => states.push(state));
   virtual.setAdapterState(ADAPTER_OFF);
   await vi.waitFor(() => expect(states).toEqual([ADAPTER_OFF]));
-  expect(await new SerialClientGroup([]).getAdapterState()).toBe(ADAPTER_OFF);
+});
+
+it.each([
+  [[ADAPTER_UNKNOWN, ADAPTER_OFF], ADAPTER_OFF],
+  [[ADAPTER_UNKNOWN, ADAPTER_ON], ADAPTER_ON],
+  [[ADAPTER_OFF, ADAPTER_ON], ADAPTER_ON],
+  [[ADAPTER_UNKNOWN, ADAPTER_UNKNOWN], ADAPTER_UNKNOWN],
+  [[], ADAPTER_UNKNOWN],
+] as [AdapterState[], AdapterState][])('combines %j into %j: a client without an adapter hides no state', async (states, combined) => {
+  const clients = states.map((state) => Object.assign(new MemorySerialClient(), { adapterState: state }));
+  expect(await new SerialClientGroup(clients).getAdapterState()).toBe(combined);
+});
+
+it('forgets an address through the client that reported it', async () => {
+  const { virtual, web, group } = twoClients();
+  await group.getBondedDevices();
+  await group.forget('W');
+  await group.forget('unknown');
+  expect([virtual.forgotten, web.forgotten]).toEqual([[], ['W']]);
 });

@@ -1,8 +1,9 @@
-import { ADAPTER_OFF, ADAPTER_ON, type AdapterState, type SerialClient, type SerialDevice } from './SerialClient';
+import { ADAPTER_OFF, ADAPTER_ON, ADAPTER_UNKNOWN, type AdapterState, type SerialClient, type SerialDevice } from './SerialClient';
 
 /**
  * Several serial clients seen as one: their devices side by side, in the order of the clients. A
- * connection goes to the client that reported the address. The adapter is on while any client's is.
+ * connection goes to the client that reported the address. The adapter is on while any client says
+ * so, off when one says off and none says on, and unknown when none can tell.
  */
 export class SerialClientGroup implements SerialClient {
   private readonly owners = new Map<string, SerialClient>();
@@ -42,6 +43,10 @@ export class SerialClientGroup implements SerialClient {
     return this.owners.get(address)?.connect(address);
   }
 
+  async forget(address: string) {
+    await this.owners.get(address)?.forget(address);
+  }
+
   async pairNewDevice() {
     const client = this.clients.find((each) => each.canPairNewDevice);
     const device = await client?.pairNewDevice();
@@ -55,5 +60,8 @@ export class SerialClientGroup implements SerialClient {
 }
 
 function combine(states: readonly AdapterState[]): AdapterState {
-  return states.some((state) => state.code === ADAPTER_ON.code) ? ADAPTER_ON : (states[0] ?? ADAPTER_OFF);
+  for (const known of [ADAPTER_ON, ADAPTER_OFF]) {
+    if (states.some((state) => state.code === known.code)) return known;
+  }
+  return states.find((state) => state.code !== ADAPTER_UNKNOWN.code) ?? ADAPTER_UNKNOWN;
 }

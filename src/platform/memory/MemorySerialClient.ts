@@ -69,6 +69,14 @@ export class MemorySerialClient implements SerialClient {
     return this.connections[this.connections.length - 1];
   }
 
+  /** Every address forgotten, in order; a forgotten device leaves `bonded`. */
+  readonly forgotten: string[] = [];
+
+  async forget(address: string) {
+    this.forgotten.push(address);
+    this.bonded = this.bonded.filter((device) => device.address !== address);
+  }
+
   async pairNewDevice() {
     const device = this.chosen;
     this.chosen = undefined;

@@ -1,23 +1,23 @@
-import { ADAPTER_ON, type SerialClient, type SerialDevice } from '../SerialClient';
+import { ADAPTER_UNKNOWN, type SerialClient, type SerialDevice } from '../SerialClient';
 import { VirtualRobot } from './VirtualRobot';
 import { VirtualSerialConnection } from './VirtualSerialConnection';
 
 const FOUND_AFTER_MS = 300;
 
 /**
- * The virtual robot as a bonded serial device that discovery also finds. Its adapter is always on.
- * `dropLink` injects a fault.
+ * The virtual robot as a bonded serial device that discovery also finds. It needs no Bluetooth
+ * adapter, so it tells nothing of one. `dropLink` injects a fault.
  */
 export class VirtualSerialClient implements SerialClient {
   readonly canPairNewDevice = false;
-  private readonly device: SerialDevice = { name: VirtualRobot.NAME, address: VirtualRobot.SERIAL_ADDRESS };
+  private readonly device: SerialDevice = { name: VirtualRobot.NAME, address: VirtualRobot.SERIAL_ADDRESS, link: 'virtual' };
   private discoveries: ReturnType<typeof setTimeout>[] = [];
   private latest: VirtualSerialConnection | undefined;
 
   constructor(private readonly robot: VirtualRobot) {}
 
   async getAdapterState() {
-    return ADAPTER_ON;
+    return ADAPTER_UNKNOWN;
   }
 
   onAdapterStateChanged() {
@@ -51,4 +51,6 @@ export class VirtualSerialClient implements SerialClient {
   async pairNewDevice() {
     return undefined;
   }
+
+  async forget() {}
 }

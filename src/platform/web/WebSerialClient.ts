@@ -1,5 +1,5 @@
 import { errorText, log } from '../../core/log';
-import { ADAPTER_OFF, ADAPTER_ON, type AdapterState, type SerialClient, type SerialDevice } from '../SerialClient';
+import { ADAPTER_OFF, ADAPTER_ON, ADAPTER_UNKNOWN, type AdapterState, type SerialClient, type SerialDevice } from '../SerialClient';
 import { WebSerialConnection } from './WebSerialConnection';
 import type { BluetoothAvailabilityLike, SerialLike, SerialPortLike } from './WebSerialTypes';
 
@@ -7,22 +7,27 @@ const BAUD_RATE = 115_200;
 
 const hex4 = (value: number) => value.toString(16).toUpperCase().padStart(4, '0');
 
-function portName(port: SerialPortLike): string | undefined {
+/** What the browser tells of a port: Bluetooth or USB, with the USB vendor and product ids. */
+function describePort(port: SerialPortLike): Pick<SerialDevice, 'name' | 'link' | 'details'> {
   const info = port.getInfo();
-  if (info.bluetoothServiceClassId !== undefined) return 'Bluetooth serial port';
-  if (info.usbVendorId !== undefined) return `USB serial ${hex4(info.usbVendorId)}:${hex4(info.usbProductId ?? 0)}`;
-  return undefined;
+  if (info.bluetoothServiceClassId !== undefined) return { name: 'Bluetooth serial port', link: 'bluetooth', details: 'Bluetooth' };
+  if (info.usbVendorId !== undefined) {
+    return { name: 'USB serial port', link: 'usb', details: `USB ${hex4(info.usbVendorId)}:${hex4(info.usbProductId ?? 0)}` };
+  }
+  return { name: undefined, details: 'Serial port' };
 }
 
 /**
  * Serial ports through Web Serial. Ports carry no name or hardware address, so each port the page
- * has seen gets an address of its own ("serial-1", ...). The bonded devices, and what discovery
- * finds, are the ports the user has already allowed; a new one needs the browser's chooser.
+ * has seen gets an address of its own ("serial-1", ...) and is shown by what the browser tells of
+ * it. The bonded devices, and what discovery finds, are the ports the user has already allowed; a
+ * new one needs the browser's chooser, and `forget` takes one off the browser's list.
  */
 export class WebSerialClient implements SerialClient {
   private readonly addresses = new Map<SerialPortLike, string>();
   private readonly ports = new Map<string, SerialPortLike>();
   private discoveries: ((event: Event) => void)[] = [];
+  private numbered = 0;
 
   constructor(
     private readonly serial: SerialLike | undefined,
@@ -39,19 +44,18 @@ export class WebSerialClient implements SerialClient {
   }
 
   async getAdapterState() {
-    if (!this.serial) return ADAPTER_OFF;
-    if (!this.bluetooth) return ADAPTER_ON;
+    if (!this.bluetooth) return ADAPTER_UNKNOWN;
     try {
       return (await this.bluetooth.getAvailability()) ? ADAPTER_ON : ADAPTER_OFF;
     } catch (error) {
       log(`Bluetooth availability unknown: ${errorText(error)}`);
-      return ADAPTER_ON;
+      return ADAPTER_UNKNOWN;
     }
   }
 
   onAdapterStateChanged(listener: (state: AdapterState) => void) {
     const bluetooth = this.bluetooth;
-    if (!this.serial || !bluetooth) return () => undefined;
+    if (!bluetooth) return () => undefined;
     const onChange = () => void this.getAdapterState().then(listener);
     bluetooth.addEventListener('availabilitychanged', onChange);
     return () => bluetooth.removeEventListener('availabilitychanged', onChange);
@@ -99,13 +103,25 @@ export class WebSerialClient implements SerialClient {
     }
   }
 
+  async forget(address: string) {
+    const port = this.ports.get(address);
+    if (!port?.forget) return;
+    try {
+      await port.forget();
+      this.ports.delete(address);
+      this.addresses.delete(port);
+    } catch (error) {
+      log(`Serial port not forgotten: ${errorText(error)}`);
+    }
+  }
+
   private device(port: SerialPortLike): SerialDevice {
     let address = this.addresses.get(port);
     if (!address) {
-      address = `serial-${this.addresses.size + 1}`;
+      address = `serial-${++this.numbered}`;
       this.addresses.set(port, address);
       this.ports.set(address, port);
     }
-    return { name: portName(port), address };
+    return { ...describePort(port), address, forgettable: port.forget !== undefined };
   }
 }

@@ -14,6 +14,8 @@ export interface SerialPortLike {
   getInfo(): SerialPortInfoLike;
   open(options: { baudRate: number }): Promise<void>;
   close(): Promise<void>;
+  /** Takes the port off the page's allowed ports (absent on older browsers). */
+  forget?(): Promise<void>;
 }
 
 export interface SerialLike {

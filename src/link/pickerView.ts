@@ -1,0 +1,36 @@
+import { ADAPTER_OFF, type AdapterState, type SerialDevice } from '../platform/SerialClient';
+
+export interface PickerEntry {
+  readonly device: SerialDevice;
+  /** False for a Bluetooth device while the adapter is off. */
+  readonly usable: boolean;
+  /** The device connected most recently. */
+  readonly lastConnected: boolean;
+}
+
+export interface PickerView {
+  /** Whether to say that Bluetooth is off (beside whatever still works). */
+  readonly bluetoothOff: boolean;
+  readonly entries: readonly PickerEntry[];
+}
+
+/**
+ * What the device picker lists: the devices connected before first, the most recent first, then the
+ * others in list order. Only devices reached over Bluetooth depend on the adapter.
+ */
+export function pickerView(adapter: AdapterState, devices: readonly SerialDevice[], recent: readonly string[]): PickerView {
+  const bluetoothOff = adapter.code === ADAPTER_OFF.code;
+  const rank = (device: SerialDevice) => {
+    const index = recent.indexOf(device.address);
+    return index < 0 ? recent.length : index;
+  };
+  const ordered = devices.map((device, index) => ({ device, index })).sort((a, b) => rank(a.device) - rank(b.device) || a.index - b.index);
+  return {
+    bluetoothOff,
+    entries: ordered.map(({ device }, position) => ({
+      device,
+      usable: !(bluetoothOff && device.link === 'bluetooth'),
+      lastConnected: position === 0 && recent[0] === device.address,
+    })),
+  };
+}
