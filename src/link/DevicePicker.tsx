@@ -75,7 +75,9 @@ export function DevicesListView({ service, close }: { service: BluetoothService;
     <Box sx={{ width: '50vw', maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box
         sx={{
-          height: '50vh',
+          // Half the screen, less on a short landscape phone so the lines around it stay in view.
+          height: 'min(50vh, calc(100dvh - 240px))',
+          minHeight: 100,
           bgcolor: '#EEEEEE',
           borderRadius: 1,
           overflowY: 'auto',
