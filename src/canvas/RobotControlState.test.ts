@@ -48,6 +48,27 @@ describe('opening a layout', () => {
     state.dispose();
   });
 
+  it.each<[string, Partial<RobotControlArgs>, number, boolean]>([
+    ['a built-in Control layout', { type: 'Car Robot', isControlMode: true }, 1, false],
+    ['a built-in IOT sample', { type: 'IOT1' }, 1, false],
+    ['a new dashboard, edit mode left and entered again', { type: 'new' }, 2, true],
+  ])('on %s, with edit mode turned on within the first second', async (_, args, toggles, opens) => {
+    const state = await open(args);
+    for (let n = 0; n < toggles; n++) state.toggleEditMode();
+    expect(state.isEditMode).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.isMenuOpen).toBe(opens);
+    state.dispose();
+  });
+
+  it('opens no palette by itself on a new dashboard once something was dropped on it', async () => {
+    const state = await open({ type: 'new' });
+    state.handleDrop('Button_light', { x: 10, y: 10 }, SCREEN);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.isMenuOpen).toBe(false);
+    state.dispose();
+  });
+
   it('opens a sample as from a saved one, not in edit mode, adjusted toward the middle', async () => {
     const state = await open({ type: 'IOT1' });
     expect(state.fromSampleOrSaved).toBe(true);

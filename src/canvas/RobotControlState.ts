@@ -130,7 +130,7 @@ export class RobotControlState extends Observable {
     await this.delay(STOP_DISCOVERY_DELAY_MS);
     if (this.disposed) return;
     this.service.stopDiscovery();
-    if (this.isEditMode) {
+    if (this.isEditMode && this.opensEmptyDashboard) {
       this.isMenuOpen = true;
       this.redraw();
     }
@@ -158,6 +158,11 @@ export class RobotControlState extends Observable {
 
   generateNewRealId(id: string): string {
     return generateNewRealId(this.placedControls, id);
+  }
+
+  /** A new dashboard on which nothing stands yet: the palette slides in by itself only then. */
+  private get opensEmptyDashboard(): boolean {
+    return this.args.type === 'new' && !this.isControlMode && this.placedControlModels.length === 0;
   }
 
   get isConnected(): boolean {
