@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/json';
 import { EditHandles } from '../EditHandles';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
@@ -38,7 +38,9 @@ export function JoystickElement({
   const _handleJoystickMove = (position: { x: number; y: number }) => {
     void sendCommand?.(holders[kind.direction(position)].text);
   };
-  const _showSettingDialog = () => showJoystickSettings({ kind, config, holders, onSave, onDelete });
+  // The sheet edits the holders in place: however it closes, the stick is drawn again with their texts.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const _showSettingDialog = () => void showJoystickSettings({ kind, config, holders, onSave, onDelete }).then(redraw);
 
   return (
     <Box sx={{ position: 'relative', width: size.width, height: size.height }}>

@@ -35,15 +35,15 @@ export interface JoystickSettingsTarget {
   readonly onDelete: DeleteElement | undefined;
 }
 
-/** `_showSettingDialog`: the direction commands and the stick text, bound to the holders. */
-export function showJoystickSettings({ kind, config, holders, onSave, onDelete }: JoystickSettingsTarget): void {
+/** `_showSettingDialog`: the direction commands and the stick text, bound to the holders; answers when the sheet has closed. */
+export async function showJoystickSettings({ kind, config, holders, onSave, onDelete }: JoystickSettingsTarget): Promise<void> {
   const fields = [
     ...kind.keys.map(
       (key) => new TextInputField('text', holders[key], DIRECTIONS[key].label, { key, minlength: 2, maxlength: 3 }),
     ),
     new TextInputField('text', holders.stickIcon, 'Stick Icon', { key: 'stickIcon', minlength: 1, maxlength: 2 }),
   ];
-  void showBottomSheet<void>((close) => (
+  await showBottomSheet<void>((close) => (
     <CustomBottomSheetContent
       title={kind.sheetTitle}
       textFields={fields}

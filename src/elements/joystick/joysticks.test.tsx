@@ -140,6 +140,24 @@ describe('settings', () => {
     expect(sent).toEqual(['GO', 'SS']);
   });
 
+  type User = ReturnType<typeof userEvent.setup>;
+  it.each([
+    ['Close', (user: User) => user.click(screen.getByRole('button', { name: 'Close' }))],
+    ['Escape', (user: User) => user.keyboard('{Escape}')],
+  ])('draws a typed stick icon at once when the sheet is left with %s', async (_, leave) => {
+    const user = userEvent.setup();
+    const { saved } = place('JoyStick360_', { lock: false, ...size });
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    const icon = screen.getByLabelText('Stick Icon');
+    await user.clear(icon);
+    await user.type(icon, 'A');
+    await leave(user);
+    await vi.waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.queryByText('🔘')).toBeNull();
+    expect(saved).toEqual([]);
+  });
+
   it('refuses a one-letter stop command and saves every field with OK', async () => {
     const user = userEvent.setup();
     const { saved } = place('JoyStickH', { lock: false, ...size, showkey: 'jth' });
