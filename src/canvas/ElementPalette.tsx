@@ -106,7 +106,7 @@ export function ElementPalette({ state, screen, body }: ElementPaletteProps) {
         ref={panel}
         role="region"
         aria-label="Elements"
-        aria-hidden={!open || undefined}
+        inert={!open}
         tabIndex={open ? 0 : -1}
         sx={{
           position: 'absolute',
@@ -145,6 +145,7 @@ export function ElementPalette({ state, screen, body }: ElementPaletteProps) {
         ))}
       </Box>
       <Box
+        inert={!open}
         sx={{
           position: 'absolute',
           top: 10,

@@ -1,4 +1,4 @@
-import { Dialog, Drawer } from '@mui/material';
+import { Dialog, SwipeableDrawer } from '@mui/material';
 import { createContext, useContext, useId, type ReactNode } from 'react';
 import { appNavigator, type Navigator } from './Navigator';
 import { useRoute } from './RouteContext';
@@ -41,9 +41,11 @@ function SheetFrame({ children, dismissible }: { children: ReactNode; dismissibl
   const { close } = useRoute();
   const titleId = useId();
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open
+      onOpen={() => undefined}
+      disableSwipeToOpen
       onClose={() => dismissible && close(undefined)}
       sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
@@ -51,7 +53,7 @@ function SheetFrame({ children, dismissible }: { children: ReactNode; dismissibl
       }}
     >
       <TitleIdContext value={titleId}>{children}</TitleIdContext>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 
@@ -77,7 +79,7 @@ export function showDialog<T>(render: (close: Close<T>) => ReactNode, options: O
   );
 }
 
-/** Shows a modal bottom sheet; answers like `showDialog`. */
+/** Shows a modal bottom sheet that a swipe down closes like a tap outside; answers like `showDialog`. */
 export function showBottomSheet<T>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}) {
   const dismissible = options.dismissible ?? true;
   return (options.navigator ?? appNavigator).push<T>(

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, dragFromPalette, placed } from './canvasHelpers';
 
@@ -95,5 +95,82 @@ describe('elements stay inside the canvas body', () => {
     expect(grown.width).toBeGreaterThan(before.width);
     expect(grown.y + grown.height).toBeCloseTo(body.y + body.height, 0);
     await screenshot(page, 'canvas-gauge-resized-phone');
+  });
+});
+
+/** The labels of what Tab reaches, in order, over the given number of presses. */
+async function tabStops(page: Page, presses: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let n = 0; n < presses; n++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? '';
+    }));
+  }
+  return stops;
+}
+
+describe('the palette while it is hidden', () => {
+  const GROUPS = ['JoyStick', 'Control Buttons', 'Data Tables', 'Status', 'Tester'];
+
+  it('offers no group button to Tab in Control mode with edit mode on', async () => {
+    const { page } = await openApp(browser, { path: '#/control/Car%20Robot', waitForHome: false });
+    await page.getByTestId('canvas-body').waitFor();
+    await barButton(page, 'Edit').click();
+    await page.waitForTimeout(1300);
+    await expect(page.locator('[aria-label="Elements"]').count()).resolves.toBe(1);
+    const stops = await tabStops(page, 30);
+    expect(stops.filter((label) => GROUPS.includes(label))).toEqual([]);
+    expect(stops).toContain('Done editing');
+    await expect(page.getByTestId('palette-veil').count()).resolves.toBe(0);
+  });
+
+  it('offers its group buttons to Tab once it is open', async () => {
+    const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false });
+    await page.getByTestId('palette-veil').waitFor();
+    await page.waitForTimeout(350);
+    const stops = await tabStops(page, 30);
+    expect(stops).toEqual(expect.arrayContaining(GROUPS));
+  });
+});
+
+/** One finger on the touch screen, driven through the browser's own touch input. */
+function finger(cdp: CDPSession) {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return {
+    swipe: async (from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) => {
+      await send('touchStart', from.x, from.y);
+      for (let i = 1; i <= steps; i++) await send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+      await send('touchEnd', 0, 0);
+    },
+  };
+}
+
+describe('the settings sheet on a phone', () => {
+  it('closes when swiped down and stays open on a short swipe', async () => {
+    const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false, viewport: PHONE, hasTouch: true });
+    await dragFromPalette(page, 'Button_light', { x: 100, y: 100 });
+    await placed(page, 'Button_light1').waitFor();
+    await closePalette(page);
+    const touch = finger(await page.context().newCDPSession(page));
+
+    await placed(page, 'Button_light1').getByRole('button', { name: 'Settings' }).tap();
+    const sheet = page.getByRole('form', { name: 'Setting Button' });
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'sheet-phone-before-swipe');
+    const title = await box(sheet.getByRole('heading', { name: 'Setting Button' }));
+    const grip = { x: title.x + title.width + 40, y: title.y + title.height / 2 };
+
+    await touch.swipe(grip, { x: grip.x, y: grip.y + 12 });
+    await page.waitForTimeout(500);
+    await expect(sheet.isVisible()).resolves.toBe(true);
+
+    await touch.swipe(grip, { x: grip.x, y: PHONE.height - 5 });
+    await sheet.waitFor({ state: 'detached', timeout: 3000 });
+    await placed(page, 'Button_light1').getByRole('button', { name: 'Settings' }).tap();
+    await sheet.waitFor();
   });
 });
