@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemorySerialClient } from './memory/MemorySerialClient';
+import { ADAPTER_ON, type SerialClient, type SerialConnection, type SerialDevice } from './SerialClient';
+import { VirtualRobot } from './virtual/VirtualRobot';
+import { VirtualSerialClient } from './virtual/VirtualSerialClient';
+import { FakePort, FakeSerial } from './web/testing/fakeWebSerial';
+import { WebSerialClient } from './web/WebSerialClient';
+
+/** One adapter with a far end the test can drive. */
+interface SerialRig {
+  readonly client: SerialClient;
+  /** The address of a device the far end answers on. */
+  address(): Promise<string>;
+  /** Makes the device show up to a running discovery (some adapters find it by themselves). */
+  appear(): void;
+  /** Makes the far end send something (the virtual robot sends its state by itself). */
+  speak(): void;
+  /** Everything the far end has received, as text. */
+  heard(): string;
+  /** The far end drops the link. */
+  drop(): void;
+}
+
+function memoryRig(): SerialRig {
+  const client = new MemorySerialClient();
+  const device: SerialDevice = { name: 'Robot', address: '00:11:22:33:44:55' };
+  client.bonded = [device];
+  return {
+    client,
+    address: async () => device.address,
+    appear: () => client.discover(device),
+    speak: () => client.lastConnection!.emit('{"temp1":36.5}'),
+    heard: () => client.lastConnection!.writtenText,
+    drop: () => client.lastConnection!.endRemotely(),
+  };
+}
+
+function virtualRig(): SerialRig {
+  const robot = new VirtualRobot();
+  const client = new VirtualSerialClient(robot);
+  return {
+    client,
+    address: async () => VirtualRobot.SERIAL_ADDRESS,
+    appear: () => undefined,
+    speak: () => undefined,
+    heard: () => robot.received.map((command) => command.text).join(''),
+    drop: () => client.dropLink(),
+  };
+}
+
+function webRig(): SerialRig {
+  const port = new FakePort({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' });
+  const client = new WebSerialClient(new FakeSerial([port]), undefined);
+  return {
+    client,
+    address: async () => (await client.getBondedDevices())[0]!.address,
+    appear: () => undefined,
+    speak: () => port.send('{"temp1":36.5}'),
+    heard: () => new TextDecoder().decode(new Uint8Array(port.written)),
+    drop: () => port.lose(),
+  };
+}
+
+const adapters: [string, () => SerialRig][] = [
+  ['memory', memoryRig],
+  ['virtual robot', virtualRig],
+  ['Web Serial (faked)', webRig],
+];
+
+const opened: SerialConnection[] = [];
+afterEach(async () => {
+  for (const connection of opened.splice(0)) await connection.finish();
+});
+
+async function connect(rig: SerialRig): Promise<SerialConnection> {
+  const connection = await rig.client.connect(await rig.address());
+  expect(connection).toBeDefined();
+  opened.push(connection!);
+  return connection!;
+}
+
+/** Listens to the input: the chunks as text so far, and how often it ended. */
+function listen(connection: SerialConnection) {
+  const chunks: Uint8Array[] = [];
+  const heard = { text: () => new TextDecoder().decode(new Uint8Array(chunks.flatMap((chunk) => [...chunk]))), ends: 0 };
+  connection.input.listen(
+    (bytes) => chunks.push(bytes),
+    () => heard.ends++,
+  );
+  return heard;
+}
+
+describe.each(adapters)('SerialClient contract: %s', (_name, makeRig) => {
+  it('is on and lists the reachable device among the bonded ones', async () => {
+    const rig = makeRig();
+    expect((await rig.client.getAdapterState()).code).toBe(ADAPTER_ON.code);
+    const addresses = (await rig.client.getBondedDevices()).map((device) => device.address);
+    expect(addresses).toContain(await rig.address());
+    expect(typeof rig.client.onAdapterStateChanged(() => undefined)).toBe('function');
+  });
+
+  it('reports the device to a discovery until it is cancelled', async () => {
+    const rig = makeRig();
+    const address = await rig.address();
+    const found: string[] = [];
+    rig.client.startDiscovery((device) => found.push(device.address));
+    rig.appear();
+    await vi.waitFor(() => expect(found).toContain(address));
+    rig.client.cancelDiscovery();
+
+    const late: string[] = [];
+    rig.client.startDiscovery((device) => late.push(device.address));
+    rig.client.cancelDiscovery();
+    rig.appear();
+    await new Promise((settle) => setTimeout(settle, 400));
+    expect(late).toEqual([]);
+  });
+
+  it('sends what is added, in order, once all is sent', async () => {
+    const rig = makeRig();
+    const connection = await connect(rig);
+    expect(connection.output.isConnected).toBe(true);
+    connection.output.add(new TextEncoder().encode('OO'));
+    connection.output.add(new TextEncoder().encode('Volume: 7'));
+    await connection.output.allSent();
+    await vi.waitFor(() => expect(rig.heard()).toBe('OOVolume: 7'));
+  });
+
+  it('delivers what the far end sends; finishing ends the input once and refuses more bytes', async () => {
+    const rig = makeRig();
+    const connection = await connect(rig);
+    const heard = listen(connection);
+    rig.speak();
+    await vi.waitFor(() => expect(heard.text()).toMatch(/^\{"temp1":/), { timeout: 3_000 });
+    await connection.finish();
+    await vi.waitFor(() => expect(heard.ends).toBe(1));
+    expect(connection.output.isConnected).toBe(false);
+    expect(() => connection.output.add(new TextEncoder().encode('SS'))).toThrow();
+    await connection.finish();
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(heard.ends).toBe(1);
+  });
+
+  it('ends the input once when the far end drops the link', async () => {
+    const rig = makeRig();
+    const connection = await connect(rig);
+    const heard = listen(connection);
+    rig.drop();
+    await vi.waitFor(() => expect(heard.ends).toBe(1));
+    expect(connection.output.isConnected).toBe(false);
+  });
+});
