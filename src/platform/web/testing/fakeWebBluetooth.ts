@@ -47,16 +47,16 @@ export class FakeUartDevice extends EventTarget implements WebBluetoothDevice {
   ) {
     super();
     const service: WebGattService = { uuid: UART_SERVICE_UUID, getCharacteristics: async () => [this.writer, this.notifier] };
-    const device = this;
+    const isConnected = () => this.connected;
     this.gatt = {
       get connected() {
-        return device.connected;
+        return isConnected();
       },
       connect: async () => {
-        device.connected = true;
-        return device.gatt;
+        this.connected = true;
+        return this.gatt;
       },
-      disconnect: () => device.drop(),
+      disconnect: () => this.drop(),
       getPrimaryServices: async () => [service],
     };
   }
