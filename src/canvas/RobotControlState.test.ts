@@ -5,6 +5,7 @@ import { MemorySerialClient } from '../platform/memory/MemorySerialClient';
 import { ADAPTER_OFF, ADAPTER_ON, serialClientPort } from '../platform/SerialClient';
 import { ControlItem } from '../storage/ControlItem';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
+import { checkProjectName, refusalText } from '../storage/projectName';
 import { snack } from '../ui/Snack';
 import { RobotControlState, type RobotControlArgs } from './RobotControlState';
 import { exitSaveOperations, plainSaveOperations } from './saveFlow';
@@ -269,12 +270,21 @@ describe('save flow', () => {
     state.dispose();
   });
 
-  it('refuses a name that cannot be a file name, with a message instead of a failure', async () => {
+  it.each(['a/b', 'a\\b', '..'])('refuses the name %s with the reason the rename gives, and stays open', async (name) => {
     const state = await open({ type: 'new' });
     const close = vi.fn();
-    await exitSaveOperations(state, close).onSaveNew('a/b');
-    expect(snack.current?.text).toBe('❌ Cannot save layout "a/b"!');
+    await exitSaveOperations(state, close).onSaveNew(name);
+    expect(snack.current?.text).toBe(refusalText(checkProjectName(name)!));
     expect(close).not.toHaveBeenCalled();
+    await plainSaveOperations(state).onSaveNew(name);
+    expect(snack.current?.text).toBe(refusalText(checkProjectName(name)!));
+    state.dispose();
+  });
+
+  it('tells the reason of a refused name in so many words', async () => {
+    const state = await open({ type: 'new' });
+    await plainSaveOperations(state).onSaveNew('a/b');
+    expect(snack.current?.text).toBe('❌ The name "a/b" cannot be used: it contains "/"');
     state.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { errorText, log } from '../core/log';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
+import { saveFailureText } from '../storage/projectName';
 import { showSnack } from '../ui/Snack';
 import type { RobotControlState } from './RobotControlState';
 
@@ -16,7 +17,7 @@ async function saveNew(state: RobotControlState, wanted: string): Promise<string
     return used;
   } catch (error) {
     log(`Cannot save layout ${JSON.stringify(wanted)}: ${errorText(error)}`);
-    showSnack(`❌ Cannot save layout "${wanted}"!`);
+    showSnack(saveFailureText(wanted, error));
     return undefined;
   }
 }

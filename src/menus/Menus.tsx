@@ -5,7 +5,7 @@ import ToysIcon from '@mui/icons-material/Toys';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { checkProjectName } from '../storage/projectName';
+import { checkProjectName, refusalText } from '../storage/projectName';
 import { useRoute } from '../ui/RouteContext';
 import { showSnack } from '../ui/Snack';
 import { CustomBox } from './CustomBox';
@@ -76,7 +76,7 @@ export function Menus({ menuName }: { menuName: string }) {
     if (newName === undefined || newName === oldName) return;
     const refusal = checkProjectName(newName);
     if (refusal) {
-      showSnack(`❌ ${refusal.message}`);
+      showSnack(refusalText(refusal));
       return;
     }
     if (!(await menu.rename(oldName, newName))) return;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../core/log';
 import { BlockList } from '../storage/BlockList';
+import { checkProjectName, projectFileName, refusalText } from '../storage/projectName';
 import { snack } from '../ui/Snack';
 import { INITIAL_WORKSPACE_XML, PROGRAM_HEADER } from './blocks/workspaceXml';
 import { WebViewAppState, type ProgramStore } from './WebViewAppState';
@@ -241,6 +242,17 @@ describe('saving', () => {
     capture.stop();
     expect(capture.lines).toEqual(['Cannot save block project "robot": disk full']);
     expect(snack.current?.text).toBe('❌ Cannot save layout "robot"!');
+    expect(state.opened).toBe(false);
+  });
+
+  it('tells why a name is refused, as the menu\'s rename does', async () => {
+    const store = { ...memoryStore(), saveLayout: async (name: string) => projectFileName(name) };
+    const state = await opened(undefined, store);
+    const capture = captureLog();
+    expect(await state.saveNew('a/b')).toBe(false);
+    capture.stop();
+    expect(snack.current?.text).toBe('❌ The name "a/b" cannot be used: it contains "/"');
+    expect(snack.current?.text).toBe(refusalText(checkProjectName('a/b')!));
     expect(state.opened).toBe(false);
   });
 });

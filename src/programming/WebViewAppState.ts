@@ -3,6 +3,7 @@ import { errorText, log } from '../core/log';
 import type { BleDevice } from '../platform/BleCentral';
 import { BlockList } from '../storage/BlockList';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
+import { saveFailureText } from '../storage/projectName';
 import { showSnack } from '../ui/Snack';
 import { EMPTY_WORKSPACE_XML, INITIAL_WORKSPACE_XML, PROGRAM_HEADER } from './blocks/workspaceXml';
 
@@ -226,7 +227,7 @@ export class WebViewAppState extends Observable {
       showSnack(`✅ Layout "${used}" saved successfully!`);
     } catch (error) {
       log(`Cannot save block project ${JSON.stringify(name)}: ${errorText(error)}`);
-      showSnack(`❌ Cannot save layout "${name}"!`);
+      showSnack(saveFailureText(name, error));
       return false;
     }
     this.markSaved(written);

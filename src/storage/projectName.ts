@@ -28,6 +28,16 @@ export function checkProjectName(name: string): ProjectNameRefused | undefined {
   return problem === undefined ? undefined : new ProjectNameRefused(name, problem);
 }
 
+/** What the user is told of a refused name, by every save and rename. */
+export function refusalText(refusal: ProjectNameRefused): string {
+  return `❌ ${refusal.message}`;
+}
+
+/** What the user is told of a failed save: why the name was refused, or that the save failed. */
+export function saveFailureText(name: string, error: unknown): string {
+  return error instanceof ProjectNameRefused ? refusalText(error) : `❌ Cannot save layout "${name}"!`;
+}
+
 /** The file name of a project; logs and throws `ProjectNameRefused` for a name that would leave its folder. */
 export function projectFileName(name: string): string {
   const refusal = checkProjectName(name);

@@ -174,3 +174,17 @@ describe('the settings sheet on a phone', () => {
     await sheet.waitFor();
   });
 });
+
+describe('saving under a refused name', () => {
+  it('tells why the name is refused, as the menu\'s rename does', async () => {
+    const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false });
+    await page.getByTestId('palette-veil').waitFor();
+    await closePalette(page);
+    await barButton(page, 'Save').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: 'Name Project' }).fill('a/b');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('status').getByText('❌ The name "a/b" cannot be used: it contains "/"', { exact: true }).waitFor();
+    await screenshot(page, 'canvas-save-refused-name');
+  });
+});
