@@ -120,26 +120,33 @@ describe('a full storage quota', () => {
   });
 });
 
-const ESCAPING = ['../outside', '..', 'a\\b', 'IOT/../x'];
+/** Names that would leave the folder, with the reason the menu's rename gives for each. */
+const ESCAPING: [string, string][] = [
+  ['../outside', 'it contains "/"'],
+  ['..', 'it is ".."'],
+  ['a\\b', 'it contains "\\"'],
+  ['IOT/../x', 'it contains "/"'],
+];
+const refusal = (name: string, reason: string) => `❌ The name ${JSON.stringify(name)} cannot be used: ${reason}`;
 
 describe('names that would leave the folder', () => {
-  it('are refused by the dashboard and block editor save dialogs with their message', async () => {
+  it('are refused by the dashboard and block editor save dialogs with the reason the rename gives', async () => {
     const { page, context } = await openApp(browser, { path: '#/iot/new', waitForHome: false });
     await page.getByTestId('canvas-body').waitFor();
-    for (const name of ESCAPING) {
+    for (const [name, reason] of ESCAPING) {
       await barButton(page, 'Save').click();
       await page.getByRole('dialog').getByRole('textbox', { name: 'Name Project' }).fill(name);
       await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-      await snack(page, `❌ Cannot save layout "${name}"!`);
+      await snack(page, refusal(name, reason));
     }
     await page.goto(page.url().split('#')[0] + '#/programming/new');
     await page.reload();
     await editorShown(page);
-    for (const name of ESCAPING) {
+    for (const [name, reason] of ESCAPING) {
       await page.getByRole('button', { name: 'Save' }).click();
       await page.getByRole('dialog').getByRole('textbox', { name: 'Name Project' }).fill(name);
       await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-      await snack(page, `❌ Cannot save layout "${name}"!`);
+      await snack(page, refusal(name, reason));
     }
     expect(await readFiles(page, '')).toEqual({ IOT: 'folder', PROGRMING: 'folder' });
     expect(await readFiles(page, 'IOT')).toEqual({});
@@ -152,13 +159,12 @@ describe('names that would leave the folder', () => {
     await putFiles(page, 'IOT', { 'Garden.txt': LAYOUT });
     await reopenHome(page);
     const menu = await openMenu(page, 'IOT');
-    const reasons = ['it contains "/"', 'it is ".."', 'it contains "\\"', 'it contains "/"'];
-    for (const [index, name] of ESCAPING.entries()) {
+    for (const [name, reason] of ESCAPING) {
       await menu.getByRole('group', { name: 'Garden', exact: true }).getByRole('button', { name: 'Project menu' }).click();
       await page.getByRole('menuitem', { name: 'Rename' }).click();
       await page.getByRole('textbox', { name: 'Rename' }).fill(name);
       await page.getByRole('dialog').getByRole('button', { name: 'Rename' }).click();
-      await snack(page, `❌ The name ${JSON.stringify(name)} cannot be used: ${reasons[index]}`);
+      await snack(page, refusal(name, reason));
     }
     await screenshot(page, 'faults-rename-refused');
     expect(await readFiles(page, '')).toEqual({ IOT: 'folder' });
