@@ -66,12 +66,18 @@ describe('elements stay inside the canvas body', () => {
     expect(await box(placed(again, 'Button_light1'))).toEqual(moved);
   });
 
-  it('shows the built-in IOT2 gauge wholly inside the body of a landscape phone', async () => {
-    const { page } = await openApp(browser, { path: '#/iot/sample/IOT2', waitForHome: false, viewport: PHONE, hasTouch: true });
+  it.each(['false', 'true'])('shows the built-in IOT2 gauge wholly inside the body of a landscape phone (dark theme %s)', async (isDarkMode) => {
+    const { page } = await openApp(browser, {
+      path: '#/iot/sample/IOT2',
+      waitForHome: false,
+      viewport: PHONE,
+      hasTouch: true,
+      preferences: { isDarkMode },
+    });
     await placed(page, 'SCSWidget1').waitFor();
     await page.waitForTimeout(300);
     for (const id of ['SCSWidget1', 'Button_light1', 'HoldLight1']) await expectInsideBody(page, placed(page, id));
-    await screenshot(page, 'canvas-iot2-phone');
+    await screenshot(page, `canvas-iot2-phone-dark-${isDarkMode}`);
   });
 
   it('keeps a gauge dropped low and its resize inside the body, with its handle in reach', async () => {
@@ -124,6 +130,7 @@ describe('the palette while it is hidden', () => {
     expect(stops.filter((label) => GROUPS.includes(label))).toEqual([]);
     expect(stops).toContain('Done editing');
     await expect(page.getByTestId('palette-veil').count()).resolves.toBe(0);
+    await screenshot(page, 'control-edit-palette-hidden');
   });
 
   it('offers its group buttons to Tab once it is open', async () => {
