@@ -1,10 +1,9 @@
-import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField, TextInputField, type SheetResult } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
-import { showBottomSheet } from '../../ui/dialogs';
 import type { JsonObject } from '../../core/json';
-import { deleteAfterClosing, type DeleteElement, type SaveConfig } from '../contract';
+import type { DeleteElement, SaveConfig } from '../contract';
 import { ICON_TABLE, iconOrFirst } from '../iconTable';
+import { showSettingsSheet } from '../showSettingsSheet';
 import { configText, type ButtonDefaults } from './buttonConfig';
 
 export const NO_DATA_TEXT = 'No data to display. Please check bluetooth connection!';
@@ -49,49 +48,29 @@ export interface SettingsTarget {
 /** The settings sheet of the tap and hold buttons: commands, title and icon. */
 export function showIconButtonSettings(title: string, target: SettingsTarget): void {
   const initial = typeof target.config.icon === 'string' ? target.config.icon : ICON_TABLE[0]!.identity;
-  void showBottomSheet<void>((close) => (
-    <CustomBottomSheetContent
-      title={title}
-      textFields={textFields(target.holders)}
-      dropdownFields={[
-        new DropdownInputField('text', {
-          key: 'icon',
-          label: 'Icon',
-          items: ICON_TABLE.map((icon) => icon.identity),
-          items_name: ICON_TABLE.map((icon) => icon.label),
-          initialValue: initial,
-        }),
-      ]}
-      noDataText={NO_DATA_TEXT}
-      onOk={(result) => {
-        const icon = iconOrFirst(result.icon);
-        target.onSave?.({ ...withCommands(target.config, result), icon: icon.identity });
-        close();
-      }}
-      onDeleteConfirmed={deleteAfterClosing(close, target.onDelete)}
-      onClose={() => close()}
-    />
-  ));
+  const look = {
+    title,
+    textFields: textFields(target.holders),
+    dropdownFields: [
+      new DropdownInputField('text', {
+        key: 'icon',
+        label: 'Icon',
+        items: ICON_TABLE.map((icon) => icon.identity),
+        items_name: ICON_TABLE.map((icon) => icon.label),
+        initialValue: initial,
+      }),
+    ],
+    noDataText: NO_DATA_TEXT,
+  };
+  void showSettingsSheet(look, target, (result, config) => ({
+    ...withCommands(config, result),
+    icon: iconOrFirst(result.icon).identity,
+  }));
 }
 
 /** The settings sheet of the switch button: title and commands. */
 export function showSwitchSettings(target: SettingsTarget): void {
-  const { onSave, onDelete } = target;
-  if (!onSave && !onDelete) return;
-  void showBottomSheet<void>((close) => (
-    <CustomBottomSheetContent
-      title="SettingButton"
-      textFields={textFields(target.holders)}
-      noDataText={NO_DATA_TEXT}
-      onOk={
-        onSave &&
-        ((result) => {
-          onSave(withCommands(target.config, result));
-          close();
-        })
-      }
-      onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
-      onClose={() => close()}
-    />
-  ));
+  if (!target.onSave && !target.onDelete) return;
+  const look = { title: 'SettingButton', textFields: textFields(target.holders), noDataText: NO_DATA_TEXT };
+  void showSettingsSheet(look, target, target.onSave && ((result, config) => withCommands(config, result)));
 }

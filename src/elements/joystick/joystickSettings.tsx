@@ -1,10 +1,9 @@
 import type { JsonObject } from '../../core/json';
-import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
-import { showBottomSheet } from '../../ui/dialogs';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
-import { deleteAfterClosing, type DeleteElement, type SaveConfig } from '../contract';
+import type { DeleteElement, SaveConfig } from '../contract';
+import { showSettingsSheet } from '../showSettingsSheet';
 import { DIRECTIONS, type DirectionKey } from './directionKeys';
 import type { JoystickKind } from './joystickKinds';
 
@@ -43,17 +42,6 @@ export async function showJoystickSettings({ kind, config, holders, onSave, onDe
     ),
     new TextInputField('text', holders.stickIcon, 'Stick Icon', { key: 'stickIcon', minlength: 1, maxlength: 2 }),
   ];
-  await showBottomSheet<void>((close) => (
-    <CustomBottomSheetContent
-      title={kind.sheetTitle}
-      textFields={fields}
-      noDataText={NO_DATA_TEXT}
-      onOk={(result) => {
-        onSave?.({ ...config, ...result });
-        close();
-      }}
-      onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
-      onClose={() => close()}
-    />
-  ));
+  const look = { title: kind.sheetTitle, textFields: fields, noDataText: NO_DATA_TEXT };
+  await showSettingsSheet(look, { config, onSave, onDelete }, (result, copy) => ({ ...copy, ...result }));
 }

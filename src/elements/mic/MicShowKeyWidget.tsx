@@ -4,14 +4,13 @@ import { Box, Fab, Tooltip } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/json';
-import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField } from '../../sheet/fields';
-import { showBottomSheet } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
 import { EditHandles } from '../EditHandles';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
-import { deleteAfterClosing, type DeleteElement, type SaveConfig, type VoiceTextToCommand } from '../contract';
+import type { DeleteElement, SaveConfig, VoiceTextToCommand } from '../contract';
+import { showSettingsSheet } from '../showSettingsSheet';
 import { MicListener } from './MicListener';
 
 export interface MicShowKeyWidgetProps {
@@ -32,27 +31,20 @@ const glow = keyframes`
 `;
 
 function _showEditDialog(config: JsonObject, onSave: SaveConfig, onDelete: DeleteElement) {
-  void showBottomSheet<void>((close) => (
-    <CustomBottomSheetContent
-      title="Select Language"
-      dropdownFields={[
-        new DropdownInputField('text', {
-          key: 'languageCode',
-          label: 'Language',
-          items: ['vi', 'en'],
-          items_name: ['Vietnamese', 'English'],
-          initialValue: typeof config.languageCode === 'string' ? config.languageCode : 'vi',
-        }),
-      ]}
-      noDataText={NO_DATA_TEXT}
-      onOk={(result) => {
-        onSave({ ...config, languageCode: result.languageCode ?? 'vi' });
-        close();
-      }}
-      onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
-      onClose={() => close()}
-    />
-  ));
+  const look = {
+    title: 'Select Language',
+    dropdownFields: [
+      new DropdownInputField('text', {
+        key: 'languageCode',
+        label: 'Language',
+        items: ['vi', 'en'],
+        items_name: ['Vietnamese', 'English'],
+        initialValue: typeof config.languageCode === 'string' ? config.languageCode : 'vi',
+      }),
+    ],
+    noDataText: NO_DATA_TEXT,
+  };
+  void showSettingsSheet(look, { config, onSave, onDelete }, (result, copy) => ({ ...copy, languageCode: result.languageCode ?? 'vi' }));
 }
 
 /** The round microphone button: a tap listens, each phrase goes to the voice dispatch, a tap stops. */

@@ -4,13 +4,12 @@ import { Box, Slider } from '@mui/material';
 import { useRef, useState } from 'react';
 import type { JsonObject } from '../../core/json';
 import type { ReceivedData } from '../../core/TelemetryFrame';
-import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField } from '../../sheet/fields';
-import { showBottomSheet } from '../../ui/dialogs';
 import { EditHandles } from '../EditHandles';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
-import { deleteAfterClosing, type DeleteElement, type SaveConfig, type SendCommand } from '../contract';
+import type { DeleteElement, SaveConfig, SendCommand } from '../contract';
+import { showSettingsSheet } from '../showSettingsSheet';
 import { initialVolume, PULL_SPEEDS, speedOf, volumeCommand } from './volumeSettings';
 
 export interface VolumeSliderWidgetProps {
@@ -24,27 +23,22 @@ export interface VolumeSliderWidgetProps {
 const VOLUME_RANGE: SizeRange = { minWidth: 150, maxWidth: 400, minHeight: 50, maxHeight: 80 };
 
 function _showSettingDialog(config: JsonObject, onSave: SaveConfig | undefined, onDelete: DeleteElement | undefined) {
-  void showBottomSheet<void>((close) => (
-    <CustomBottomSheetContent
-      title="Select Volume"
-      dropdownFields={[
-        new DropdownInputField('integer', {
-          key: 'speed',
-          label: 'Pull speed',
-          items: PULL_SPEEDS.map((item) => BigInt(item.divisions)),
-          items_name: PULL_SPEEDS.map((item) => item.shown),
-          initialValue: BigInt(speedOf(config)),
-        }),
-      ]}
-      noDataText={NO_DATA_TEXT}
-      onOk={(result) => {
-        if (onSave && result.speed !== undefined) onSave({ ...config, speed: result.speed });
-        close();
-      }}
-      onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
-      onClose={() => close()}
-    />
-  ));
+  const look = {
+    title: 'Select Volume',
+    dropdownFields: [
+      new DropdownInputField('integer', {
+        key: 'speed',
+        label: 'Pull speed',
+        items: PULL_SPEEDS.map((item) => BigInt(item.divisions)),
+        items_name: PULL_SPEEDS.map((item) => item.shown),
+        initialValue: BigInt(speedOf(config)),
+      }),
+    ],
+    noDataText: NO_DATA_TEXT,
+  };
+  void showSettingsSheet(look, { config, onSave, onDelete }, (result, copy) =>
+    result.speed === undefined ? undefined : { ...copy, speed: result.speed },
+  );
 }
 
 /** A 0..100 slider in "speed" steps that sends "Volume: " and the value at every new step. */
