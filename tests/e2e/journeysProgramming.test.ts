@@ -49,9 +49,10 @@ it('Programming in Japanese and dark: build a program, upload it to the robot, s
   await screenshot(page, 'journey-programming-6-save');
   await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
   await snack(page, '✅ Layout "ロボットの歌" saved successfully!');
+  // Nothing changed since the save, so leaving asks nothing.
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
   await page.getByTestId('menu-screen').waitFor();
+  expect(await page.getByRole('dialog').count()).toBe(0);
 
   await page.getByTestId('menu-screen').getByRole('button', { name: 'ロボットの歌', exact: true }).click();
   await editorShown(page);
