@@ -14,10 +14,11 @@ const layers = {
   ui: ['core', 'l10n'],
   sheet: ['core', 'ui', 'l10n'],
   elements: ['core', 'platform', 'ui', 'sheet', 'l10n'],
-  canvas: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements'],
-  programming: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage'],
+  robotview: ['core', 'platform', 'ui', 'l10n'],
+  canvas: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'robotview'],
+  programming: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'robotview'],
   menus: ['core', 'ui', 'l10n', 'storage', 'canvas', 'programming'],
-  app: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'canvas', 'programming', 'menus'],
+  app: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'robotview', 'canvas', 'programming', 'menus'],
 };
 
 export default tseslint.config(

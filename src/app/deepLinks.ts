@@ -1,5 +1,6 @@
 import { openControlCanvas, openIotCanvas } from '../canvas/openCanvas';
 import { openWebViewApp } from '../programming/openWebViewApp';
+import { openRobotScreen, ROBOT_SCREEN_URL } from '../robotview/openRobotScreen';
 import type { DeepLink } from './matchDeepLink';
 
 /**
@@ -14,4 +15,5 @@ export const deepLinks: readonly DeepLink[] = [
   { pattern: '#/iot/:name', open: ({ name }) => void openIotCanvas({ projectName: name }) },
   { pattern: '#/programming/new', open: () => void openWebViewApp({ create: true }) },
   { pattern: '#/programming/:name', open: ({ name }) => void openWebViewApp({ projectName: name }) },
+  { pattern: ROBOT_SCREEN_URL, open: () => openRobotScreen() },
 ];

@@ -11,6 +11,7 @@ import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { ADAPTER_OFF } from '../platform/SerialClient';
+import { RobotViewButton } from '../robotview/RobotViewButton';
 import { useObservable } from '../ui/useObservable';
 import type { RobotControlState } from './RobotControlState';
 import { ShowKeyManager } from './ShowKeyManager';
@@ -23,6 +24,8 @@ export interface TopBarActions {
   onTour: () => void;
   onBluetooth: () => void;
   onSave: () => void;
+  /** The robot view's button, shown only while it is given (connected to the virtual robot). */
+  robotView?: { open: boolean; onToggle: () => void };
 }
 
 function BarButton({ name, label, onClick, children }: { name: string; label: string; onClick?: () => void; children: ReactNode }) {
@@ -52,6 +55,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
         <ArrowBackIcon />
       </IconButton>
       <Box sx={{ flex: 1 }} />
+      {actions.robotView && <RobotViewButton open={actions.robotView.open} onToggle={actions.robotView.onToggle} />}
       <BarButton name="Huongdan" label="Guide" onClick={actions.onTour}>
         <QuestionMarkIcon />
       </BarButton>

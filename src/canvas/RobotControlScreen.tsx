@@ -1,6 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { robotSimulationPort } from '../platform/RobotSimulation';
+import { RobotPanel } from '../robotview/RobotPanel';
+import { robotViewPlacement } from '../robotview/robotViewPlacement';
 import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { useRoute } from '../ui/RouteContext';
 import { useObservable } from '../ui/useObservable';
@@ -41,7 +44,14 @@ export function RobotControlScreen(args: RobotControlArgs) {
   const { close } = useRoute();
   const screen = useWindowSize();
   const body = useRef<HTMLElement | null>(null);
+  const [robotViewOpen, setRobotViewOpen] = useState(false);
   useObservable(state);
+  const simulation = robotSimulationPort.get();
+  const onVirtualRobot = simulation !== null && state.isConnected && simulation.isSimulatedDevice(state.service.connectedAddress ?? '');
+  const robotView = simulation !== null && onVirtualRobot && robotViewOpen ? simulation : undefined;
+  const { placement, panelWidth } = robotViewPlacement(screen.width, screen.height);
+  const beside = robotView !== undefined && placement === 'beside';
+  const layerScreen = beside ? { width: screen.width - panelWidth, height: screen.height } : screen;
 
   useLayoutEffect(() => {
     state.initState(windowSize());
@@ -74,21 +84,54 @@ export function RobotControlScreen(args: RobotControlArgs) {
   const edit = state.isEditMode;
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', overflow: 'hidden' }}>
-      <CanvasTopBar state={state} actions={{ onBack: () => void onBack(), onTour, onBluetooth, onSave }} />
-      <Box
-        ref={body}
-        data-testid="canvas-body"
-        sx={{
-          position: 'relative',
-          flex: 1,
-          height: `calc(100% - ${TOP_BAR_HEIGHT}px)`,
-          overflow: 'hidden',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
+      <CanvasTopBar
+        state={state}
+        actions={{
+          onBack: () => void onBack(),
+          onTour,
+          onBluetooth,
+          onSave,
+          robotView: onVirtualRobot ? { open: robotViewOpen, onToggle: () => setRobotViewOpen(!robotViewOpen) } : undefined,
         }}
-      >
-        <ElementLayer state={state} screen={screen} />
-        {edit && <ElementPalette state={state} screen={screen} body={body} />}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box
+          ref={body}
+          data-testid="canvas-body"
+          sx={{
+            position: 'relative',
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            overflow: 'hidden',
+            pl: 'env(safe-area-inset-left)',
+            pr: 'env(safe-area-inset-right)',
+          }}
+        >
+          <ElementLayer state={state} screen={layerScreen} />
+          {edit && <ElementPalette state={state} screen={layerScreen} body={body} />}
+        </Box>
+        {robotView && (
+          <Box
+            sx={
+              beside
+                ? { width: panelWidth, flexShrink: 0, borderLeft: 1, borderColor: 'divider' }
+                : {
+                    position: 'absolute',
+                    top: TOP_BAR_HEIGHT,
+                    bottom: 0,
+                    left: `calc(50% - ${panelWidth / 2}px)`,
+                    width: panelWidth,
+                    zIndex: 5,
+                    boxShadow: 6,
+                    borderRadius: '8px 8px 0 0',
+                    overflow: 'hidden',
+                  }
+            }
+          >
+            <RobotPanel simulation={robotView} onClose={() => setRobotViewOpen(false)} arenaMaxHeight={beside ? '55vh' : '62%'} />
+          </Box>
+        )}
       </Box>
       {edit && !state.isMenuOpen && !state.isControlMode && (
         <Fab color="primary" aria-label="Add element" onClick={() => state.setMenuOpen(true)} sx={{ position: 'fixed', right: 16, bottom: 16 }}>

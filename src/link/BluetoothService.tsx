@@ -46,6 +46,8 @@ export class BluetoothService extends Observable {
   onDisconnected: (() => void) | undefined;
   isDisconnecting = false;
   connection: SerialConnection | undefined;
+  /** The address of the device that `connection` leads to. */
+  connectedAddress: string | undefined;
   devicesList: _DeviceWithAvailability[] = [];
   readonly dataStream = new DataStream<ReceivedData>();
   readonly readings = new DataStream<ReceivedData>();
@@ -142,6 +144,7 @@ export class BluetoothService extends Observable {
       this.connection = undefined;
       const connection = await this.client.connect(device.address);
       this.connection = connection;
+      this.connectedAddress = device.address;
       if (!connection || !connection.output.isConnected) {
         log('Connection failed or connection is null.');
         return;

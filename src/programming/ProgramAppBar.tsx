@@ -9,6 +9,7 @@ import TerminalIcon from '@mui/icons-material/Terminal';
 import UploadIcon from '@mui/icons-material/Upload';
 import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
+import { RobotViewButton } from '../robotview/RobotViewButton';
 
 export const APP_BAR_HEIGHT = 45;
 
@@ -42,6 +43,8 @@ export interface ProgramAppBarProps {
   onUpload: () => void;
   onBluetooth: () => void;
   onProjects: () => void;
+  /** The robot view's button, shown only while it is given (the virtual robot is the chosen robot). */
+  robotView?: { open: boolean; onToggle: () => void };
 }
 
 /** The block editor's bar: back at the left; code view, terminal, save, upload, Bluetooth and programs at the right. */
@@ -84,6 +87,7 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
             </IconButton>
           </Tooltip>
         )}
+        {props.robotView && <RobotViewButton color="inherit" open={props.robotView.open} onToggle={props.robotView.onToggle} />}
         <IconButton aria-label="Bluetooth" onClick={props.onBluetooth} sx={{ bgcolor: 'rgba(255,255,255,0.9)', mx: 0.5, '&:hover': { bgcolor: '#fff' } }} size="small">
           {props.robotChosen ? (
             <BluetoothConnectedIcon sx={{ color: '#2196F3' }} />

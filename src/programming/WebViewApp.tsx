@@ -1,7 +1,10 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { errorText } from '../core/log';
+import { robotSimulationPort } from '../platform/RobotSimulation';
 import { screenPort } from '../platform/ScreenControl';
+import { RobotPanel } from '../robotview/RobotPanel';
+import { robotViewPlacement } from '../robotview/robotViewPlacement';
 import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { useRoute } from '../ui/RouteContext';
 import { showSnack } from '../ui/Snack';
@@ -58,6 +61,10 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
   const [state] = useState(() => new WebViewAppState(projectName));
   useObservable(state);
   const editor = useEditorLibraries();
+  const [robotViewOpen, setRobotViewOpen] = useState(false);
+  const simulation = robotSimulationPort.get();
+  const onVirtualRobot = simulation !== null && state.robotDevice !== undefined && simulation.isSimulatedDevice(state.robotDevice.remoteId);
+  const robotView = simulation !== null && onVirtualRobot && robotViewOpen ? simulation : undefined;
 
   useEffect(() => {
     void screenPort.get().lockLandscape();
@@ -120,35 +127,43 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
         onUpload={upload}
         onBluetooth={() => void scan()}
         onProjects={() => void showProjectModal(state)}
+        robotView={onVirtualRobot ? { open: robotViewOpen, onToggle: () => setRobotViewOpen(!robotViewOpen) } : undefined}
       />
-      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        {editor && 'error' in editor && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography>{`Error: ${editor.error}`}</Typography>
-          </Box>
-        )}
-        {editor && 'libs' in editor && state.loaded && (
-          <BlocklyEditor
-            key={state.editorIdentity}
-            libs={editor.libs}
-            xml={state.editorXml}
-            onLoad={(change) => state.onEditorLoaded(change)}
-            onChange={(change, changedAt) => state.onEditorChange(change, changedAt)}
-            onError={(text) => state.editorError(text)}
-            onReady={() => state.markEditorReady()}
-          />
-        )}
-        {editor && 'libs' in editor && !state.editorReady && (
-          <Box
-            data-testid="editor-veil"
-            sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: OVER_EDITOR }}
-          >
-            <CircularProgress />
-          </Box>
-        )}
-        {state.codeViewOn && (
-          <Box sx={{ position: 'absolute', inset: 0, zIndex: OVER_EDITOR }}>
-            <CodeView code={state.codeSnapshot} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box sx={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
+          {editor && 'error' in editor && (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography>{`Error: ${editor.error}`}</Typography>
+            </Box>
+          )}
+          {editor && 'libs' in editor && state.loaded && (
+            <BlocklyEditor
+              key={state.editorIdentity}
+              libs={editor.libs}
+              xml={state.editorXml}
+              onLoad={(change) => state.onEditorLoaded(change)}
+              onChange={(change, changedAt) => state.onEditorChange(change, changedAt)}
+              onError={(text) => state.editorError(text)}
+              onReady={() => state.markEditorReady()}
+            />
+          )}
+          {editor && 'libs' in editor && !state.editorReady && (
+            <Box
+              data-testid="editor-veil"
+              sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: OVER_EDITOR }}
+            >
+              <CircularProgress />
+            </Box>
+          )}
+          {state.codeViewOn && (
+            <Box sx={{ position: 'absolute', inset: 0, zIndex: OVER_EDITOR }}>
+              <CodeView code={state.codeSnapshot} />
+            </Box>
+          )}
+        </Box>
+        {robotView && (
+          <Box sx={{ width: robotViewPlacement(window.innerWidth, window.innerHeight).panelWidth, flexShrink: 0, borderLeft: 1, borderColor: 'divider' }}>
+            <RobotPanel simulation={robotView} onClose={() => setRobotViewOpen(false)} arenaMaxHeight="55vh" />
           </Box>
         )}
       </Box>

@@ -1,0 +1,79 @@
+import ClearAllIcon from '@mui/icons-material/ClearAll';
+import CloseIcon from '@mui/icons-material/Close';
+import RestartAltIcon from '@mui/icons-material/RestartAlt';
+import { Box, IconButton, MenuItem, Select, Tooltip } from '@mui/material';
+import { useEffect, useId } from 'react';
+import { robotViewText } from '../l10n/robotViewTexts';
+import { useRobotViewTexts } from '../l10n/useRobotViewTexts';
+import type { ArenaId, RobotSimulation } from '../platform/RobotSimulation';
+import { ArenaCanvas } from './ArenaCanvas';
+import { InputControls } from './InputControls';
+import { LightsDescription, RobotBoard } from './RobotBoard';
+import { useSimulated } from './useSimulated';
+
+export interface RobotPanelProps {
+  simulation: RobotSimulation;
+  /** Shown as a close button at the end of the tool row when given. */
+  onClose?: () => void;
+  /** The arena's share of the panel: it keeps its proportions, at most this high. */
+  arenaMaxHeight?: string;
+}
+
+/** The robot view: tools, the arena with the robot, what the robot shows and the inputs the learner sets. */
+export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh' }: RobotPanelProps) {
+  const texts = useRobotViewTexts();
+  const lightsId = useId();
+  const arena = useSimulated(simulation, () => simulation.arena.id);
+  useEffect(() => {
+    simulation.enterWorld();
+  }, [simulation]);
+  return (
+    <Box
+      data-testid="robot-view"
+      role="region"
+      aria-label={texts.robot_view}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.paper', color: 'text.primary' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 0.25, flexShrink: 0 }}>
+        <Select
+          size="small"
+          value={arena}
+          onChange={(event) => simulation.chooseArena(event.target.value as ArenaId)}
+          inputProps={{ 'aria-label': texts.arena }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 14, '& .MuiSelect-select': { py: 0.5 } }}
+        >
+          {simulation.arenas.map((id) => (
+            <MenuItem key={id} value={id}>
+              {robotViewText(texts, `arena_${id}`)}
+            </MenuItem>
+          ))}
+        </Select>
+        <Tooltip title={texts.reset}>
+          <IconButton aria-label={texts.reset} onClick={() => simulation.reset()}>
+            <RestartAltIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={texts.clear_trail}>
+          <IconButton aria-label={texts.clear_trail} onClick={() => simulation.clearTrail()}>
+            <ClearAllIcon />
+          </IconButton>
+        </Tooltip>
+        {onClose && (
+          <IconButton aria-label={texts.close_robot_view} onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
+        <Box sx={{ width: '100%', aspectRatio: '204 / 124', maxHeight: arenaMaxHeight, position: 'relative' }}>
+          <ArenaCanvas simulation={simulation} label={texts.arena_picture} describedBy={lightsId} />
+          <LightsDescription id={lightsId} simulation={simulation} texts={texts} />
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
+          <RobotBoard simulation={simulation} texts={texts} />
+          <InputControls simulation={simulation} texts={texts} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
