@@ -14,6 +14,8 @@ export interface BleDevice {
 
 export interface BleScanResult {
   readonly device: BleDevice;
+  /** The user picked it in the platform's own device chooser during this scan. */
+  readonly chosen?: boolean;
 }
 
 /** One characteristic found by discovery; the adapter knows which native object it stands for. */
@@ -48,6 +50,8 @@ export interface ScanOptions {
   timeoutMs: number;
   /** Services the app may use on a device found by this scan; only a browser's central needs the list. */
   optionalServices: readonly string[];
+  /** Where the platform's chooser can filter, it offers only devices whose names start so; absent: every device. */
+  namePrefixes?: readonly string[];
 }
 
 /** A write with response fails when no acknowledgement comes in this time. */
@@ -63,7 +67,11 @@ export const BLE_SCAN_TIMEOUT_MS = 15_000;
  */
 export interface BleCentral {
   isAdapterOn(): Promise<boolean>;
+  /** Whether `turnAdapterOn` can switch the adapter on; a browser page cannot. */
+  readonly canTurnAdapterOn: boolean;
   turnAdapterOn(): Promise<void>;
+  /** Whether a scan opens the platform's own device chooser, where the user picks the device. */
+  readonly usesChooser: boolean;
   /** The current result list, on every change; a new listener gets the current list at once. */
   readonly scanResults: Stream<readonly BleScanResult[]>;
   /** Whether a scan runs, on every change; a new listener gets the current state at once. */

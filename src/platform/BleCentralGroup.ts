@@ -36,6 +36,14 @@ export class BleCentralGroup implements BleCentral {
     });
   }
 
+  get canTurnAdapterOn(): boolean {
+    return this.centrals.every((central) => central.canTurnAdapterOn);
+  }
+
+  get usesChooser(): boolean {
+    return this.centrals.some((central) => central.usesChooser);
+  }
+
   get isScanningNow(): boolean {
     return this.centrals.some((central) => central.isScanningNow);
   }

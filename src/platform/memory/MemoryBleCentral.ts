@@ -34,6 +34,8 @@ export class MemoryBleCentral implements BleCentral {
   acknowledge: (write: RecordedWrite) => Promise<void> = async () => undefined;
   /** When true, `stopScan` leaves the scan running. */
   stopIgnored = false;
+  canTurnAdapterOn = true;
+  usesChooser = false;
 
   readonly writes: RecordedWrite[] = [];
   readonly connects: BleDevice[] = [];
@@ -81,6 +83,11 @@ export class MemoryBleCentral implements BleCentral {
   /** Shows a device in the running scan, as a late advertisement would. */
   discover(device: BleDevice): void {
     this.results.set([...this.results.value, { device }]);
+  }
+
+  /** The user picks a device in the platform's chooser. */
+  choose(device: BleDevice): void {
+    this.results.set([...this.results.value, { device, chosen: true }]);
   }
 
   /** Reports an error on the scan results stream. */

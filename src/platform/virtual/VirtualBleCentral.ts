@@ -54,6 +54,8 @@ export class VirtualBleCentral implements BleCentral {
 
   readonly scanResults: Stream<readonly BleScanResult[]> = this.results;
   readonly scanning: Stream<boolean> = this.scanState;
+  readonly canTurnAdapterOn = true;
+  readonly usesChooser = false;
 
   constructor(robot: VirtualRobot, options: VirtualBleOptions = {}) {
     this.ackDelay = new SteadyDelay(options.ackDelayMs ?? 15);

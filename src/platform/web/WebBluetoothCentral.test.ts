@@ -36,6 +36,20 @@ describe('WebBluetoothCentral scan', () => {
     expect(requests).toEqual([{ acceptAllDevices: true, optionalServices: [0x180f, '6e400001-b5a3-f393-e0a9-e50e24dcca9e'] }]);
   });
 
+  it('filters the chooser by the name prefixes when given, and marks the chosen device', async () => {
+    const { bluetooth, requests } = fakeBluetooth([device('B', 'Speaker')], async () => device('A', 'TobRix A'));
+    const central = new WebBluetoothCentral(bluetooth);
+    let last: unknown;
+    central.scanResults.listen((list) => (last = list));
+    await central.startScan({ timeoutMs: 15_000, optionalServices: ['180f'], namePrefixes: ['TobRix', 'tobrix'] });
+    expect(requests).toEqual([{ filters: [{ namePrefix: 'TobRix' }, { namePrefix: 'tobrix' }], optionalServices: [0x180f] }]);
+    expect(last).toEqual([
+      { device: { remoteId: 'B', platformName: 'Speaker' } },
+      { device: { remoteId: 'A', platformName: 'TobRix A' }, chosen: true },
+    ]);
+    expect([central.usesChooser, central.canTurnAdapterOn]).toEqual([true, false]);
+  });
+
   it('logs a chooser closed without a choice and ends the scan', async () => {
     const logged = captureLog();
     const { bluetooth } = fakeBluetooth(undefined, () => Promise.reject(new Error('User cancelled the requestDevice() chooser.')));

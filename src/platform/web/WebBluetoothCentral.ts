@@ -23,8 +23,9 @@ const key = (remoteId: string, uuid: string) => `${remoteId}|${uuid}`;
 
 /**
  * The low-energy central of the browser. A scan lists the devices the user has allowed before and
- * opens the browser's device chooser (it needs the tap that opened the scan); the chosen device
- * joins the results. The browser has no location switch: it counts as on.
+ * opens the browser's device chooser (it needs the tap that opened the scan), filtered by the scan's
+ * name prefixes; the chosen device joins the results. The browser has no location switch: it counts
+ * as on; nor can a page switch the adapter on.
  */
 export class WebBluetoothCentral implements BleCentral {
   private readonly devices = new Map<string, WebBluetoothDevice>();
@@ -39,6 +40,8 @@ export class WebBluetoothCentral implements BleCentral {
 
   readonly scanResults: Stream<readonly BleScanResult[]> = this.results;
   readonly scanning: Stream<boolean> = this.scanState;
+  readonly canTurnAdapterOn = false;
+  readonly usesChooser = true;
 
   constructor(private readonly bluetooth: WebBluetooth | undefined) {}
 
@@ -69,13 +72,14 @@ export class WebBluetoothCentral implements BleCentral {
     this.scanState.set(true);
     clearTimeout(this.scanTimer);
     this.scanTimer = setTimeout(() => this.scanState.set(false), options.timeoutMs);
+    const prefixes = options.namePrefixes ?? [];
     const chosen = this.bluetooth.requestDevice({
-      acceptAllDevices: true,
+      ...(prefixes.length > 0 ? { filters: prefixes.map((namePrefix) => ({ namePrefix })) } : { acceptAllDevices: true }),
       optionalServices: options.optionalServices.map(browserServiceUuid),
     });
     await this.addAllowedDevices();
     try {
-      this.addResult(await chosen);
+      this.addResult(await chosen, true);
     } catch (error) {
       log(`Device chooser closed: ${errorText(error)}`);
     }
@@ -162,7 +166,7 @@ export class WebBluetoothCentral implements BleCentral {
     }
   }
 
-  private addResult(native: WebBluetoothDevice) {
+  private addResult(native: WebBluetoothDevice, chosen = false) {
     if (!this.devices.has(native.id)) {
       this.devices.set(native.id, native);
       native.addEventListener('gattserverdisconnected', () => {
@@ -171,7 +175,7 @@ export class WebBluetoothCentral implements BleCentral {
     }
     const device: BleDevice = { remoteId: native.id, platformName: native.name ?? '' };
     const others = this.results.value.filter((result) => result.device.remoteId !== native.id);
-    this.results.set([...others, { device }]);
+    this.results.set([...others, chosen ? { device, chosen } : { device }]);
   }
 
   private native(device: BleDevice): WebBluetoothDevice {

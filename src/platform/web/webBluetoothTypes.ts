@@ -3,6 +3,7 @@ export interface WebBluetooth extends EventTarget {
   getAvailability(): Promise<boolean>;
   requestDevice(options: {
     acceptAllDevices?: boolean;
+    filters?: { namePrefix: string }[];
     optionalServices?: (string | number)[];
   }): Promise<WebBluetoothDevice>;
   getDevices?(): Promise<WebBluetoothDevice[]>;

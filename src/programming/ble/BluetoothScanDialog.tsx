@@ -17,6 +17,8 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { bleCentralPort, type BleCentral, type BleDevice } from '../../platform/BleCentral';
 import { permissionsPort } from '../../platform/RuntimePermissions';
 import { showDialog, useOverlayTitleId } from '../../ui/dialogs';
@@ -34,12 +36,25 @@ function ReadinessDialog({
   locationOff: boolean;
   onClose: () => void;
 }) {
+  const messages = useAppLocalizations();
+  const [off, setOff] = useState({ adapterOff, locationOff });
+  useEffect(() => {
+    // The user may have switched Bluetooth or location on in the system settings and come back.
+    const recheck = async () => {
+      if (document.visibilityState !== 'visible') return;
+      const now = { adapterOff: !(await central.isAdapterOn()), locationOff: !(await central.isLocationOn()) };
+      if (!now.adapterOff && !now.locationOff) onClose();
+      else setOff(now);
+    };
+    document.addEventListener('visibilitychange', recheck);
+    return () => document.removeEventListener('visibilitychange', recheck);
+  }, [central, onClose]);
   return (
     <>
       <DialogTitle>Need permission to continue</DialogTitle>
       <DialogContent>
         <List dense disablePadding>
-          {adapterOff && (
+          {off.adapterOff && (
             <ListItem disableGutters>
               <ListItemIcon>
                 <BluetoothDisabledIcon />
@@ -47,7 +62,7 @@ function ReadinessDialog({
               <ListItemText primary="Bluetooth is not on" />
             </ListItem>
           )}
-          {locationOff && (
+          {off.locationOff && (
             <ListItem disableGutters>
               <ListItemIcon>
                 <LocationOffIcon />
@@ -56,19 +71,35 @@ function ReadinessDialog({
             </ListItem>
           )}
         </List>
+        {off.adapterOff && !central.canTurnAdapterOn && <Typography variant="body2">{messages.ble_bluetooth_settings}</Typography>}
       </DialogContent>
       <DialogActions>
-        {adapterOff && <Button onClick={() => void central.turnAdapterOn()}>Turn on Bluetooth</Button>}
-        {locationOff && <Button onClick={() => void central.openLocationSettings()}>Enable Location</Button>}
+        {off.adapterOff && central.canTurnAdapterOn && <Button onClick={() => void central.turnAdapterOn()}>Turn on Bluetooth</Button>}
+        {off.locationOff && <Button onClick={() => void central.openLocationSettings()}>Enable Location</Button>}
         <Button onClick={onClose}>Close</Button>
       </DialogActions>
     </>
   );
 }
 
-function BluetoothScanDialog({ session, onChoose }: { session: BluetoothScanSession; onChoose: (device?: BleDevice) => void }) {
+function BluetoothScanDialog({
+  session,
+  central,
+  onChoose,
+}: {
+  session: BluetoothScanSession;
+  central: BleCentral;
+  onChoose: (device?: BleDevice) => void;
+}) {
   useObservable(session);
+  const messages = useAppLocalizations();
   const titleId = useOverlayTitleId();
+  const refused = session.refused;
+  const picked = session.picked;
+  const footer = refused !== undefined || central.usesChooser;
+  useEffect(() => {
+    if (picked) onChoose(picked);
+  }, [picked, onChoose]);
   return (
     <Box sx={{ width: 'min(560px, calc(100vw - 64px))' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', pl: 3, pr: 1, py: 0.5 }}>
@@ -85,7 +116,7 @@ function BluetoothScanDialog({ session, onChoose }: { session: BluetoothScanSess
         </Box>
       </Box>
       <Divider />
-      <Box data-testid="scan-results" sx={{ height: 'min(300px, calc(100dvh - 130px))', overflowY: 'auto' }}>
+      <Box data-testid="scan-results" sx={{ height: `min(300px, calc(100dvh - ${footer ? 190 : 130}px))`, overflowY: 'auto' }}>
         {session.results.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography color="text.secondary">Device not found</Typography>
@@ -112,6 +143,18 @@ function BluetoothScanDialog({ session, onChoose }: { session: BluetoothScanSess
           </List>
         )}
       </Box>
+      {footer && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 3, py: 1 }}>
+          <Typography variant="body2" role="status" color="warning.main" sx={{ flex: 1 }}>
+            {refused ? messages.ble_not_robot.replace('{name}', refused.platformName || refused.remoteId) : ''}
+          </Typography>
+          {central.usesChooser && (
+            <Button size="small" onClick={() => void session._startScan(true)}>
+              {messages.ble_any_device}
+            </Button>
+          )}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -128,7 +171,7 @@ export async function showBluetoothScanDialog(): Promise<BleDevice | undefined> 
     );
   };
   const session = new BluetoothScanSession(central, permissionsPort.get(), showReadiness);
-  const chosen = showDialog<BleDevice>((close) => <BluetoothScanDialog session={session} onChoose={close} />, {
+  const chosen = showDialog<BleDevice>((close) => <BluetoothScanDialog session={session} central={central} onChoose={close} />, {
     dismissible: false,
   });
   void session.open();

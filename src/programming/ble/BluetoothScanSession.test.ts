@@ -40,11 +40,46 @@ describe('scan dialog', () => {
     expect(session.scanning).toBe(true);
   });
 
+  it('"any device" scans again without name prefixes, with the same services', async () => {
+    const { central, session } = setup();
+    await session.open();
+    await session._startScan(true);
+    expect(central.scans.map((scan) => scan.namePrefixes)).toEqual([['TobRix', 'Tobrix', 'tobrix', 'TOBRIX'], undefined]);
+    expect(central.scans[1]!.optionalServices).toEqual(central.scans[0]!.optionalServices);
+  });
+
+  it.each([
+    ['a robot', device('TobRix 7'), { picked: 'TobRix 7', refused: undefined }],
+    ['a robot whose name only holds the word', device('My tobrix'), { picked: 'My tobrix', refused: undefined }],
+    ['a speaker', device('Speaker'), { picked: undefined, refused: 'Speaker' }],
+    ['a device without a name', device('', 'AB:CD'), { picked: undefined, refused: '' }],
+  ])('picking %s in the chooser makes it the choice, or says why it is not listed', async (_case, chosen, outcome) => {
+    const { central, session } = setup((memory) => {
+      memory.nearby = [device('Phone')];
+    });
+    await session.open();
+    expect([session.picked, session.refused]).toEqual([undefined, undefined]);
+    central.choose(chosen);
+    expect({ picked: session.picked?.platformName, refused: session.refused?.platformName }).toEqual(outcome);
+    expect(session.results.map((result) => result.device)).toEqual(outcome.picked ? [chosen] : []);
+  });
+
+  it('takes no pick of an earlier scan for a choice', async () => {
+    const { central, session } = setup();
+    central.choose(device('TobRix 7'));
+    central.choose(device('Speaker'));
+    const opened = session.open();
+    expect([session.picked, session.refused]).toEqual([undefined, undefined]);
+    await opened;
+    expect([session.picked, session.refused]).toEqual([undefined, undefined]);
+  });
+
   it('asks the browser for the UART service beside the listed services', async () => {
     const { central, session } = setup();
     await session.open();
     expect(central.scans[0]).toEqual({
       timeoutMs: 15_000,
+      namePrefixes: ['TobRix', 'Tobrix', 'tobrix', 'TOBRIX'],
       optionalServices: [
         '180f',
         '180a',

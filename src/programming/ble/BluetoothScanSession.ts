@@ -6,6 +6,7 @@ import {
   UART_SERVICE_UUID,
   UART_WRITE_UUID,
   type BleCentral,
+  type BleDevice,
   type BlePermission,
   type BleScanResult,
   type Unsubscribe,
@@ -14,6 +15,12 @@ import type { RuntimePermissions } from '../../platform/RuntimePermissions';
 
 /** Services a browser's central is allowed to reach on the chosen device. */
 export const SCAN_OPTIONAL_SERVICES = ['180f', '180a', '1800', UART_WRITE_UUID, UART_NOTIFY_UUID, UART_SERVICE_UUID];
+
+/** The robot's name in its usual spellings: what the platform's chooser offers unless asked for any device. */
+export const ROBOT_NAME_PREFIXES = ['TobRix', 'Tobrix', 'tobrix', 'TOBRIX'];
+
+/** Whether a device is listed: its name holds "tobrix" in any mix of upper and lower case. */
+export const isRobotName = (name: string) => name.toLowerCase().includes('tobrix');
 
 /** Waiting for an old scan to stop: steps of 200 ms, at most 20 of them. */
 const STOP_POLL_MS = 200;
@@ -26,8 +33,13 @@ export type ShowReadiness = (off: { adapterOff: boolean; locationOff: boolean })
 export class BluetoothScanSession extends Observable {
   results: readonly BleScanResult[] = [];
   scanning = false;
+  /** The device the user picked in the platform's chooser that is not listed, since it is no robot. */
+  refused: BleDevice | undefined;
+  /** The robot the user picked in the platform's chooser: a choice already, needing no "Select". */
+  picked: BleDevice | undefined;
 
   private readonly subscriptions: Unsubscribe[] = [];
+  private scanned = false;
   private shown = true;
 
   constructor(
@@ -44,7 +56,12 @@ export class BluetoothScanSession extends Observable {
       this.central.scanResults.listen(
         (results) => {
           if (!this.shown) return;
-          this.results = results.filter((result) => result.device.platformName.toLowerCase().includes('tobrix'));
+          this.results = results.filter((result) => isRobotName(result.device.platformName));
+          // A pick of an earlier dialog's scan is no choice in this one.
+          const chosen = this.scanned ? results.filter((result) => result.chosen).at(-1)?.device : undefined;
+          const robot = chosen !== undefined && isRobotName(chosen.platformName);
+          this.picked = robot ? chosen : undefined;
+          this.refused = robot ? undefined : chosen;
           this.notifyListeners();
         },
         (error) => log(`Scan error: ${errorText(error)}`),
@@ -89,10 +106,10 @@ export class BluetoothScanSession extends Observable {
   }
 
   /**
-   * Also the refresh button.
+   * Also the refresh button; `anyDevice` has the platform's chooser offer every device, not only robots.
    * Public despite its underscore; see docs/glossary.md.
    */
-  async _startScan(): Promise<void> {
+  async _startScan(anyDevice = false): Promise<void> {
     void this.checkThenRequest();
     if (this.central.isScanningNow) {
       log('Đang dừng scan cũ...');
@@ -106,7 +123,12 @@ export class BluetoothScanSession extends Observable {
       }
     }
     log('Bắt đầu quét lại...');
-    await this.central.startScan({ timeoutMs: BLE_SCAN_TIMEOUT_MS, optionalServices: SCAN_OPTIONAL_SERVICES });
+    this.scanned = true;
+    await this.central.startScan({
+      timeoutMs: BLE_SCAN_TIMEOUT_MS,
+      optionalServices: SCAN_OPTIONAL_SERVICES,
+      ...(anyDevice ? {} : { namePrefixes: ROBOT_NAME_PREFIXES }),
+    });
   }
 
   private async prepareAndScan() {

@@ -51,6 +51,33 @@ describe('scan dialog', () => {
     expect(central.scans).toHaveLength(0);
   });
 
+  it('where the page cannot switch Bluetooth on, says to do it in the system settings, and closes once it is on on return', async () => {
+    central.adapterOn = false;
+    central.canTurnAdapterOn = false;
+    act(() => void showBluetoothScanDialog());
+    expect(await screen.findByText('Switch Bluetooth on in the system settings, then come back')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Turn on Bluetooth' })).toBeNull();
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    expect(screen.getByText('Need permission to continue')).toBeTruthy();
+    central.adapterOn = true;
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => expect(screen.queryByText('Need permission to continue')).toBeNull());
+    expect(screen.getByText('Scan Bluetooth')).toBeTruthy();
+  });
+
+  it('returns the robot picked in the chooser at once; a device that is no robot stays out with the reason', async () => {
+    central.usesChooser = true;
+    let chosen: BleDevice | undefined;
+    act(() => void showBluetoothScanDialog().then((device) => (chosen = device)));
+    await userEvent.click(await screen.findByRole('button', { name: 'Any device' }));
+    expect(central.scans.at(-1)!.namePrefixes).toBeUndefined();
+    act(() => central.choose({ remoteId: 'CC', platformName: 'Headphones' }));
+    expect(screen.getByRole('status').textContent).toBe('"Headphones" is not listed: only a device whose name contains "tobrix" is a robot');
+    expect(screen.getByText('Device not found')).toBeTruthy();
+    act(() => central.choose(robot));
+    await waitFor(() => expect(chosen).toEqual(robot));
+  });
+
   it('lists the robots and answers the one selected', async () => {
     central.nearby = [robot, { remoteId: 'CC', platformName: 'Headphones' }];
     let chosen: BleDevice | undefined;
