@@ -163,12 +163,13 @@ describe('programming over low energy on the virtual robot', () => {
 });
 
 describe('programming without the virtual robot', () => {
-  it('asks for Bluetooth when the browser has no adapter', async () => {
+  it('asks for Bluetooth in the system settings when the browser has no adapter', async () => {
     const { page } = await openEditor(undefined, browser, '?virtual=0');
     await page.getByRole('button', { name: 'Bluetooth' }).click();
     const readiness = page.getByRole('dialog').filter({ hasText: 'Need permission to continue' });
     await readiness.getByText('Bluetooth is not on').waitFor();
-    expect(await readiness.getByRole('button').allInnerTexts()).toEqual(['Turn on Bluetooth', 'Close']);
+    await readiness.getByText('Switch Bluetooth on in the system settings, then come back').waitFor();
+    expect(await readiness.getByRole('button').allInnerTexts()).toEqual(['Close']);
     await page.waitForTimeout(400);
     await screenshot(page, 'ble-readiness');
     await readiness.getByRole('button', { name: 'Close' }).click();
@@ -182,9 +183,7 @@ describe('programming without the virtual robot', () => {
       const { page, errors } = await openEditor(undefined, bluetoothBrowser, '?virtual=0');
       await robot.answerChooser(page);
       await page.getByRole('button', { name: 'Bluetooth' }).click();
-      const dialog = page.getByRole('dialog').filter({ hasText: 'Scan Bluetooth' });
-      await dialog.getByText('TobRix Emulated').waitFor();
-      await dialog.getByRole('button', { name: 'Select' }).click();
+      // The robot picked in the browser's chooser is the choice; the scan dialog closes by itself.
       await page.getByRole('button', { name: 'Upload Code' }).click();
       const upload = page.getByRole('dialog').filter({ hasText: 'Uploading code...' });
       await upload.getByRole('button', { name: 'Close' }).waitFor();
