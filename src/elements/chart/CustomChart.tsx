@@ -1,14 +1,13 @@
-import { Typography, useTheme } from '@mui/material';
+import { Typography } from '@mui/material';
 import { memo, useRef, useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../core/json';
 import { NO_TELEMETRY } from '../../core/TelemetryFrame';
-import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
-import { showBottomSheet } from '../../ui/dialogs';
 import { EditHandles } from '../EditHandles';
+import { CARD_BLUE, ElementCard } from '../ElementCard';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
-import { deleteAfterClosing } from '../contract';
+import { showSettingsSheet } from '../showSettingsSheet';
 import { configString, isEditable, type DisplayElementProps } from '../displayProps';
 import { ElementMessage } from '../ElementMessage';
 import { AreaOrLineChartWidgets } from './AreaOrLineChartWidgets';
@@ -57,7 +56,6 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
     sampled.current = data.readingCount;
   }
 
-  const theme = useTheme();
   const title = configString(config, 'title', 'Chart');
   const chartType = configString(config, 'chartType', 'area');
   const visibleCount = isPreview ? 5 : configVisibleCount(config);
@@ -81,44 +79,38 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
       : [firstKey ?? 'None', 'None', 'None'];
     const name = new TextHolder(title);
     const count = new TextHolder(String(visibleCount));
-    void showBottomSheet<void>((close) => (
-      <CustomBottomSheetContent
-        title="SettingChart"
-        textFields={[
-          new TextInputField('text', name, 'Name Chart', { key: 'title' }),
-          new TextInputField('integer', count, 'VisibleCount', { key: 'visibleCount', minValue: 1n, maxValue: 1000n }),
-        ]}
-        dropdownFields={[
-          new DropdownInputField('text', {
-            key: 'chartType',
-            label: 'Type Chart',
-            items: ['area', 'line', 'column'],
-            items_name: ['Biểu đồ miền', 'Biểu đồ đường', 'Biểu đồ cột'],
-            initialValue: chartType,
-          }),
-          ...SLOTS.map(
-            (key, at) =>
-              new DropdownInputField('text', { key, label: `Data port ${at + 1}`, items: ports, initialValue: initial[at]! }),
-          ),
-        ]}
-        noDataText="No data available to display. Please check the Bluetooth connection!"
-        onOk={(result) => {
-          const next: JsonObject = {
-            ...config,
-            title: String(result.title),
-            chartType: String(result.chartType),
-            visibleCount: result.visibleCount as bigint,
-          };
-          const slots = SLOTS.map((key) => (typeof result[key] === 'string' ? (result[key] as string) : 'None'));
-          const datasets = store.series.size === 0 ? undefined : savedDatasets(slots, firstKey);
-          if (datasets) next.datasets = datasets;
-          onSave?.(next);
-          close();
-        }}
-        onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
-        onClose={() => close()}
-      />
-    ));
+    const look = {
+      title: 'SettingChart',
+      textFields: [
+        new TextInputField('text', name, 'Name Chart', { key: 'title' }),
+        new TextInputField('integer', count, 'VisibleCount', { key: 'visibleCount', minValue: 1n, maxValue: 1000n }),
+      ],
+      dropdownFields: [
+        new DropdownInputField('text', {
+          key: 'chartType',
+          label: 'Type Chart',
+          items: ['area', 'line', 'column'],
+          items_name: ['Biểu đồ miền', 'Biểu đồ đường', 'Biểu đồ cột'],
+          initialValue: chartType,
+        }),
+        ...SLOTS.map(
+          (key, at) => new DropdownInputField('text', { key, label: `Data port ${at + 1}`, items: ports, initialValue: initial[at]! }),
+        ),
+      ],
+      noDataText: 'No data available to display. Please check the Bluetooth connection!',
+    };
+    void showSettingsSheet(look, { config, onSave, onDelete }, (result, copy) => {
+      const next: JsonObject = {
+        ...copy,
+        title: String(result.title),
+        chartType: String(result.chartType),
+        visibleCount: result.visibleCount as bigint,
+      };
+      const slots = SLOTS.map((key) => (typeof result[key] === 'string' ? (result[key] as string) : 'None'));
+      const datasets = store.series.size === 0 ? undefined : savedDatasets(slots, firstKey);
+      if (datasets) next.datasets = datasets;
+      return next;
+    });
   };
 
   const sampleCount = series[0]?.samples.length ?? 0;
@@ -137,20 +129,12 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
     );
 
   return (
-    <div
-      data-testid="chart-element"
-      data-samples={sampleCount}
-      style={{
-        position: 'relative',
-        width: size.width,
-        height: size.height,
-        boxSizing: 'border-box',
-        border: '1px solid #2195F3',
-        borderRadius: 8,
-        background: theme.palette.background.paper,
-        color: theme.palette.text.primary,
-        overflow: 'hidden',
-      }}
+    <ElementCard
+      size={size}
+      colour={CARD_BLUE}
+      testId="chart-element"
+      style={{ overflow: 'hidden' }}
+      data={{ 'data-samples': sampleCount }}
     >
       <ChartTitle title={title} />
       {message ? (
@@ -162,6 +146,6 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
         <div style={PLOT_PLACE}>{plot}</div>
       )}
       {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
-    </div>
+    </ElementCard>
   );
 }

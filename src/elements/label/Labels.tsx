@@ -1,12 +1,11 @@
-import { Typography, useTheme } from '@mui/material';
+import { Typography } from '@mui/material';
 import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
-import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
-import { showBottomSheet } from '../../ui/dialogs';
 import { EditHandles } from '../EditHandles';
+import { CARD_GREEN, ElementCard } from '../ElementCard';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
-import { deleteAfterClosing } from '../contract';
+import { showSettingsSheet } from '../showSettingsSheet';
 import { configString, isEditable, type DisplayElementProps } from '../displayProps';
 import { _applyConfig, type DataKey } from './DataKey';
 import { PortSelect } from './PortSelect';
@@ -49,49 +48,27 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
     const { config: now, onSave: save } = latest.current;
     save?.({ ...now, key });
   }, []);
-  const theme = useTheme();
   const title = configString(config, 'title', 'Label');
   const editable = isEditable(config);
 
   const _showEditDialog = () => {
     const holder = new TextHolder(title);
-    void showBottomSheet<void>((close) => (
-      <CustomBottomSheetContent
-        title="Setting Label"
-        textFields={[new TextInputField('text', holder, 'Title', { key: 'title', minlength: 1, maxlength: 20 })]}
-        noDataText="No data to display. Please check bluetooth connection!"
-        onOk={(result) => {
-          onSave?.({ ...config, title: String(result.title) });
-          close();
-        }}
-        onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
-        onClose={() => close()}
-      />
-    ));
+    const look = {
+      title: 'Setting Label',
+      textFields: [new TextInputField('text', holder, 'Title', { key: 'title', minlength: 1, maxlength: 20 })],
+      noDataText: 'No data to display. Please check bluetooth connection!',
+    };
+    void showSettingsSheet(look, { config, onSave, onDelete }, (result, copy) => ({ ...copy, title: String(result.title) }));
   };
 
   return (
-    <div
-      data-testid="label-element"
-      style={{
-        position: 'relative',
-        width: size.width,
-        height: size.height,
-        boxSizing: 'border-box',
-        border: '1px solid #4CAF50',
-        borderRadius: 8,
-        background: theme.palette.background.paper,
-        color: theme.palette.text.primary,
-        overflowY: 'auto',
-        padding: '2px 8px',
-      }}
-    >
+    <ElementCard size={size} colour={CARD_GREEN} testId="label-element" style={{ overflowY: 'auto', padding: '2px 8px' }}>
       <LabelTitle title={title} />
       <PortSelect ports={ports.ports} selectedKey={ports.selectedKey} onSelect={select} />
       <div data-testid="label-value" style={VALUE_STYLE}>
         {valueLine(data.values, ports.selectedKey, isPreview)}
       </div>
       {editable && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
-    </div>
+    </ElementCard>
   );
 }

@@ -1,13 +1,11 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Tooltip } from '@mui/material';
 import { memo, useState } from 'react';
-import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField } from '../../sheet/fields';
-import { showBottomSheet } from '../../ui/dialogs';
 import { EditHandles } from '../EditHandles';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { booleanPorts, portAtCreation } from '../dataPorts';
-import { deleteAfterClosing } from '../contract';
+import { showSettingsSheet } from '../showSettingsSheet';
 import { isEditable, type DisplayElementProps } from '../displayProps';
 import { glyphFor, ICON_TABLE, iconOrFirst } from '../iconTable';
 import { isLightOn } from './isLightOn';
@@ -52,30 +50,25 @@ export function Hienthilight({ config, data, onSave, onDelete, isPreview = false
     const ports = booleanPorts(data.values);
     const initialPort = ports.includes(selectedKey) ? selectedKey : (ports[0] ?? '');
     const initialIcon = typeof config.icon === 'string' ? config.icon : ICON_TABLE[0]!.identity;
-    void showBottomSheet<void>((close) => (
-      <CustomBottomSheetContent
-        title="Select Data Port For Light"
-        dropdownFields={[
-          new DropdownInputField('text', { key: 'key', label: 'Select Data Port', items: ports, initialValue: initialPort }),
-          new DropdownInputField('text', {
-            key: 'icon',
-            label: 'Icon',
-            items: ICON_TABLE.map((icon) => icon.identity),
-            items_name: ICON_TABLE.map((icon) => icon.label),
-            initialValue: initialIcon,
-          }),
-        ]}
-        noDataText="No data available to display. Please check the Bluetooth connection!"
-        onOk={(result) => {
-          const key = typeof result.key === 'string' ? result.key : '';
-          setSelectedKey(key);
-          onSave?.({ ...config, key, icon: iconOrFirst(result.icon).identity });
-          close();
-        }}
-        onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
-        onClose={() => close()}
-      />
-    ));
+    const look = {
+      title: 'Select Data Port For Light',
+      dropdownFields: [
+        new DropdownInputField('text', { key: 'key', label: 'Select Data Port', items: ports, initialValue: initialPort }),
+        new DropdownInputField('text', {
+          key: 'icon',
+          label: 'Icon',
+          items: ICON_TABLE.map((icon) => icon.identity),
+          items_name: ICON_TABLE.map((icon) => icon.label),
+          initialValue: initialIcon,
+        }),
+      ],
+      noDataText: 'No data available to display. Please check the Bluetooth connection!',
+    };
+    void showSettingsSheet(look, { config, onSave, onDelete }, (result, copy) => {
+      const key = typeof result.key === 'string' ? result.key : '';
+      setSelectedKey(key);
+      return { ...copy, key, icon: iconOrFirst(result.icon).identity };
+    });
   };
 
   return (

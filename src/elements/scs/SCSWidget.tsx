@@ -1,14 +1,12 @@
-import { useTheme } from '@mui/material';
 import { useState, type CSSProperties } from 'react';
-import { CustomBottomSheetContent } from '../../sheet/CustomBottomSheetContent';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
-import { showBottomSheet } from '../../ui/dialogs';
 import { EditHandles } from '../EditHandles';
+import { CARD_BLUE, ElementCard } from '../ElementCard';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { floatPorts, portAtCreation } from '../dataPorts';
 import { ElementMessage } from '../ElementMessage';
-import { deleteAfterClosing } from '../contract';
+import { showSettingsSheet } from '../showSettingsSheet';
 import { configString, isEditable, type DisplayElementProps } from '../displayProps';
 import { gaugeMax, gaugeReading } from './gaugeReading';
 import { SCS } from './SCS';
@@ -36,7 +34,6 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
     unit: configString(config, 'unit', '˚C'),
     selectedKey: portAtCreation(config, floatPorts(data.values)),
   }));
-  const theme = useTheme();
   const reading = gaugeReading(data.values, shown.selectedKey, shown.unit, isPreview);
 
   const _showEditDialog = () => {
@@ -44,57 +41,40 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
     const ports = floatPorts(data.values);
     const title = new TextHolder(shown.title);
     const unit = new TextHolder(shown.unit);
-    void showBottomSheet<void>((close) => (
-      <CustomBottomSheetContent
-        title="Sensor configuration"
-        textFields={[
-          new TextInputField('text', title, 'Title', { key: 'title', minlength: 1, maxlength: 50 }),
-          new TextInputField('text', unit, 'Unit', { key: 'unit', minlength: 1, maxlength: 20 }),
-        ]}
-        dropdownFields={[
-          new DropdownInputField('text', {
-            key: 'key',
-            label: 'Select Data Port',
-            items: ports,
-            initialValue: ports.includes(shown.selectedKey) ? shown.selectedKey : '',
-          }),
-        ]}
-        noDataText="No data available to display. Please check the Bluetooth connection!"
-        onOk={(result) => {
-          const next = {
-            title: String(result.title),
-            unit: String(result.unit),
-            selectedKey: ports.length > 0 && typeof result.key === 'string' ? result.key : '',
-          };
-          setShown(next);
-          onSave?.({ ...config, title: next.title, unit: next.unit, key: next.selectedKey });
-          close();
-        }}
-        onDeleteConfirmed={deleteAfterClosing(close, onDelete)}
-        onClose={() => close()}
-      />
-    ));
+    const look = {
+      title: 'Sensor configuration',
+      textFields: [
+        new TextInputField('text', title, 'Title', { key: 'title', minlength: 1, maxlength: 50 }),
+        new TextInputField('text', unit, 'Unit', { key: 'unit', minlength: 1, maxlength: 20 }),
+      ],
+      dropdownFields: [
+        new DropdownInputField('text', {
+          key: 'key',
+          label: 'Select Data Port',
+          items: ports,
+          initialValue: ports.includes(shown.selectedKey) ? shown.selectedKey : '',
+        }),
+      ],
+      noDataText: 'No data available to display. Please check the Bluetooth connection!',
+    };
+    void showSettingsSheet(look, { config, onSave, onDelete }, (result, copy) => {
+      const next = {
+        title: String(result.title),
+        unit: String(result.unit),
+        selectedKey: ports.length > 0 && typeof result.key === 'string' ? result.key : '',
+      };
+      setShown(next);
+      return { ...copy, title: next.title, unit: next.unit, key: next.selectedKey };
+    });
   };
 
   return (
-    <div
-      data-testid="gauge-element"
-      style={{
-        position: 'relative',
-        width: size.width,
-        height: size.height,
-        boxSizing: 'border-box',
-        border: '1px solid #2195F3',
-        borderRadius: 8,
-        background: theme.palette.background.paper,
-        color: theme.palette.text.primary,
-      }}
-    >
+    <ElementCard size={size} colour={CARD_BLUE} testId="gauge-element">
       <div style={RING_COLUMN}>
         {reading.message && <ElementMessage text={reading.message} />}
         <SCS value={reading.value} unit={shown.unit} title={shown.title} min={0} max={gaugeMax(shown.unit)} size={size.width - 10} />
       </div>
       {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
-    </div>
+    </ElementCard>
   );
 }
