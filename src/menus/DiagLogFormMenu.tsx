@@ -1,44 +1,8 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
 import { errorText, log } from '../core/log';
 import { showDialog } from '../ui/dialogs';
-
-function DeleteConfirmation({
-  name,
-  deleteAction,
-  close,
-}: {
-  name: string;
-  deleteAction: ((name: string) => Promise<boolean>) | undefined;
-  close: (result: boolean) => void;
-}) {
-  const [busy, setBusy] = useState(false);
-  const confirm = async () => {
-    setBusy(true);
-    try {
-      close((await deleteAction?.(name)) === true);
-    } catch (error) {
-      log(`Delete of "${name}" failed: ${errorText(error)}`);
-      close(false);
-    }
-  };
-  return (
-    <>
-      <DialogTitle>Confirm Delete</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`Are you sure you want to delete "${name}"?`}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} disabled={busy}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => void confirm()} disabled={busy}>
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+import { showConfirmDialog } from '../ui/showConfirmDialog';
 
 function RenamePrompt({ initialName, close }: { initialName: string; close: (result?: string) => void }) {
   const [text, setText] = useState(initialName);
@@ -77,8 +41,20 @@ function RenamePrompt({ initialName, close }: { initialName: string; close: (res
 export class DiagLogFormMenu {
   /** True only when the user confirmed and the delete action answered true. */
   static async showDeleteDialog(name: string, deleteAction?: (name: string) => Promise<boolean>): Promise<boolean> {
-    const result = await showDialog<boolean>((close) => <DeleteConfirmation name={name} deleteAction={deleteAction} close={close} />);
-    return result === true;
+    const confirmed = await showConfirmDialog({
+      title: 'Confirm Delete',
+      text: `Are you sure you want to delete "${name}"?`,
+      cancel: 'Cancel',
+      confirm: 'Delete',
+      confirmProps: { variant: 'contained' },
+    });
+    if (confirmed !== true) return false;
+    try {
+      return (await deleteAction?.(name)) === true;
+    } catch (error) {
+      log(`Delete of "${name}" failed: ${errorText(error)}`);
+      return false;
+    }
   }
 
   /** The new name, trimmed and not empty; undefined when cancelled. */

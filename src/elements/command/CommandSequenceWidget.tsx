@@ -3,10 +3,10 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
-import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton } from '@mui/material';
+import { Box, Button, IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/json';
-import { showDialog } from '../../ui/dialogs';
+import { showConfirmDialog } from '../../ui/showConfirmDialog';
 import { useObservable } from '../../ui/useObservable';
 import { EditHandles } from '../EditHandles';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
@@ -45,20 +45,13 @@ const ALWAYS_SCROLLABLE = {
 const SEQUENCE_RANGE: SizeRange = { minWidth: 200, maxWidth: 500, minHeight: 200, maxHeight: 500 };
 
 async function _showDeleteConfirmDialog(onDelete: DeleteElement | undefined) {
-  const confirmed = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Confirm Delete</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Are you sure you want to delete?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Huỷ</Button>
-        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: 'red', color: '#fff', '&:hover': { bgcolor: '#d00' } }}>
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  const confirmed = await showConfirmDialog({
+    title: 'Confirm Delete',
+    text: 'Are you sure you want to delete?',
+    cancel: 'Huỷ',
+    confirm: 'Delete',
+    confirmProps: { variant: 'contained', sx: { bgcolor: 'red', color: '#fff', '&:hover': { bgcolor: '#d00' } } },
+  });
   if (confirmed) onDelete?.();
 }
 

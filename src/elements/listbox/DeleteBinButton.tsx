@@ -1,26 +1,19 @@
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton } from '@mui/material';
+import { IconButton } from '@mui/material';
 import type { PointerEvent } from 'react';
-import { showDialog } from '../../ui/dialogs';
+import { showConfirmDialog } from '../../ui/showConfirmDialog';
 import type { DeleteElement } from '../contract';
 
 /** The small bin of an element's bottom-left corner; asks before deleting. */
 export function DeleteBinButton({ onDelete, deleteLabel }: { onDelete: DeleteElement | undefined; deleteLabel: string }) {
   const ask = async () => {
-    const confirmed = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Confirm Delete</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Are you sure you want to delete?</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Huỷ</Button>
-          <Button variant="contained" color="error" onClick={() => close(true)} sx={{ color: '#fff' }}>
-            {deleteLabel}
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    const confirmed = await showConfirmDialog({
+      title: 'Confirm Delete',
+      text: 'Are you sure you want to delete?',
+      cancel: 'Huỷ',
+      confirm: deleteLabel,
+      confirmProps: { variant: 'contained', color: 'error', sx: { color: '#fff' } },
+    });
     if (confirmed) onDelete?.();
   };
   return (
