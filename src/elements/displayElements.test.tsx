@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../core/json';
 import { appNavigator } from '../ui/Navigator';
-import { NavigatorHost } from '../ui/NavigatorHost';
 import { displayBuilders } from './displayBuilders';
-import { frameSequence, reading } from './testing/frameSequence';
+import { frameSequence } from './testing/frameSequence';
+import { placeElement } from './testing/placeElement';
 
 beforeAll(() => {
   void appNavigator.push('screen', () => <div>canvas</div>);
@@ -18,34 +18,9 @@ afterEach(() => {
 
 const json = (text: string) => parseJson(text) as JsonObject;
 
-/** Places the element with `data` as the values received so far; each rerender brings one more reading. */
-function place(id: string, config: JsonObject, data: JsonObject, { preview = false, withDelete = true } = {}) {
-  const saved: JsonObject[] = [];
-  const onDelete = vi.fn();
-  const nextFrame = frameSequence();
-  let frame = Object.keys(data).length === 0 ? nextFrame() : nextFrame(reading(data));
-  const view = (nextConfig: JsonObject) =>
-    preview
-      ? displayBuilders[id]!(nextConfig, frame, undefined, undefined, undefined, true)
-      : displayBuilders[id]!(nextConfig, frame, (c) => saved.push(c), withDelete ? onDelete : undefined, undefined, false);
-  const tree = (c: JsonObject) => (
-    <>
-      <NavigatorHost />
-      {view(c)}
-    </>
-  );
-  const rendered = render(tree(config));
-  return {
-    saved,
-    onDelete,
-    user: userEvent.setup(),
-    rerender: (...readings: JsonObject[]) => {
-      frame = nextFrame(...readings.map(reading));
-      rendered.rerender(tree(config));
-    },
-    redrawSameFrame: () => rendered.rerender(tree(config)),
-  };
-}
+/** Places the element with `data` as the values received so far. */
+const place = (id: string, config: JsonObject, data: JsonObject, options: { preview?: boolean; withDelete?: boolean } = {}) =>
+  placeElement(displayBuilders[id]!, config, { data, ...options });
 
 const sheet = () => screen.getByRole('form');
 
@@ -75,15 +50,15 @@ describe('keys that look like numbers', () => {
 
 describe('Labels', () => {
   it('keeps the chosen port while it is offered, then falls back to the first', async () => {
-    const { user, rerender } = place('Labels', { lock: true }, json('{"temp1":36.5,"status":"Run","n":3}'));
+    const { user, receive } = place('Labels', { lock: true }, json('{"temp1":36.5,"status":"Run","n":3}'));
     expect(screen.getByTestId('label-value').textContent).toBe('Data : 36.5');
     await user.click(screen.getByRole('combobox', { name: 'Select data port' }));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['temp1 (double)', 'status (String)', 'n (int)']);
     await user.click(screen.getByRole('option', { name: 'status (String)' }));
     expect(screen.getByTestId('label-value').textContent).toBe('Data : "Run"');
-    rerender(json('{"temp1":37.0,"status":"Stop","n":4}'));
+    receive(json('{"temp1":37.0,"status":"Stop","n":4}'));
     expect(screen.getByTestId('label-value').textContent).toBe('Data : "Stop"');
-    rerender(json('{"temp1":25.0,"status":{"x":1},"n":4}'));
+    receive(json('{"temp1":25.0,"status":{"x":1},"n":4}'));
     expect(screen.getByTestId('label-value').textContent).toBe('Data : 25.0');
   });
 
@@ -99,9 +74,9 @@ describe('Labels', () => {
   });
 
   it('waits for a stored port that has not arrived yet, showing the first port meanwhile', () => {
-    const { rerender } = place('Labels', { lock: true, key: 'humidity' }, json('{"temp1":36.5}'));
+    const { receive } = place('Labels', { lock: true, key: 'humidity' }, json('{"temp1":36.5}'));
     expect(screen.getByTestId('label-value').textContent).toBe('Data : 36.5');
-    rerender(json('{"temp1":36.6,"humidity":54.0}'));
+    receive(json('{"temp1":36.6,"humidity":54.0}'));
     expect(screen.getByTestId('label-value').textContent).toBe('Data : 54.0');
   });
 
@@ -138,8 +113,8 @@ describe('Hienthilight', () => {
   });
 
   it('binds the first boolean port at creation and keeps it when data changes', () => {
-    const { rerender } = place('Light', { lock: true }, json('{"n":1,"door":false,"led":true}'));
-    rerender(json('{"n":1,"door":true,"led":false}'));
+    const { receive } = place('Light', { lock: true }, json('{"n":1,"door":false,"led":true}'));
+    receive(json('{"n":1,"door":true,"led":false}'));
     expect(screen.getByTestId('light-element').dataset.on).toBe('true');
   });
 
@@ -165,18 +140,18 @@ describe('SCSWidget', () => {
   };
 
   it('fills 47 percent for 23.5 ˚C and clamps 72.0 to a full ring reading 50.0', () => {
-    const { rerender } = place('SCSWidget', { lock: true, key: 't' }, json('{"t":23.5}'));
+    const { receive } = place('SCSWidget', { lock: true, key: 't' }, json('{"t":23.5}'));
     expect(screen.getByTestId('gauge-value').textContent).toBe('23.5 ˚C');
     expect(arcFraction()).toBeCloseTo(0.47);
-    rerender(json('{"t":72.0}'));
+    receive(json('{"t":72.0}'));
     expect(screen.getByTestId('gauge-value').textContent).toBe('50.0 ˚C');
     expect(arcFraction()).toBeCloseTo(1);
   });
 
   it('tells no data from a port that never held a floating-point number', () => {
-    const { rerender } = place('SCSWidget', { lock: true }, {});
+    const { receive } = place('SCSWidget', { lock: true }, {});
     expect(screen.getByRole('status').textContent).toBe('No data available');
-    rerender(json('{"t":25}'));
+    receive(json('{"t":25}'));
     expect(screen.getByRole('status').textContent).toBe('No data on the selected port');
     expect(screen.getByTestId('gauge-value').textContent).toBe('0.0 ˚C');
   });
@@ -198,19 +173,19 @@ describe('CustomChart', () => {
   const samples = () => Number(screen.getByTestId('chart-element').dataset.samples);
 
   it('samples once per reading, every reading of a frame, and never the same frame twice', () => {
-    const { rerender, redrawSameFrame } = place('CustomChart', { lock: true }, json('{"t":20.5}'));
+    const { receive, redrawSameFrame } = place('CustomChart', { lock: true }, json('{"t":20.5}'));
     redrawSameFrame();
     expect(samples()).toBe(1);
-    rerender(json('{"t":21.5}'));
-    rerender(json('{"t":21.5}'), json('{"h":3}'), json('{"t":22.5}'));
+    receive(json('{"t":21.5}'));
+    receive(json('{"t":21.5}'), json('{"h":3}'), json('{"t":22.5}'));
     redrawSameFrame();
     expect(samples()).toBe(5);
   });
 
   it('shows why it has nothing to draw', () => {
-    const { rerender } = place('CustomChart', { lock: true, datasets: ['gone', 'None', 'None'] }, {});
+    const { receive } = place('CustomChart', { lock: true, datasets: ['gone', 'None', 'None'] }, {});
     expect(screen.getByRole('status').textContent).toBe('No data available');
-    rerender(json('{"t":20.5}'));
+    receive(json('{"t":20.5}'));
     expect(screen.getByRole('status').textContent).toBe('No data on the selected port.');
   });
 

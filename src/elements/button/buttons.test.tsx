@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
-import { NO_TELEMETRY } from '../../core/TelemetryFrame';
 import { appNavigator } from '../../ui/Navigator';
+import { NO_TELEMETRY } from '../../core/TelemetryFrame';
 import { NavigatorHost } from '../../ui/NavigatorHost';
+import { placeElement } from '../testing/placeElement';
 import { ICON_TABLE } from '../iconTable';
 import { buttonBuilders } from './buttonBuilders';
 
@@ -17,30 +18,8 @@ afterEach(() => {
   while (appNavigator.routes.length > 1) appNavigator.pop();
 });
 
-function place(id: 'Button_light' | 'HoldLight' | 'SwitchButton', config: JsonObject, withDelete = true) {
-  const sent: string[] = [];
-  const saved: JsonObject[] = [];
-  const onDelete = vi.fn();
-  const sendCommand = async (text: string) => {
-    sent.push(text);
-  };
-  const view = (next: JsonObject) =>
-    buttonBuilders[id]!(next, NO_TELEMETRY, (c) => saved.push(c), withDelete ? onDelete : undefined, sendCommand, false);
-  const rendered = render(
-    <>
-      <NavigatorHost />
-      {view(config)}
-    </>,
-  );
-  const rerender = (next: JsonObject) =>
-    rendered.rerender(
-      <>
-        <NavigatorHost />
-        {view(next)}
-      </>,
-    );
-  return { sent, saved, onDelete, rerender, user: userEvent.setup() };
-}
+const place = (id: 'Button_light' | 'HoldLight' | 'SwitchButton', config: JsonObject, withDelete = true) =>
+  placeElement(buttonBuilders[id]!, config, { withDelete });
 
 describe('tap button', () => {
   it('toggles grey on with "OO" and cyan off with "PP" by default', async () => {
@@ -72,21 +51,21 @@ describe('tap button', () => {
 
   it('sends the saved command only after OK, not the typed one after Close', async () => {
     const config: JsonObject = { lock: false };
-    const { sent, saved, rerender, user } = place('Button_light', config);
+    const { sent, saved, reconfigure, user } = place('Button_light', config);
     await user.click(screen.getByRole('button', { name: 'Settings' }));
     const on = screen.getByLabelText('ON Command');
     await user.clear(on);
     await user.type(on, 'GOGO');
     await user.click(screen.getByRole('button', { name: 'Close' }));
-    rerender({ ...config, lock: true });
+    reconfigure({ ...config, lock: true });
     await user.click(screen.getByRole('button', { name: 'Button' }));
     expect(sent).toEqual(['OO']);
 
-    rerender({ ...config, lock: false });
+    reconfigure({ ...config, lock: false });
     await user.click(screen.getByRole('button', { name: 'Settings' }));
     expect((screen.getByLabelText('ON Command') as HTMLInputElement).value).toBe('GOGO');
     await user.click(screen.getByRole('button', { name: 'OK' }));
-    rerender({ ...saved[0]!, lock: true });
+    reconfigure({ ...saved[0]!, lock: true });
     await user.click(screen.getByRole('button', { name: 'Button' }));
     expect(sent).toEqual(['OO', 'PP']);
     await user.click(screen.getByRole('button', { name: 'Button' }));

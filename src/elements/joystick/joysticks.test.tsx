@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/json';
-import { NO_TELEMETRY } from '../../core/TelemetryFrame';
 import { appNavigator } from '../../ui/Navigator';
-import { NavigatorHost } from '../../ui/NavigatorHost';
+import { placeElement } from '../testing/placeElement';
 import { joystickBuilders } from './joystickBuilders';
 
 beforeAll(() => {
@@ -19,26 +18,7 @@ afterEach(() => {
 
 type JoystickId = 'JoyStick360_' | 'JoyStickH' | 'JoyStickV';
 
-function place(id: JoystickId, config: JsonObject) {
-  const sent: string[] = [];
-  const saved: JsonObject[] = [];
-  const view = (next: JsonObject) =>
-    joystickBuilders[id]!(next, NO_TELEMETRY, (c) => saved.push(c), () => undefined, async (text) => void sent.push(text), false);
-  const rendered = render(
-    <>
-      <NavigatorHost />
-      {view(config)}
-    </>,
-  );
-  const rerender = (next: JsonObject) =>
-    rendered.rerender(
-      <>
-        <NavigatorHost />
-        {view(next)}
-      </>,
-    );
-  return { sent, saved, rerender };
-}
+const place = (id: JoystickId, config: JsonObject) => placeElement(joystickBuilders[id]!, config);
 
 function stick(): HTMLElement {
   const control = document.querySelector<HTMLElement>('[data-joystick]')!;
@@ -126,7 +106,7 @@ describe('settings', () => {
   it('sends a typed command at once, though Close leaves the config as it was', async () => {
     const user = userEvent.setup();
     const config: JsonObject = { lock: false, ...size };
-    const { sent, saved, rerender } = place('JoyStickV', config);
+    const { sent, saved, reconfigure } = place('JoyStickV', config);
     await user.click(screen.getByRole('button', { name: 'Settings' }));
     expect(screen.getByRole('form', { name: 'SettingButton' })).toBeTruthy();
     const forward = screen.getByLabelText('Forward');
@@ -135,7 +115,7 @@ describe('settings', () => {
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(saved).toEqual([]);
     vi.useFakeTimers();
-    rerender({ ...config, lock: true });
+    reconfigure({ ...config, lock: true });
     hold(0, -60, 100);
     expect(sent).toEqual(['GO', 'SS']);
   });
