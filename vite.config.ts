@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { forbidModules } from './scripts/forbidModules.js';
+import { precompress } from './scripts/precompress.js';
 import { ISOLATION_HEADERS } from './scripts/serve.js';
 
 export default defineConfig({
@@ -13,7 +14,8 @@ export default defineConfig({
       // A new version waits until every window of the running one has closed, so a running app never
       // loses the lazily loaded screens of its own version; it takes over at the next start.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by the app once home is ready (src/app/registerServiceWorker.ts).
+      injectRegister: false,
       includeManifestIcons: false,
       manifest: {
         name: 'TobRix',
@@ -31,7 +33,7 @@ export default defineConfig({
       },
       workbox: {
         // Everything the build holds (public/ included), so every mode starts and works offline.
-        globPatterns: ['**/*.{js,css,html,png,svg,gif,cur,ico,json,woff2,mp3,wav,wasm}'],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,gif,cur,ico,json,woff2,mp3,wav,wasm}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         clientsClaim: true,
@@ -39,6 +41,7 @@ export default defineConfig({
         navigateFallback: 'index.html',
       },
     }),
+    precompress(),
   ],
   build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
   worker: { format: 'es' },

@@ -7,6 +7,8 @@ import { median, recordBenchmark, serveBenchPage } from './harness';
 const CHUNKS = 1000;
 const PER_SECOND = 100;
 const FRAME_MS = 16.7;
+/** A frame gap this much over one frame counts as timer jitter, not as a late frame. */
+const JITTER_MS = 1;
 
 it('canvas: received chunk to redrawn element layer, at 100 chunks per second', async () => {
   const served = await serveBenchPage('bench/canvasPage');
@@ -25,20 +27,21 @@ it('canvas: received chunk to redrawn element layer, at 100 chunks per second', 
     const warm = figures.perChunk.slice(50);
     const figure = median(warm);
     const longestFrame = Math.max(...figures.frames);
-    const lateFrames = figures.frames.filter((gap) => gap > FRAME_MS * 1.5).length;
+    const lateFrames = figures.frames.filter((gap) => gap > FRAME_MS + JITTER_MS).length;
     const sorted = [...warm].sort((a, b) => a - b);
     recordBenchmark({
       name: 'canvas-redraw',
       measure: `median chunk → element layer committed (${figures.elements} elements, one of each type)`,
       figure: Number(figure.toFixed(3)),
       unit: 'ms',
-      goal: '< 4 ms median, no frame over 16.7 ms',
-      met: figure < 4 && Math.max(...sorted) < FRAME_MS,
+      goal: `< 4 ms median, no frame gap over ${FRAME_MS} ms (+ ${JITTER_MS} ms jitter)`,
+      met: figure < 4 && lateFrames === 0,
       details: {
         p95: Number(sorted[Math.floor(sorted.length * 0.95)]!.toFixed(3)),
         max: Number(sorted[sorted.length - 1]!.toFixed(3)),
         'longest frame gap ms': Number(longestFrame.toFixed(1)),
-        'frame gaps over 25 ms': lateFrames,
+        [`frame gaps over ${FRAME_MS + JITTER_MS} ms`]: lateFrames,
+        'frame gaps': figures.frames.length,
         chunks: CHUNKS,
         'machine load average': Number(loadavg()[0]!.toFixed(1)),
         'median without the chart': Number(median(withoutChart.perChunk.slice(50)).toFixed(3)),

@@ -10,7 +10,8 @@ import { launchBrowser } from '../tests/e2e/browser';
 import { median, recordBenchmark, round } from './harness';
 
 const RUNS = 5;
-const BUDGET_KB = 250;
+/** Everything sent before home is ready, every type, as the server sends it. */
+const BUDGET_KB = 200;
 const SPLASH_MS = 3000;
 /** A mid-range phone runs script about four times slower than this machine. */
 const PHONE_SLOWDOWN = 4;
@@ -30,6 +31,8 @@ interface StartTimes {
   homeReady: number;
   /** Script and style files the page requested before home was shown. */
   fetched: string[];
+  /** Every response the page received before home was ready: path, type and bytes on the wire (headers included). */
+  transferred: { path: string; type: string; bytes: number; encoding: string }[];
 }
 
 declare global {
@@ -57,9 +60,21 @@ async function timeStart(browser: Browser, url: string, slowdown: number): Promi
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await session.send('Network.enable');
+    const responses = new Map<string, { path: string; type: string; encoding: string }>();
+    const transferred: StartTimes['transferred'] = [];
+    session.on('Network.responseReceived', ({ requestId, type, response }) => {
+      const headers = Object.fromEntries(Object.entries(response.headers).map(([key, value]) => [key.toLowerCase(), value]));
+      responses.set(requestId, { path: new URL(response.url).pathname, type, encoding: headers['content-encoding'] ?? 'none' });
+    });
+    session.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const response = responses.get(requestId);
+      if (response) transferred.push({ ...response, bytes: encodedDataLength });
+    });
     await page.goto(url);
     await page.waitForFunction(() => window.__startTimes?.homeReady !== undefined, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => {
+    const sentBeforeReady = [...transferred];
+    const times = await page.evaluate(() => {
       const times = window.__startTimes!;
       const paint = (name: string) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? Number.NaN;
       const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -74,6 +89,34 @@ async function timeStart(browser: Browser, url: string, slowdown: number): Promi
         fetched,
       };
     });
+    return { ...times, transferred: sentBeforeReady };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens the app with its service worker allowed; answers how long after home was ready (ms, by the
+ * wall clock) the worker was first asked for, and the requests that fetched precache entries before then.
+ */
+async function precacheStart(browser: Browser, url: string, requests: { path: string; at: number }[]): Promise<{ afterReadyMs: number; early: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 800, height: 400 }, serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    requests.length = 0;
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="home-carousel"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => ((window as { __homeReadyAt?: number }).__homeReadyAt = Date.now())));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    const readyAt = await page.evaluate(() => (window as { __homeReadyAt?: number }).__homeReadyAt ?? Number.NaN);
+    const worker = requests.find((request) => request.path.endsWith('/sw.js'));
+    const early = requests.filter((request) => request.at < readyAt && request.path.includes('__WB_REVISION__')).map((request) => request.path);
+    return { afterReadyMs: (worker?.at ?? Number.NaN) - readyAt, early };
   } finally {
     await context.close();
   }
@@ -104,7 +147,12 @@ it('initial load: gzip size before home, first paint of the splash, home ready f
   await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: 'hidden', manifest: true } }).finally(() => {
     process.env.NODE_ENV = testEnv;
   });
-  const { server, url } = await startServer({ root: outDir, port: 0 });
+  const requests: { path: string; at: number }[] = [];
+  const { server, url } = await startServer({
+    root: outDir,
+    port: 0,
+    onRequest: (address) => requests.push({ path: address.pathname + address.search, at: Date.now() }),
+  });
   const browser = await launchBrowser();
   try {
     const gzipBytes = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
@@ -130,25 +178,35 @@ it('initial load: gzip size before home, first paint of the splash, home ready f
     const closure = staticClosure(manifest);
     const closureKb = closure.reduce((sum, file) => sum + gzipBytes(file), 0) / 1024;
     const eagerLibraries = [...new Set([...eager(fetched), ...eager(closure)])];
-    const pick = (runs: StartTimes[], key: keyof Omit<StartTimes, 'fetched'>) => median(runs.map((times) => times[key]));
+    const pick = (runs: StartTimes[], key: keyof Omit<StartTimes, 'fetched' | 'transferred'>) => median(runs.map((times) => times[key]));
     const load = round(loadavg()[0]!, 1);
 
+    const wire = desktop.map((times) => times.transferred.reduce((sum, response) => sum + response.bytes, 0) / 1024);
+    const wireKb = Math.max(...wire);
+    const byType = new Map<string, number>();
+    for (const response of desktop[0]!.transferred) byType.set(response.type, (byType.get(response.type) ?? 0) + response.bytes / 1024);
+    const uncompressed = desktop[0]!.transferred.filter((response) => response.type !== 'Image' && response.encoding === 'none' && response.bytes > 2048);
+    const precache = await precacheStart(browser, url, requests);
     recordBenchmark({
       name: 'load-initial-size',
-      measure: 'gzip (level 9) of the JavaScript and CSS fetched before the home screen is shown',
-      figure: round(fetchedKb, 1),
+      measure: 'bytes received before home is ready for input, every type, headers included, as scripts/serve.js sends them (largest of the runs)',
+      figure: round(wireKb, 1),
       unit: 'KB',
-      goal: `≤ ${BUDGET_KB} KB; Blockly, Chart.js, camera code and MicroPython not loaded before their screens`,
-      met: fetchedKb <= BUDGET_KB && closureKb <= BUDGET_KB && eagerLibraries.length === 0,
+      goal: `≤ ${BUDGET_KB} KB; no precache request before home is ready; Blockly, Chart.js, camera code and MicroPython not loaded before their screens`,
+      met: wireKb <= BUDGET_KB && precache.afterReadyMs >= 0 && precache.early.length === 0 && eagerLibraries.length === 0,
       details: {
-        files: fetched.length,
-        'entry with its static imports KB': round(closureKb, 1),
+        responses: desktop[0]!.transferred.length,
+        ...Object.fromEntries([...byType].map(([type, kb]) => [`${type} KB`, round(kb, 1)])),
+        'uncompressed responses over 2 KB': uncompressed.length ? uncompressed.map((response) => response.path).join(', ') : 'none',
+        'service worker asked for, ms after home ready': round(precache.afterReadyMs, 0),
+        'precache requests before home ready': precache.early.length,
+        'script and style, gzip level 9 KB': round(fetchedKb, 1),
+        'entry with its static imports, gzip KB': round(closureKb, 1),
         'deferred libraries loaded early': eagerLibraries.length ? eagerLibraries.join(', ') : 'none',
-        largest: fetched
-          .map((file) => [file, gzipBytes(file)] as const)
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 3)
-          .map(([file, bytes]) => `${file.replace(/^assets\//, '')} ${round(bytes / 1024, 1)}`)
+        largest: desktop[0]!.transferred
+          .sort((a, b) => b.bytes - a.bytes)
+          .slice(0, 4)
+          .map((response) => `${response.path.replace(/^\/(assets\/)?/, '')} ${round(response.bytes / 1024, 1)}`)
           .join(', '),
       },
     });

@@ -12,12 +12,19 @@ const PAUSE_MS = 5;
 it('uploads a 500-line program to the virtual robot near the protocol floor', async () => {
   const central = new VirtualBleCentral(new VirtualRobot(), { ackDelayMs: ACK_MS, connectDelayMs: 0 });
   await central.connect(central.device, 10_000);
+  // Every write the upload makes, however the lines are cut into pieces.
+  let writes = 0;
+  const write = central.write.bind(central);
+  central.write = (characteristic, bytes) => {
+    writes++;
+    return write(characteristic, bytes);
+  };
   const code = Array.from({ length: LINES }, (_, i) => `Rob.led_on(${i % 8})  # step ${i}`).join('\n');
   const session = new UploadSession(central, central.device, code);
   const started = performance.now();
   await session._setupAndUpload();
   const elapsed = performance.now() - started;
-  const floor = LINES * (ACK_MS + PAUSE_MS);
+  const floor = writes * (ACK_MS + PAUSE_MS);
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(session.progress).toBe(1);
   expect(session.success).toBe(true);
@@ -26,9 +33,9 @@ it('uploads a 500-line program to the virtual robot near the protocol floor', as
     measure: 'upload of 500 lines, 15 ms acknowledgement per write',
     figure: Math.round(elapsed),
     unit: 'ms',
-    reference: { label: 'floor lines × (15 ms + 5 ms)', figure: floor },
+    reference: { label: 'floor: writes made × (15 ms + 5 ms)', figure: floor },
     goal: '≤ 1.05 × floor',
     met: elapsed <= floor * 1.05,
-    details: { writes: LINES + 3, 'ms per write': elapsed / (LINES + 3) },
+    details: { writes, lines: LINES, 'ms per write': Number((elapsed / writes).toFixed(2)) },
   });
 });

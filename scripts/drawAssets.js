@@ -1,5 +1,6 @@
 // Draws the shell's own pictures (home images, app icons) as SVG, renders them to PNG in Chromium,
-// and writes the splash animation. Run with: node scripts/drawAssets.js
+// the home images also to WebP at the sizes home shows them, and writes the splash animation.
+// Run with: node scripts/drawAssets.js
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -96,6 +97,7 @@ const pictures = [
   { file: 'lib/assets/images/steering-wheel.png', svg: steeringWheel, size: 512 },
   { file: 'lib/assets/images/program.png', svg: program, size: 512 },
   { file: 'lib/assets/images/iot.png', svg: iot, size: 512 },
+  { file: 'icons/icon-32.png', svg: robotFace, size: 32 },
   { file: 'icons/icon-192.png', svg: robotFace, size: 192 },
   { file: 'icons/icon-512.png', svg: robotFace, size: 512 },
 ];
@@ -219,5 +221,26 @@ for (const { file, svg, size } of pictures) {
     `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
   );
   write(file, await page.screenshot({ omitBackground: true }));
+}
+
+// Home shows its images at about 160 CSS pixels on an 800 × 400 screen; srcset picks the size for the screen.
+const HOME_SIZES = [192, 384, 512];
+for (const { file, svg } of pictures.filter(({ file }) => file.startsWith('lib/assets/images/'))) {
+  for (const size of HOME_SIZES) {
+    const dataUrl = await page.evaluate(
+      async ({ svg, size }) => {
+        const image = new Image(size, size);
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = size;
+        canvas.height = size;
+        canvas.getContext('2d').drawImage(image, 0, 0, size, size);
+        return canvas.toDataURL('image/webp', 0.85);
+      },
+      { svg, size },
+    );
+    write(file.replace(/\.png$/, `-${size}.webp`), Buffer.from(dataUrl.split(',')[1], 'base64'));
+  }
 }
 await browser.close();

@@ -1,4 +1,4 @@
-import { parseJson, readJsonNative } from '../../src/core/json';
+import { parseJson, readJsonNative } from '../../src/core/jsonReader';
 import { setLogSink } from '../../src/core/log';
 import { BluetoothService } from '../../src/link/BluetoothService';
 import { MemoryPermissions } from '../../src/platform/memory/MemoryPermissions';

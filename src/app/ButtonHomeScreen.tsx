@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { homeImageSources } from './homeImageSources';
 
 export interface ButtonHomeScreenProps {
   image: string;
@@ -40,7 +41,7 @@ export function ButtonHomeScreen({ image, title, onTap, color, selected }: Butto
       >
         <Box
           component="img"
-          src={image}
+          {...homeImageSources(image)}
           alt=""
           draggable={false}
           sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}

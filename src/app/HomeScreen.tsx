@@ -1,15 +1,19 @@
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { screenPort } from '../platform/ScreenControl';
-import { pushScreen } from '../ui/dialogs';
+import { DeferredTooltip } from '../ui/DeferredTooltip';
+import { loadOverlays, pushScreen } from '../ui/dialogs';
 import { lazyScreen } from '../ui/lazyScreen';
+import { whenIdle } from '../ui/whenIdle';
 import { ButtonHomeScreen } from './ButtonHomeScreen';
 import { homeEntries } from './ButtonHomeScreenConfig';
 import { HomeIconRow } from './HomeIconRow';
+import { homeImageSources } from './homeImageSources';
 import { preloadImages } from './preloadImages';
+import { registerServiceWorker } from './registerServiceWorker';
 import { useZoomTween } from './useZoomTween';
 
 const SettingScreen = lazyScreen(async () => (await import('./SettingScreen')).SettingScreen);
@@ -46,13 +50,22 @@ export function HomeScreen() {
     void screen.keepAwake();
     void screen.lockLandscape();
     let shown = true;
-    void preloadImages(homeEntries.map((entry) => entry.image)).then(() => {
+    void preloadImages(homeEntries.map((entry) => homeImageSources(entry.image))).then(() => {
       if (shown) setAssetsReady(true);
     });
     return () => {
       shown = false;
     };
   }, []);
+
+  // Ready for input: what home can do without is fetched from here on.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => (assetsReady ? whenIdle(() => setSettled(true)) : undefined), [assetsReady]);
+  useEffect(() => {
+    if (!settled) return;
+    registerServiceWorker();
+    void loadOverlays();
+  }, [settled]);
 
   useEffect(() => {
     if (!carousel) return;
@@ -83,14 +96,15 @@ export function HomeScreen() {
         pr: inset('right'),
       }}
     >
-      <Tooltip title={t.setting}>
+      <DeferredTooltip title={t.setting} load={settled}>
         <IconButton
+          aria-label={t.setting}
           onClick={() => void pushScreen(() => <SettingScreen />)}
           sx={{ position: 'absolute', top: inset('top', 10), right: inset('right', 10) }}
         >
           <SettingsIcon />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
       <HomeIconRow selected={selected} onSelect={select} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
         {assetsReady ? (

@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../core/json';
+import { type JsonObject } from '../core/json';
+import { parseJson } from '../core/jsonReader';
 import { appNavigator } from '../ui/Navigator';
 import { displayBuilders } from './displayBuilders';
 import { frameSequence } from './testing/frameSequence';

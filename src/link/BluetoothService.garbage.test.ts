@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson, type JsonValue } from '../core/json';
+import { isJsonObject, type JsonValue } from '../core/json';
+import { parseJson } from '../core/jsonReader';
 import { captureLog } from '../core/log';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { MemorySerialClient } from '../platform/memory/MemorySerialClient';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Observable } from '../core/Observable';
-import { isJsonObject, parseJson, type JsonValue } from '../core/json';
+import { isJsonObject, type JsonValue } from '../core/json';
+import { parseJson } from '../core/jsonReader';
 import { errorText, log } from '../core/log';
 import { permissionsPort, type RuntimePermissions } from '../platform/RuntimePermissions';
 import {

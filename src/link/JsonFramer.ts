@@ -1,4 +1,4 @@
-import { MAX_NESTING } from '../core/json';
+import { MAX_NESTING } from '../core/jsonReader';
 
 const OUTSIDE = 0;
 const VALUE = 1;

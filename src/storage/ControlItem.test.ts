@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson, type JsonObject } from '../core/json';
+import { stringifyJson, type JsonObject } from '../core/json';
+import { parseJson } from '../core/jsonReader';
 import { ControlItem } from './ControlItem';
 
 function read(text: string): ControlItem {

@@ -1,4 +1,5 @@
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../core/json';
+import { isJsonObject, stringifyJson, type JsonObject } from '../core/json';
+import { parseJson } from '../core/jsonReader';
 import { errorText, log } from '../core/log';
 import { FileManager } from './FileManager';
 import { ProjectNameRefused, projectFileName, projectNameOf } from './projectName';

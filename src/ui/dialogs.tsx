@@ -1,5 +1,6 @@
-import { Dialog, SwipeableDrawer } from '@mui/material';
-import { createContext, useContext, useId, type ReactNode } from 'react';
+import type DialogType from '@mui/material/Dialog';
+import type SwipeableDrawerType from '@mui/material/SwipeableDrawer';
+import { createContext, Suspense, use, useContext, useId, type ReactNode } from 'react';
 import { appNavigator, type Navigator } from './Navigator';
 import { useRoute } from './RouteContext';
 
@@ -11,6 +12,29 @@ export interface OverlayOptions {
 
 type Close<T> = (result?: T) => void;
 
+interface Overlays {
+  Dialog: typeof DialogType;
+  SwipeableDrawer: typeof SwipeableDrawerType;
+}
+
+let overlays: Overlays | undefined;
+let loadingOverlays: Promise<Overlays> | undefined;
+
+/**
+ * Fetches the code of dialogs and sheets, which the first screen does without; the first dialog or
+ * sheet fetches it too if nobody asked before.
+ */
+export function loadOverlays(): Promise<Overlays> {
+  loadingOverlays ??= Promise.all([import('@mui/material/Dialog'), import('@mui/material/SwipeableDrawer')]).then(
+    ([dialog, drawer]) => (overlays = { Dialog: dialog.default, SwipeableDrawer: drawer.default }),
+  );
+  return loadingOverlays;
+}
+
+function useOverlays(): Overlays {
+  return overlays ?? use(loadOverlays());
+}
+
 const TitleIdContext = createContext<string | undefined>(undefined);
 
 /**
@@ -21,9 +45,31 @@ export function useOverlayTitleId(): string | undefined {
   return useContext(TitleIdContext);
 }
 
-function DialogFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
+interface FrameProps {
+  children: ReactNode;
+  dismissible: boolean;
+}
+
+function DialogFrame(props: FrameProps) {
+  return (
+    <Suspense>
+      <LoadedDialogFrame {...props} />
+    </Suspense>
+  );
+}
+
+function SheetFrame(props: FrameProps) {
+  return (
+    <Suspense>
+      <LoadedSheetFrame {...props} />
+    </Suspense>
+  );
+}
+
+function LoadedDialogFrame({ children, dismissible }: FrameProps) {
   const { close, isTop } = useRoute();
   const titleId = useId();
+  const { Dialog } = useOverlays();
   return (
     <Dialog
       open
@@ -37,9 +83,10 @@ function DialogFrame({ children, dismissible }: { children: ReactNode; dismissib
   );
 }
 
-function SheetFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
+function LoadedSheetFrame({ children, dismissible }: FrameProps) {
   const { close } = useRoute();
   const titleId = useId();
+  const { SwipeableDrawer } = useOverlays();
   return (
     <SwipeableDrawer
       anchor="bottom"

@@ -204,7 +204,7 @@ describe('home carousel', () => {
     page.on('console', (message) => logLines.push(message.text()));
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/lib/assets/images/program.png', async (route) => {
+    await page.route('**/lib/assets/images/program*', async (route) => {
       await held;
       await route.fulfill({ status: 404, body: 'missing' });
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../../core/json';
+import { type JsonObject } from '../../core/json';
+import { parseJson } from '../../core/jsonReader';
 import { savedDatasets, shownSeries } from './chartSeries';
 import { areaPlotWidth, columnPlotWidth, drawnColumns, visibleRange } from './plotGeometry';
 import { MAX_SAMPLES, SeriesStore } from './SeriesStore';

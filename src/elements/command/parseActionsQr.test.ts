@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../../core/json';
+import { stringifyJson } from '../../core/json';
+import { parseJson } from '../../core/jsonReader';
 import { parseActionsQr } from './parseActionsQr';
 import { TransactionItem } from './TransactionItem';
 

@@ -1,4 +1,5 @@
-import { parseJson, type JsonValue } from '../../core/json';
+import { type JsonValue } from '../../core/json';
+import { parseJson } from '../../core/jsonReader';
 import { TransactionItem } from './TransactionItem';
 
 export type QrActions =
