@@ -7,14 +7,18 @@ export interface ButtonHomeScreenProps {
   onTap: () => void;
   color: string;
   selected: boolean;
+  /** A copy that only fills the loop: tappable, but out of the keyboard's and screen readers' way. */
+  loopCopy?: boolean;
 }
 
 /** One carousel page: the mode's picture on a coloured disc, its title below. */
-export function ButtonHomeScreen({ image, title, onTap, color, selected }: ButtonHomeScreenProps) {
+export function ButtonHomeScreen({ image, title, onTap, color, selected, loopCopy = false }: ButtonHomeScreenProps) {
   return (
     <ButtonBase
       onClick={onTap}
       disableRipple
+      aria-hidden={loopCopy || undefined}
+      tabIndex={loopCopy ? -1 : 0}
       data-selected={selected || undefined}
       sx={{
         width: '100%',

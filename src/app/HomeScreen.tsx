@@ -118,6 +118,7 @@ export function HomeScreen() {
                       title={t[entry.title]}
                       color={entry.color}
                       selected={index % homeEntries.length === selected}
+                      loopCopy={index >= homeEntries.length}
                       onTap={() =>
                         void pushScreen(() => <MenuScreen menuName={entry.menuName} />, { transition: 'grow' })
                       }

@@ -11,6 +11,20 @@ function NoArrow() {
   return <Box component="span" sx={{ width: 12 }} />;
 }
 
+/** A language as its flag beside its own name, so it reads where flags draw as empty boxes. */
+function LanguageName({ code }: { code: LanguageCode }) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: 32, lineHeight: 1.2 }}>
+        {FLAGS[code]}
+      </Box>
+      <Box component="span" sx={{ fontSize: 16 }}>
+        {LANGUAGE_NAMES[code]}
+      </Box>
+    </Box>
+  );
+}
+
 const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 64 } as const;
 
 /** The rows of the settings screen: the theme switch and the language drop-down. */
@@ -38,11 +52,7 @@ export function SettingWidget() {
           onChange={() => undefined}
           IconComponent={NoArrow}
           labelId="change-language"
-          renderValue={(code) => (
-            <Box component="span" aria-label={LANGUAGE_NAMES[code]} sx={{ fontSize: 32, lineHeight: 1.2 }}>
-              {FLAGS[code]}
-            </Box>
-          )}
+          renderValue={(code) => <LanguageName code={code} />}
           sx={{ '& .MuiSelect-select': { pr: '0 !important', py: 0.5 } }}
         >
           {L10n.all.map((code) => (
@@ -51,9 +61,8 @@ export function SettingWidget() {
               value={code}
               aria-label={LANGUAGE_NAMES[code]}
               onClick={() => void localeProvider.setLocale(code)}
-              sx={{ fontSize: 32, justifyContent: 'center' }}
             >
-              {FLAGS[code]}
+              <LanguageName code={code} />
             </MenuItem>
           ))}
         </Select>

@@ -3,8 +3,10 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box } from '@mui/material';
 import { useRef, type PointerEvent } from 'react';
 
-const handleSx = {
+/** The drawn 24 × 24 square of a handle, in the element's corner; it takes no touches itself. */
+const drawnSx = {
   position: 'absolute',
+  right: 0,
   width: 24,
   height: 24,
   display: 'flex',
@@ -12,13 +14,33 @@ const handleSx = {
   justifyContent: 'center',
   color: '#fff',
   borderRadius: '4px',
+  pointerEvents: 'none',
+  zIndex: 1,
+} as const;
+
+const TOUCH = 48;
+
+/**
+ * The transparent 48 × 48 touch area over a drawn handle. It lies inside an element at least twice
+ * its size; on a smaller one it reaches out past the element's edges, so that the gear's and the
+ * resize handle's areas do not overlap and half the element is still free to be dragged.
+ */
+const OUTWARD = `min(0px, calc(50% - ${TOUCH}px))`;
+const touchSx = {
+  position: 'absolute',
+  right: `max(-24px, ${OUTWARD})`,
+  width: TOUCH,
+  height: TOUCH,
+  border: 'none',
+  padding: 0,
+  background: 'transparent',
   touchAction: 'none',
   zIndex: 1,
 } as const;
 
 /**
- * The 24 × 24 resize handle of an element's bottom-right corner: reports each movement while
- * dragged and the end of the drag. It keeps the gesture to itself, so the frame does not move.
+ * The resize handle of an element's bottom-right corner: reports each movement while dragged and
+ * the end of the drag. It keeps the gesture to itself, so the frame does not move.
  */
 export function ResizeHandle({ onResize, onResizeEnd }: { onResize: (dx: number, dy: number) => void; onResizeEnd: () => void }) {
   const last = useRef<{ x: number; y: number } | null>(null);
@@ -43,33 +65,39 @@ export function ResizeHandle({ onResize, onResizeEnd }: { onResize: (dx: number,
     onResizeEnd();
   };
   return (
-    <Box
-      role="img"
-      aria-label="Resize"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={end}
-      onPointerCancel={end}
-      sx={{ ...handleSx, right: 0, bottom: 0, bgcolor: 'rgba(33, 150, 243, 0.7)', cursor: 'nwse-resize' }}
-    >
-      <OpenInFullIcon sx={{ fontSize: 16, transform: 'rotate(90deg)' }} />
-    </Box>
+    <>
+      <Box sx={{ ...drawnSx, bottom: 0, bgcolor: 'rgba(33, 150, 243, 0.7)' }}>
+        <OpenInFullIcon sx={{ fontSize: 16, transform: 'rotate(90deg)' }} />
+      </Box>
+      <Box
+        role="img"
+        aria-label="Resize"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={end}
+        onPointerCancel={end}
+        sx={{ ...touchSx, bottom: OUTWARD, cursor: 'nwse-resize' }}
+      />
+    </>
   );
 }
 
-/** The 24 × 24 settings gear of an element's top-right corner. */
+/** The settings gear of an element's top-right corner. */
 function SettingsGear({ onOpen }: { onOpen: () => void }) {
   return (
-    <Box
-      component="button"
-      type="button"
-      aria-label="Settings"
-      onPointerDown={(event: PointerEvent) => event.stopPropagation()}
-      onClick={onOpen}
-      sx={{ ...handleSx, right: 0, top: 0, border: 'none', padding: 0, bgcolor: 'rgba(76, 175, 80, 0.7)', cursor: 'pointer' }}
-    >
-      <SettingsIcon sx={{ fontSize: 16 }} />
-    </Box>
+    <>
+      <Box sx={{ ...drawnSx, top: 0, bgcolor: 'rgba(76, 175, 80, 0.7)' }}>
+        <SettingsIcon sx={{ fontSize: 16 }} />
+      </Box>
+      <Box
+        component="button"
+        type="button"
+        aria-label="Settings"
+        onPointerDown={(event: PointerEvent) => event.stopPropagation()}
+        onClick={onOpen}
+        sx={{ ...touchSx, top: OUTWARD, cursor: 'pointer' }}
+      />
+    </>
   );
 }
 

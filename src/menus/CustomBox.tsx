@@ -9,6 +9,8 @@ export const TILE_WIDTH = 200;
 export const TILE_HEIGHT = 120;
 const POPUP_WIDTH = 200;
 const POPUP_HEIGHT = 120;
+/** A 48 × 48 touch area centred on the 20 px icon drawn 8 from the tile's top and right edges. */
+const MENU_BUTTON = { position: 'absolute', top: -6, right: -6, width: 48, height: 48, borderRadius: '50%' } as const;
 
 export interface CustomBoxProps {
   title: string;
@@ -45,7 +47,7 @@ const itemSx = { color: 'common.white', fontSize: 16, justifyContent: 'flex-star
  * Kept name; see docs/glossary.md.
  */
 export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = false, onRename, onDelete }: CustomBoxProps) {
-  const menuIcon = useRef<HTMLButtonElement>(null);
+  const menuIcon = useRef<SVGSVGElement>(null);
   const [popup, setPopup] = useState<Place | undefined>(undefined);
 
   const openMenu = () => {
@@ -113,14 +115,13 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = f
     </Box>
       {hasMenu && (
         <ButtonBase
-          ref={menuIcon}
           aria-label="Project menu"
           aria-haspopup="menu"
           aria-expanded={isOpen}
           onClick={toggleMenu}
-          sx={{ position: 'absolute', top: 8, right: 8, borderRadius: '50%' }}
+          sx={MENU_BUTTON}
         >
-          <MoreVertIcon sx={{ fontSize: 20, color: 'rgba(0, 0, 0, 0.7)' }} />
+          <MoreVertIcon ref={menuIcon} sx={{ fontSize: 20, color: 'rgba(0, 0, 0, 0.7)' }} />
         </ButtonBase>
       )}
       {popup &&

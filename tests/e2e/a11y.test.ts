@@ -30,6 +30,11 @@ describe.each(['false', 'true'])('accessibility (dark mode %s)', (isDarkMode) =>
     await audit(page, found, 'splash');
     await page.getByTestId('home-carousel').waitFor({ timeout: 10_000 });
     await audit(page, found, 'home');
+    const carousel = page.getByTestId('home-carousel');
+    for (const mode of ['Control', 'Code', 'IOT']) {
+      await expect(carousel.getByRole('button', { name: mode, exact: true }).count()).resolves.toBe(1);
+      await expect(carousel.getByRole('button', { name: mode, exact: true, includeHidden: true }).count()).resolves.toBe(2);
+    }
     await page.getByRole('button', { name: 'Setting' }).click();
     await page.getByTestId('setting-screen').waitFor();
     await audit(page, found, 'settings');

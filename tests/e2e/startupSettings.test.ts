@@ -27,7 +27,7 @@ describe('settings', () => {
     const { page, context } = await openApp(browser, { preferences: { languageCode: 'vi' } });
     await openSettings(page, 'Cài đặt');
     await screenshot(page, 'settings-light-vi');
-    expect((await rows(page)).split('\n').filter(Boolean)).toEqual(['Cài đặt', 'Chế độ sáng', 'Thay đổi ngôn ngữ', '🇻🇳']);
+    expect((await rows(page)).split('\n').filter(Boolean)).toEqual(['Cài đặt', 'Chế độ sáng', 'Thay đổi ngôn ngữ', '🇻🇳', 'Tiếng Việt']);
 
     await page.getByRole('switch').click();
     await page.getByText('Chế độ tối').waitFor();
@@ -90,9 +90,9 @@ describe('settings', () => {
     await expect(stored(page, 'languageCode')).resolves.toBeNull();
     await page.getByRole('combobox').click();
     await expect(page.getByRole('option').evaluateAll((items) => items.map((item) => item.textContent))).resolves.toEqual([
-      '🇬🇧',
-      '🇻🇳',
-      '🇯🇵',
+      '🇬🇧English',
+      '🇻🇳Tiếng Việt',
+      '🇯🇵日本語',
     ]);
     await screenshot(page, 'settings-flags');
     await page.getByRole('option', { name: 'English' }).click();
@@ -108,7 +108,7 @@ describe('settings', () => {
     const { page, context } = await openApp(browser, { preferences: { languageCode: 'de' } });
     await openSettings(page, 'Setting');
     await expect(rows(page)).resolves.toContain('Change Language');
-    await expect(page.getByRole('combobox').innerText()).resolves.toBe('🇬🇧');
+    await expect(page.getByRole('combobox').innerText()).resolves.toMatch(/^🇬🇧\s*English$/);
     await expect(stored(page, 'languageCode')).resolves.toBe('de');
     await context.close();
   });

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './browser';
+import { barButton, openMenu, placed } from './canvasHelpers';
+import { putFiles } from './filesHelpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const PHONE = { width: 844, height: 390 };
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+}
+
+/** The element the page hit-tests at a point, as its accessible name or "other". */
+function hitAt(page: Page, point: { x: number; y: number }): Promise<string> {
+  return page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label') ?? 'other', point);
+}
+
+describe.each(['false', 'true'])('touch areas on a phone (dark mode %s)', (isDarkMode) => {
+  it('gives the tile menu, the gear and the resize handle 48 × 48 areas that do not overlap, drawn as before', async () => {
+    const { page, context } = await openApp(browser, { viewport: PHONE, hasTouch: true, preferences: { isDarkMode } });
+    await putFiles(page, 'IOT', { 'Garden.txt': '[]' });
+    const menu = await openMenu(page, 'IOT');
+    const tile = menu.getByRole('group', { name: 'Garden', exact: true });
+    const dots = await box(tile.getByRole('button', { name: 'Project menu' }));
+    expect([dots.width, dots.height]).toEqual([48, 48]);
+    const tileBox = await box(tile);
+    const icon = await box(tile.getByRole('button', { name: 'Project menu' }).locator('svg'));
+    expect([icon.x + icon.width, icon.y]).toEqual([tileBox.x + tileBox.width - 8, tileBox.y + 8]);
+    await page.mouse.click(dots.x + 5, dots.y + dots.height / 2);
+    await page.getByRole('menuitem', { name: 'Rename' }).waitFor();
+    await screenshot(page, `touch-tile-menu-${isDarkMode}`);
+    await page.keyboard.press('Escape');
+    await menu.getByRole('button', { name: 'IOT1', exact: true }).click();
+    await page.getByTestId('canvas-body').waitFor();
+    await barButton(page, 'Edit').click();
+    const mic = placed(page, 'mic1');
+    const gear = await box(mic.getByRole('button', { name: 'Settings' }));
+    const resize = await box(mic.getByRole('img', { name: 'Resize' }));
+    expect([gear.width, gear.height, resize.width, resize.height]).toEqual([48, 48, 48, 48]);
+    expect(gear.y + gear.height).toBeLessThanOrEqual(resize.y);
+    const body = await box(page.getByTestId('canvas-body'));
+    const frame = await box(mic);
+    for (const y of [frame.y + 6, frame.y + frame.height / 2, frame.y + frame.height - 6]) {
+      expect(['Settings', 'Resize']).not.toContain(await hitAt(page, { x: frame.x + frame.width * 0.4, y }));
+    }
+    for (const [name, area] of [['Settings', gear], ['Resize', resize]] as const) {
+      for (const point of [
+        { x: area.x + 2, y: area.y + 2 },
+        { x: area.x + area.width - 2, y: area.y + area.height - 2 },
+      ]) {
+        if (point.y > body.y && point.y < body.y + body.height) expect(await hitAt(page, point)).toBe(name);
+      }
+    }
+    await page.waitForTimeout(300);
+    await screenshot(page, `touch-edit-handles-${isDarkMode}`);
+    await context.close();
+  });
+});
+
+describe('language list', () => {
+  it('names each language in its own words beside its flag', async () => {
+    const { page, context } = await openApp(browser, { viewport: PHONE, hasTouch: true });
+    await page.getByRole('button', { name: 'Setting' }).click();
+    await page.getByTestId('setting-screen').waitFor();
+    await expect(page.getByRole('combobox').innerText()).resolves.toMatch(/^🇬🇧\s*English$/);
+    await page.getByRole('combobox').click();
+    const items = await page.getByRole('option').evaluateAll((options) => options.map((option) => (option as HTMLElement).innerText.replace(/\s+/g, ' ')));
+    expect(items).toEqual(['🇬🇧 English', '🇻🇳 Tiếng Việt', '🇯🇵 日本語']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings-language-names');
+    await page.getByRole('option', { name: 'Tiếng Việt' }).click();
+    await page.getByRole('heading', { name: 'Cài đặt' }).waitFor();
+    await expect(page.getByRole('combobox').innerText()).resolves.toMatch(/^🇻🇳\s*Tiếng Việt$/);
+    await context.close();
+  });
+});
