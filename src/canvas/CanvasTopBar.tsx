@@ -16,6 +16,7 @@ import { useObservable } from '../ui/useObservable';
 import type { RobotControlState } from './RobotControlState';
 import { ShowKeyManager } from './ShowKeyManager';
 import { ShowKeyWrapper } from './ShowKeyWrapper';
+import { useShownText } from '../l10n/useShownText';
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -41,6 +42,7 @@ function BarButton({ name, label, onClick, children }: { name: string; label: st
 
 /** The canvas's top bar: back, then tour, QR, Bluetooth, save and edit mode; each a tour step. */
 export function CanvasTopBar({ state, actions }: { state: RobotControlState; actions: TopBarActions }) {
+  const back = useShownText()('Back');
   useObservable(state);
   const iot = !state.isControlMode;
   const connected = state.isConnected;
@@ -51,7 +53,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
       component="header"
       sx={{ height: TOP_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5, bgcolor: 'transparent' }}
     >
-      <IconButton aria-label="Back" onClick={actions.onBack}>
+      <IconButton aria-label={back} onClick={actions.onBack}>
         <ArrowBackIcon />
       </IconButton>
       <Box sx={{ flex: 1 }} />

@@ -198,7 +198,7 @@ describe('CustomChart', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['None', 't', 'h']);
     await user.click(screen.getByRole('option', { name: 'None' }));
     await user.click(within(form).getByRole('combobox', { name: 'Type Chart' }));
-    await user.click(screen.getByRole('option', { name: 'Biểu đồ cột' }));
+    await user.click(screen.getByRole('option', { name: 'Column Chart' }));
     const count = within(form).getByLabelText('VisibleCount');
     await user.clear(count);
     await user.type(count, '1001');

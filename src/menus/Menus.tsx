@@ -12,6 +12,7 @@ import { CustomBox } from './CustomBox';
 import { DiagLogFormMenu } from './DiagLogFormMenu';
 import { filterProjects } from './filterProjects';
 import { UnifiedMenuScreen, type OpenArgs } from './UnifiedMenuScreen';
+import { useShownText } from '../l10n/useShownText';
 
 export const MENU_NAMES = ['Menu Control', 'Menu IOT', 'Menu Prograning'] as const;
 
@@ -42,6 +43,7 @@ function Heading({ children, size }: { children: ReactNode; size: 16 | 20 }) {
 /** The project menu of one mode: its saved projects and built-in layouts, with search, rename and delete. */
 export function Menus({ menuName }: { menuName: string }) {
   const { close } = useRoute();
+  const tr = useShownText();
   const [menu] = useState(() => UnifiedMenuScreen.of(menuName));
   const [saved, setSaved] = useState<string[]>([]);
   const [builtIns, setBuiltIns] = useState<readonly string[]>([]);
@@ -118,22 +120,22 @@ export function Menus({ menuName }: { menuName: string }) {
   return (
     <Box data-testid="menu-screen" sx={{ height: '100%', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <IconButton aria-label="Back" onClick={() => close()} sx={{ p: 0.5 }}>
+        <IconButton aria-label={tr('Back')} onClick={() => close()} sx={{ p: 0.5 }}>
           <ArrowBackIcon sx={{ fontSize: 40, color: '#BEBEBE' }} />
         </IconButton>
         <Box sx={{ width: 200, bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #9E9E9E', px: 1.5 }}>
           <InputBase
             fullWidth
-            placeholder="Search..."
+            placeholder={tr('Search...')}
             onChange={(event) => setSearchText(event.target.value.toLowerCase())}
             sx={{ color: 'rgba(0, 0, 0, 0.87)', '& input::placeholder': { color: 'rgba(0, 0, 0, 0.6)', opacity: 1 } }}
-            inputProps={{ 'aria-label': 'Search...', type: 'search' }}
+            inputProps={{ 'aria-label': tr('Search...'), type: 'search' }}
           />
         </Box>
       </Box>
       {results ? (
         <>
-          <Heading size={20}>🔍 Search Results</Heading>
+          <Heading size={20}>{tr('🔍 Search Results')}</Heading>
           <TileRow>
             {results.saved.map(savedTile)}
             {results.builtIns.map(builtInTile)}
@@ -141,7 +143,7 @@ export function Menus({ menuName }: { menuName: string }) {
         </>
       ) : (
         <>
-          <Heading size={20}>{menuName}</Heading>
+          <Heading size={20}>{tr(menuName)}</Heading>
           {canList && (
             <Box sx={{ mb: 3 }}>
               <TileRow>
@@ -153,7 +155,7 @@ export function Menus({ menuName }: { menuName: string }) {
           )}
           {builtIns.length > 0 && (
             <>
-              {canList && <Heading size={16}>Patterns</Heading>}
+              {canList && <Heading size={16}>{tr('Patterns')}</Heading>}
               <TileRow>{builtIns.map(builtInTile)}</TileRow>
             </>
           )}

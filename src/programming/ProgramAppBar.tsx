@@ -9,6 +9,7 @@ import TerminalIcon from '@mui/icons-material/Terminal';
 import UploadIcon from '@mui/icons-material/Upload';
 import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useShownText } from '../l10n/useShownText';
 import { RobotViewButton } from '../robotview/RobotViewButton';
 
 export const APP_BAR_HEIGHT = 45;
@@ -49,10 +50,11 @@ export interface ProgramAppBarProps {
 
 /** The block editor's bar: back at the left; code view, terminal, save, upload, Bluetooth and programs at the right. */
 export function ProgramAppBar(props: ProgramAppBarProps) {
+  const back = useShownText()('Back');
   return (
     <AppBar position="static" elevation={1} sx={{ height: APP_BAR_HEIGHT, justifyContent: 'center' }}>
       <Toolbar variant="dense" disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, px: 0.5 }}>
-        <IconButton color="inherit" aria-label="Back" onClick={props.onBack}>
+        <IconButton color="inherit" aria-label={back} onClick={props.onBack}>
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ flex: 1 }} />

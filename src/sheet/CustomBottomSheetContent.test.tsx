@@ -8,13 +8,22 @@ import { showBottomSheet } from '../ui/dialogs';
 import { CustomBottomSheetContent, type CustomBottomSheetContentProps } from './CustomBottomSheetContent';
 import { DropdownInputField, TextInputField } from './fields';
 import { TextHolder } from './TextHolder';
+import { LanguageContext } from '../l10n/LanguageContext';
+import type { LanguageCode } from '../l10n/L10n';
 
 afterEach(cleanup);
 
-function openSheet(props: Omit<CustomBottomSheetContentProps, 'onClose' | 'noDataText'> & { onClose?: () => void }) {
+function openSheet(
+  props: Omit<CustomBottomSheetContentProps, 'onClose' | 'noDataText'> & { onClose?: () => void },
+  language: LanguageCode = 'en',
+) {
   const navigator = new Navigator();
   navigator.push('screen', () => <div>canvas</div>);
-  render(<NavigatorHost navigator={navigator} />);
+  render(
+    <LanguageContext.Provider value={language}>
+      <NavigatorHost navigator={navigator} />
+    </LanguageContext.Provider>,
+  );
   const closed = vi.fn();
   act(() => {
     void showBottomSheet(
@@ -36,6 +45,63 @@ function openSheet(props: Omit<CustomBottomSheetContentProps, 'onClose' | 'noDat
 
 const portField = (items: string[]) =>
   new DropdownInputField('text', { key: 'port', label: 'Data port', items, initialValue: items[0] ?? '' });
+
+describe('CustomBottomSheetContent in the user\'s language', () => {
+  function buttonSheet(onOk: (result: Record<string, unknown>) => void, onDeleteConfirmed = vi.fn()) {
+    const title = new TextHolder('Giữ nút');
+    const on = new TextHolder('');
+    return openSheet(
+      {
+        title: 'SettingButton',
+        textFields: [
+          new TextInputField('text', title, 'Title', { key: 'title', maxlength: 20 }),
+          new TextInputField('text', on, 'ON Command', { key: 'on', maxlength: 5 }),
+        ],
+        dropdownFields: [
+          new DropdownInputField('text', { key: 'type', label: 'Type Chart', items: ['area', 'column'], initialValue: 'area', items_name: ['Biểu đồ miền', 'Biểu đồ cột'] }),
+          portField(['None', 'Stop']),
+        ],
+        onOk,
+        onDeleteConfirmed,
+      },
+      'ja',
+    );
+  }
+
+  it('shows its title, labels, item names, checks and buttons in Japanese, port names as they are', async () => {
+    const { user } = buttonSheet(vi.fn());
+    const form = screen.getByRole('form', { name: 'ボタンの設定' });
+    expect((within(form).getByLabelText('タイトル') as HTMLInputElement).value).toBe('ホールドボタン');
+    expect(within(form).getByLabelText('ONコマンド')).toBeTruthy();
+    expect(within(form).getAllByRole('button').map((button) => button.textContent)).toEqual(['削除', '閉じる', 'OK']);
+    await user.click(within(form).getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('ONコマンドは1〜5文字にしてください')).toBeTruthy();
+    await user.click(screen.getByRole('combobox', { name: 'チャートの種類' }));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['エリアチャート', '棒グラフ']);
+    await user.keyboard('{Escape}');
+    await user.click(screen.getByRole('combobox', { name: 'データポート' }));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['なし', 'Stop']);
+    await user.keyboard('{Escape}');
+    await user.click(within(form).getByRole('button', { name: '削除' }));
+    const question = screen.getByRole('dialog', { name: '確認' });
+    expect(within(question).getByText('この要素を削除しますか？')).toBeTruthy();
+    expect(within(question).getAllByRole('button').map((button) => button.textContent)).toEqual(['キャンセル', '削除']);
+  });
+
+  it.each([
+    ['keeps a stored title in its own form when the shown translation is left as it is', 'ホールドボタン', 'Giữ nút'],
+    ['stores what the user typed in place of the shown translation', 'ブザー', 'ブザー'],
+  ])('%s', async (_, typed, storedTitle) => {
+    const onOk = vi.fn();
+    const { user } = buttonSheet(onOk);
+    const title = screen.getByLabelText('タイトル');
+    await user.clear(title);
+    await user.type(title, typed);
+    await user.type(screen.getByLabelText('ONコマンド'), 'GO');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onOk).toHaveBeenCalledExactlyOnceWith({ title: storedTitle, on: 'GO', type: 'area', port: 'None' });
+  });
+});
 
 describe('CustomBottomSheetContent', () => {
   it('shows every failed field after one press of OK, keeps them while typing, then hands over the map', async () => {

@@ -14,7 +14,10 @@ import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { useRoute } from '../ui/RouteContext';
 import { capGraphemes, graphemeCount } from './capGraphemes';
 import type { DropdownInputField, SheetResult, SheetValue, TextInputField } from './fields';
-import { validateFields } from './validateFields';
+import { validateFields, type CheckWords } from './validateFields';
+import { useLanguage } from '../l10n/LanguageContext';
+import { fillMessage, keptText, shownText, shownTexts } from '../l10n/shownTexts';
+import type { LanguageCode } from '../l10n/L10n';
 
 export interface CustomBottomSheetContentProps {
   title: string;
@@ -50,6 +53,22 @@ function initialValues(fields: readonly DropdownInputField[]): Record<string, Sh
   return values;
 }
 
+function checkWords(language: LanguageCode): CheckWords {
+  const texts = shownTexts(language);
+  return {
+    length: (label, min, max) => fillMessage(texts.check_length, { label: shownText(language, label), min, max }),
+    range: (min, max) => fillMessage(texts.check_range, { min, max }),
+    integer: texts.check_integer,
+    real: texts.check_real,
+  };
+}
+
+/** The texts a drop-down shows: its own item names and "None" in the user's language, data as it is. */
+function itemTexts(field: DropdownInputField, language: LanguageCode): string[] {
+  const named = field.items_name !== undefined && field.items_name.length === field.items.length;
+  return field.shownTexts.map((text) => (named || text === 'None' ? shownText(language, text) : text));
+}
+
 /** Keeps a focused field in sight above the on-screen keyboard and the button row. */
 function revealField(event: FocusEvent<HTMLElement>) {
   event.currentTarget.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
@@ -68,7 +87,11 @@ export function CustomBottomSheetContent({
   noDataText,
 }: CustomBottomSheetContentProps) {
   const { navigator } = useRoute();
-  const [texts, setTexts] = useState(() => textFields.map((field) => field.holder.text));
+  const language = useLanguage();
+  const words = shownTexts(language);
+  const tr = (text: string) => shownText(language, text);
+  const [stored] = useState(() => textFields.map((field) => field.holder.text));
+  const [texts, setTexts] = useState(() => stored.map(tr));
   const titleId = useOverlayTitleId();
   const [values, setValues] = useState(() => initialValues(dropdownFields));
   const [errors, setErrors] = useState<Record<string, string>>({});
@@ -76,14 +99,18 @@ export function CustomBottomSheetContent({
   const type = (index: number, next: string) => {
     const field = textFields[index]!;
     const kept = capGraphemes(texts[index] ?? '', next, field.maxlength);
-    field.holder.text = kept;
+    field.holder.text = keptText(language, stored[index] ?? '', kept);
     setTexts((current) => current.map((text, at) => (at === index ? kept : text)));
   };
 
   const _handleOk = () => {
-    const checked = validateFields(textFields, texts, values);
+    const checked = validateFields(textFields, texts, values, checkWords(language));
     setErrors(checked.errors);
-    if (Object.keys(checked.errors).length === 0) onOk?.(checked.result);
+    if (Object.keys(checked.errors).length > 0) return;
+    textFields.forEach((field, index) => {
+      if (field.kind === 'text' && !(field.key in values)) checked.result[field.key] = keptText(language, stored[index] ?? '', texts[index] ?? '');
+    });
+    onOk?.(checked.result);
   };
 
   const submit = (event: FormEvent) => {
@@ -93,10 +120,10 @@ export function CustomBottomSheetContent({
 
   const confirmDelete = async () => {
     const confirmed = await showConfirmDialog({
-      title: 'Confirm',
-      text: 'Are you sure you want to delete this element?',
-      cancel: 'Cancel',
-      confirm: 'Delete',
+      title: words.sheet_confirm,
+      text: words.sheet_delete_question,
+      cancel: words.sheet_cancel,
+      confirm: words.sheet_delete,
       confirmProps: { color: 'error' },
       navigator,
     });
@@ -108,11 +135,11 @@ export function CustomBottomSheetContent({
       component="form"
       noValidate
       onSubmit={submit}
-      aria-label={title}
+      aria-label={tr(title)}
       sx={{ px: 2, pt: 2, width: '100%', maxWidth: 760, mx: 'auto', boxSizing: 'border-box' }}
     >
       <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 'bold', mb: 2 }}>
-        {title}
+        {tr(title)}
       </Typography>
       <Box sx={FIELD_GRID}>
         {textFields.map((field, index) => {
@@ -121,7 +148,7 @@ export function CustomBottomSheetContent({
           return (
             <TextField
               key={`text-${index}`}
-              label={field.label}
+              label={tr(field.label)}
               value={text}
               onChange={(event) => type(index, event.target.value)}
               onFocus={revealField}
@@ -147,15 +174,15 @@ export function CustomBottomSheetContent({
         })}
         {dropdownFields.map((field, index) => {
           const id = `sheet-dropdown-${index}`;
-          const shown = field.shownTexts;
+          const shown = itemTexts(field, language);
           const selected = field.items.findIndex((item) => item === values[field.key]);
           return (
             <Box key={`drop-${index}`} sx={{ my: 1 }}>
               <FormControl fullWidth size="small" sx={OUTLINE}>
-                <InputLabel id={`${id}-label`}>{field.label}</InputLabel>
+                <InputLabel id={`${id}-label`}>{tr(field.label)}</InputLabel>
                 <Select
                   labelId={`${id}-label`}
-                  label={field.label}
+                  label={tr(field.label)}
                   value={selected < 0 ? '' : String(selected)}
                   onChange={(event) => {
                     const item = field.items[Number(event.target.value)];
@@ -171,7 +198,7 @@ export function CustomBottomSheetContent({
                 </Select>
               </FormControl>
               {field.items.length === 0 && (
-                <Typography sx={{ color: 'red', fontSize: 12, mt: 0.5 }}>{noDataText}</Typography>
+                <Typography sx={{ color: 'red', fontSize: 12, mt: 0.5 }}>{tr(noDataText)}</Typography>
               )}
             </Box>
           );
@@ -192,7 +219,7 @@ export function CustomBottomSheetContent({
       >
         {onDeleteConfirmed ? (
           <Button color="error" onClick={() => void confirmDelete()} sx={{ color: 'red', textTransform: 'none' }}>
-            Delete
+            {words.sheet_delete}
           </Button>
         ) : (
           <Box sx={{ width: 64 }} />
@@ -203,7 +230,7 @@ export function CustomBottomSheetContent({
             onClick={onClose}
             sx={{ ...PILL, bgcolor: closeColor, '&:hover': { bgcolor: closeColor, filter: 'brightness(0.92)' } }}
           >
-            Close
+            {words.sheet_close}
           </Button>
           {onOk && (
             <Button
@@ -211,7 +238,7 @@ export function CustomBottomSheetContent({
               variant="contained"
               sx={{ ...PILL, bgcolor: okColor, '&:hover': { bgcolor: okColor, filter: 'brightness(0.92)' } }}
             >
-              OK
+              {words.sheet_ok}
             </Button>
           )}
         </Box>

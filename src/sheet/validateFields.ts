@@ -9,28 +9,38 @@ export interface Validation {
 const INTEGER = /^[+-]?\d+$/;
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-function rangeMessage(field: TextInputField): string {
-  return `Values from ${field.minValue} to ${field.maxValue}`;
+/** The words of the checks, so that a sheet can show them in its language. */
+export interface CheckWords {
+  length(label: string, min: number, max: number): string;
+  range(min: bigint, max: bigint): string;
+  integer: string;
+  real: string;
 }
 
-function readField(field: TextInputField, text: string): { value: SheetValue } | { error: string } {
+export const ENGLISH_CHECKS: CheckWords = {
+  length: (label, min, max) => `${label} must be between ${min} and ${max} characters`,
+  range: (min, max) => `Values from ${min} to ${max}`,
+  integer: 'Must be an integer',
+  real: 'Must be a real number',
+};
+
+function readField(field: TextInputField, text: string, words: CheckWords): { value: SheetValue } | { error: string } {
+  const range = () => words.range(field.minValue, field.maxValue);
   switch (field.kind) {
     case 'integer': {
-      if (!INTEGER.test(text)) return { error: 'Must be an integer' };
+      if (!INTEGER.test(text)) return { error: words.integer };
       const n = BigInt(text);
-      return field.minValue <= n && n <= field.maxValue ? { value: n } : { error: rangeMessage(field) };
+      return field.minValue <= n && n <= field.maxValue ? { value: n } : { error: range() };
     }
     case 'real': {
       const x = REAL.test(text) ? Number(text) : Number.NaN;
-      if (!Number.isFinite(x)) return { error: 'Must be a real number' };
-      return Number(field.minValue) <= x && x <= Number(field.maxValue)
-        ? { value: x }
-        : { error: rangeMessage(field) };
+      if (!Number.isFinite(x)) return { error: words.real };
+      return Number(field.minValue) <= x && x <= Number(field.maxValue) ? { value: x } : { error: range() };
     }
     case 'text':
       return field.minlength <= text.length && text.length <= field.maxlength
         ? { value: text }
-        : { error: `${field.label} must be between ${field.minlength} and ${field.maxlength} characters` };
+        : { error: words.length(field.label, field.minlength, field.maxlength) };
   }
 }
 
@@ -42,11 +52,12 @@ export function validateFields(
   textFields: readonly TextInputField[],
   texts: readonly string[],
   values: Readonly<Record<string, SheetValue>>,
+  words: CheckWords = ENGLISH_CHECKS,
 ): Validation {
   const result: SheetResult = {};
   const errors: Record<string, string> = {};
   textFields.forEach((field, index) => {
-    const read = readField(field, texts[index] ?? '');
+    const read = readField(field, texts[index] ?? '', words);
     if ('error' in read) errors[field.key] = read.error;
     else result[field.key] = read.value;
   });

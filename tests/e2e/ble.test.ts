@@ -116,7 +116,7 @@ describe('programming over low energy on the virtual robot', () => {
     await page.getByRole('button', { name: 'Terminal' }).click();
     const sheet = page.getByTestId('terminal-sheet');
     await sheet.getByText('Terminal Chat').waitFor();
-    const input = sheet.getByPlaceholder('Nhập lệnh...');
+    const input = sheet.getByPlaceholder('Enter a command...');
     await sheet.getByTestId('terminal-messages').waitFor();
     await input.fill('hello robot');
     await input.press('Enter');

@@ -122,7 +122,7 @@ describe('IOT dashboard', () => {
     await page.getByRole('option', { name: '⚡ Bolt' }).click();
     await sheet.getByRole('button', { name: 'OK' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await expect(placed(page, 'HoldLight1').getByRole('button', { name: 'Giữ nút' }).getAttribute('data-icon')).resolves.toBe('bolt');
+    await expect(placed(page, 'HoldLight1').getByRole('button', { name: 'Hold Button' }).getAttribute('data-icon')).resolves.toBe('bolt');
 
     const before = await Promise.all(['Button_light1', 'SwitchButton1', 'HoldLight1'].map((id) => placed(page, id).boundingBox()));
 
@@ -160,7 +160,7 @@ describe('IOT dashboard', () => {
     const after = await Promise.all(['Button_light1', 'SwitchButton1', 'HoldLight1'].map((id) => placed(page, id).boundingBox()));
     expect(after).toEqual(before);
     await screenshot(page, 'canvas-iot-reopened');
-    await expect(placed(page, 'HoldLight1').getByRole('button', { name: 'Giữ nút' }).getAttribute('data-icon')).resolves.toBe('bolt');
+    await expect(placed(page, 'HoldLight1').getByRole('button', { name: 'Hold Button' }).getAttribute('data-icon')).resolves.toBe('bolt');
 
     await barButton(page, 'Edit').click();
     await placed(page, 'HoldLight1').getByRole('button', { name: 'Settings' }).click();

@@ -83,7 +83,7 @@ describe('display elements on the virtual robot', () => {
     await placed(page, 'CustomChart1').getByRole('button', { name: 'Settings' }).click();
     const sheet = page.getByRole('form', { name: 'SettingChart' });
     await sheet.getByRole('combobox', { name: 'Type Chart' }).click();
-    await page.getByRole('option', { name: 'Biểu đồ cột' }).click();
+    await page.getByRole('option', { name: 'Column Chart' }).click();
     await sheet.getByRole('combobox', { name: 'Data port 2' }).click();
     await page.getByRole('option', { name: 'None' }).click();
     await screenshot(page, 'display-chart-sheet-dark');

@@ -99,7 +99,7 @@ describe('the robot dropping the low-energy link', () => {
     await openEditorWithRobot(page);
     await page.getByRole('button', { name: 'Terminal' }).click();
     const sheet = page.getByTestId('terminal-sheet');
-    const input = sheet.getByPlaceholder('Nhập lệnh...');
+    const input = sheet.getByPlaceholder('Enter a command...');
     await sheet.getByTestId('terminal-messages').waitFor();
     await input.fill('before');
     await input.press('Enter');

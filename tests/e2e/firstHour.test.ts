@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
-import { barButton, openMenu, placed } from './canvasHelpers';
+import { barButton, dragFromPalette, openMenu, placed } from './canvasHelpers';
 import { putFiles } from './filesHelpers';
 
 let browser: Browser;
@@ -79,6 +79,62 @@ describe('language list', () => {
     await page.getByRole('option', { name: 'Tiếng Việt' }).click();
     await page.getByRole('heading', { name: 'Cài đặt' }).waitFor();
     await expect(page.getByRole('combobox').innerText()).resolves.toMatch(/^🇻🇳\s*Tiếng Việt$/);
+    await context.close();
+  });
+});
+
+/** English words of the canvas sheets that must not show in another language. */
+const ENGLISH = [
+  'Title', 'Unit', 'Select Data Port', 'Icon', 'Close', 'Delete', 'ON Command', 'OFF Command', 'Sensor configuration',
+  'SettingChart', 'SettingButton', 'Name Chart', 'VisibleCount', 'Type Chart', 'Data port', 'Setting Label',
+  'No data', 'Biểu đồ', 'None', 'Lightbulb', 'Select Data Port For Light', 'Stick Icon', 'Forward',
+];
+
+describe('Japanese', () => {
+  it('shows every text of the canvas sheets, the menu headings and the sample gauge in Japanese', async () => {
+    const { page, context } = await openApp(browser, { viewport: PHONE, hasTouch: true, preferences: { languageCode: 'ja' } });
+    const menu = await openMenu(page, 'IOT');
+    for (const heading of ['IOTメニュー', 'サンプル']) await menu.getByRole('heading', { name: heading }).waitFor();
+    await expect(menu.getByRole('button', { name: '戻る' }).count()).resolves.toBe(1);
+    await menu.getByRole('button', { name: 'IOT2', exact: true }).click();
+    await placed(page, 'SCSWidget1').getByText('温度').waitFor();
+    await barButton(page, '戻る').click();
+    await menu.getByRole('button', { name: 'New project', exact: true }).click();
+    await page.getByTestId('canvas-body').waitFor();
+    await dragFromPalette(page, 'CustomChart', { x: 10, y: 70 });
+    await dragFromPalette(page, 'SCSWidget', { x: 560, y: 70 });
+    await dragFromPalette(page, 'Light', { x: 240, y: 80 });
+    await dragFromPalette(page, 'HoldLight', { x: 340, y: 80 });
+    await dragFromPalette(page, 'Labels', { x: 10, y: 250 });
+    await page.getByTestId('palette-veil').click({ position: { x: 20, y: 300 } });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ja-sheets-canvas');
+    const seen: Record<string, string> = {};
+    for (const id of ['CustomChart1', 'SCSWidget1', 'Light1', 'HoldLight1', 'Labels1']) {
+      await placed(page, id).getByRole('button', { name: 'Settings' }).click();
+      const sheet = page.getByRole('form');
+      await sheet.waitFor();
+      await page.waitForTimeout(350);
+      const dropdowns = sheet.getByRole('combobox');
+      const options: string[] = [];
+      for (let at = 0; at < (await dropdowns.count()); at++) {
+        await dropdowns.nth(at).click();
+        options.push(...(await page.getByRole('option').allInnerTexts()));
+        if (at === 0) await screenshot(page, `ja-sheet-${id}-options`);
+        await page.keyboard.press('Escape');
+      }
+      if (id === 'HoldLight1') await expect(sheet.getByLabel('タイトル').inputValue()).resolves.toBe('ホールドボタン');
+      seen[id] = `${await sheet.innerText()}\n${options.join('\n')}`;
+      await screenshot(page, `ja-sheet-${id}`);
+      await sheet.getByRole('button', { name: '閉じる' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    for (const [id, text] of Object.entries(seen)) {
+      for (const word of ENGLISH) expect(text.includes(word), `${id} shows "${word}":\n${text}`).toBe(false);
+    }
+    expect(seen.CustomChart1).toContain('チャートの種類');
+    expect(seen.CustomChart1).toContain('棒グラフ');
+    expect(seen.SCSWidget1).toContain('センサーの設定');
     await context.close();
   });
 });

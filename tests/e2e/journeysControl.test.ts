@@ -32,14 +32,14 @@ it('Control in Japanese and dark: home, menu, drive the car robot, reopen it, ba
   expect(commands.map((command) => command.text)).toContain('FW');
   expect(commands.map((command) => command.text)).not.toContain('BW');
 
-  await barButton(page, 'Back').click();
+  await barButton(page, '戻る').click();
   await page.getByTestId('menu-screen').waitFor();
   await openTile(page, 'Car Robot');
   await placed(page, 'JoyStickV1').waitFor();
   await expect(page.locator('[data-real-id]').count()).resolves.toBe(5);
   const before = (await serialCommands(page)).length;
-  await barButton(page, 'Back').click();
-  await page.getByTestId('menu-screen').getByRole('button', { name: 'Back' }).click();
+  await barButton(page, '戻る').click();
+  await page.getByTestId('menu-screen').getByRole('button', { name: '戻る' }).click();
   await page.getByTestId('home-screen').waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'journey-control-6-home');

@@ -44,7 +44,7 @@ it('IOT in Vietnamese and dark: build a dashboard, watch and drive the robot, sa
   await screenshot(page, 'journey-iot-6-save');
   await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
   await snack(page, '✅ Layout "Vườn nhà" saved successfully!');
-  await barButton(page, 'Back').click();
+  await barButton(page, 'Quay lại').click();
   await page.getByTestId('menu-screen').waitFor();
   await expect(page.getByRole('dialog').count()).resolves.toBe(0);
   await page.waitForTimeout(400);
@@ -57,7 +57,7 @@ it('IOT in Vietnamese and dark: build a dashboard, watch and drive the robot, sa
   await connectRobot(page);
   await expect.poll(() => placed(page, 'Labels1').getByRole('combobox').textContent(), { timeout: 5_000 }).toBe('humidity (double)');
   await screenshot(page, 'journey-iot-8-reopened');
-  await barButton(page, 'Back').click();
-  await page.getByTestId('menu-screen').getByRole('button', { name: 'Back' }).click();
+  await barButton(page, 'Quay lại').click();
+  await page.getByTestId('menu-screen').getByRole('button', { name: 'Quay lại' }).click();
   await page.getByTestId('home-screen').waitFor();
 });

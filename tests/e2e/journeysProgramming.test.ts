@@ -50,7 +50,7 @@ it('Programming in Japanese and dark: build a program, upload it to the robot, s
   await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
   await snack(page, '✅ Layout "ロボットの歌" saved successfully!');
   // Nothing changed since the save, so leaving asks nothing.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: '戻る' }).click();
   await page.getByTestId('menu-screen').waitFor();
   expect(await page.getByRole('dialog').count()).toBe(0);
 
@@ -59,7 +59,7 @@ it('Programming in Japanese and dark: build a program, upload it to the robot, s
   await page.waitForTimeout(400);
   await screenshot(page, 'journey-programming-7-reopened');
   expect(await code(page)).toBe(program);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByTestId('menu-screen').getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: '戻る' }).click();
+  await page.getByTestId('menu-screen').getByRole('button', { name: '戻る' }).click();
   await page.getByTestId('home-screen').waitFor();
 });

@@ -53,7 +53,7 @@ it('picks the virtual robot in the device picker; its stream arrives and it rece
   expect(objects.at(-1)).toContain('"led":false');
 
   const before = Date.now();
-  await page.getByRole('button', { name: 'Giữ nút' }).hover();
+  await page.getByRole('button', { name: 'Hold Button' }).hover();
   await page.mouse.down();
   await expect.poll(() => received.join('').includes('"led":true'), { timeout: 5_000 }).toBe(true);
   await page.mouse.up();

@@ -7,6 +7,7 @@ import { EditHandles } from '../EditHandles';
 import { commandFor, configText, TAP_DEFAULTS } from './buttonConfig';
 import { makeHolders, showIconButtonSettings } from './buttonSettings';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
+import { useShownText } from '../../l10n/useShownText';
 
 export interface ButtonWidgetProps {
   config: JsonObject;
@@ -24,6 +25,7 @@ export function ControlButtonWidget({ config, onSave, onDelete, sendCommand, loc
   const [isOn, setIsOn] = useState(false);
   const onFlag = useRef(false);
   const [holders] = useState(() => makeHolders(config, TAP_DEFAULTS));
+  const tr = useShownText();
   const { size, onResize, onResizeEnd } = useResizableSize(config, ROUND_BUTTON_RANGE, onSave);
 
   const _handleTap = async () => {
@@ -39,7 +41,7 @@ export function ControlButtonWidget({ config, onSave, onDelete, sendCommand, loc
   return (
     <Box sx={{ position: 'relative', width: size.width, height: size.height }}>
       <ButtonBase
-        aria-label={configText(config, 'title', TAP_DEFAULTS)}
+        aria-label={tr(configText(config, 'title', TAP_DEFAULTS))}
         aria-pressed={isOn}
         data-icon={typeof config.icon === 'string' ? config.icon : 'fallback'}
         onClick={() => void _handleTap()}

@@ -6,6 +6,7 @@ import { commandFor, configText, HOLD_DEFAULTS } from './buttonConfig';
 import { makeHolders, showIconButtonSettings } from './buttonSettings';
 import { ROUND_BUTTON_RANGE, type ButtonWidgetProps } from './ControlButtonWidget';
 import { useResizableSize } from '../useResizableSize';
+import { useShownText } from '../../l10n/useShownText';
 
 function isInside(event: PointerEvent<HTMLElement>): boolean {
   const rect = event.currentTarget.getBoundingClientRect();
@@ -17,6 +18,7 @@ export function HoldButtonWidget({ config, onSave, onDelete, sendCommand, lock }
   const [pressed, setPressed] = useState(false);
   const pressedFlag = useRef(false);
   const [holders] = useState(() => makeHolders(config, HOLD_DEFAULTS));
+  const tr = useShownText();
   const { size, onResize, onResizeEnd } = useResizableSize(config, ROUND_BUTTON_RANGE, onSave);
 
   const send = async (on: boolean) => {
@@ -46,7 +48,7 @@ export function HoldButtonWidget({ config, onSave, onDelete, sendCommand, lock }
     <Box sx={{ position: 'relative', width: size.width, height: size.height }}>
       <Box
         role="button"
-        aria-label={configText(config, 'title', HOLD_DEFAULTS)}
+        aria-label={tr(configText(config, 'title', HOLD_DEFAULTS))}
         aria-pressed={pressed}
         data-icon={typeof config.icon === 'string' ? config.icon : 'fallback'}
         onPointerDown={_handlePressDown}

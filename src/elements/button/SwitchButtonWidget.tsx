@@ -6,6 +6,7 @@ import { commandFor, configText, SWITCH_DEFAULTS } from './buttonConfig';
 import { makeHolders, showSwitchSettings } from './buttonSettings';
 import type { ButtonWidgetProps } from './ControlButtonWidget';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
+import { useShownText } from '../../l10n/useShownText';
 
 export const SWITCH_RANGE: SizeRange = { minWidth: 60, maxWidth: 150, minHeight: 50, maxHeight: 80 };
 
@@ -14,6 +15,7 @@ export function SwitchButtonWidget({ config, onSave, onDelete, sendCommand }: Om
   const [isOn, setIsOn] = useState(false);
   const position = useRef(false);
   const [holders] = useState(() => makeHolders(config, SWITCH_DEFAULTS));
+  const tr = useShownText();
   const { size, onResize, onResizeEnd } = useResizableSize(config, SWITCH_RANGE, onSave);
   const lock = isLocked(config);
 
@@ -32,7 +34,7 @@ export function SwitchButtonWidget({ config, onSave, onDelete, sendCommand }: Om
         disabled={!lock}
         size={size.width < 70 ? 'small' : 'medium'}
         onChange={(_, checked) => void _toggleSwitch(checked)}
-        slotProps={{ input: { 'aria-label': configText(config, 'title', SWITCH_DEFAULTS) } }}
+        slotProps={{ input: { 'aria-label': tr(configText(config, 'title', SWITCH_DEFAULTS)) } }}
         sx={{
           '& .MuiSwitch-switchBase.Mui-checked': { color: '#FF9900' },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#FF9900', opacity: 0.5 },

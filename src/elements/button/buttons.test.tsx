@@ -109,7 +109,7 @@ describe('tap button', () => {
 });
 
 describe('hold button', () => {
-  const press = () => screen.getByRole('button', { name: 'Giữ nút' });
+  const press = () => screen.getByRole('button', { name: 'Hold Button' });
   const capture = (element: HTMLElement) => {
     element.setPointerCapture = () => undefined;
     element.getBoundingClientRect = () => ({ left: 0, top: 0, right: 50, bottom: 50, width: 50, height: 50, x: 0, y: 0, toJSON: () => ({}) });
@@ -160,7 +160,7 @@ describe('hold button', () => {
 describe('switch button', () => {
   it('sends "ON" and "OFF" by default', async () => {
     const { sent, user } = place('SwitchButton', { lock: true });
-    const toggle = screen.getByRole('switch', { name: 'Nút' });
+    const toggle = screen.getByRole('switch', { name: 'Switch' });
     await user.click(toggle);
     await user.click(toggle);
     expect(sent).toEqual(['ON', 'OFF']);
@@ -168,7 +168,7 @@ describe('switch button', () => {
 
   it('is disabled while unlocked', () => {
     place('SwitchButton', { lock: false });
-    expect((screen.getByRole('switch', { name: 'Nút' }) as HTMLInputElement).disabled).toBe(true);
+    expect((screen.getByRole('switch', { name: 'Switch' }) as HTMLInputElement).disabled).toBe(true);
   });
 
   it('resizes within 60..150 by 50..80', () => {

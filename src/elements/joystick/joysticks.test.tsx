@@ -87,7 +87,7 @@ describe('settings', () => {
     const user = userEvent.setup();
     place('JoyStick360_', { lock: false, ...size });
     await user.click(screen.getByRole('button', { name: 'Settings' }));
-    const form = screen.getByRole('form', { name: 'Cài đặt nút' });
+    const form = screen.getByRole('form', { name: 'Button settings' });
     const labels = [...form.querySelectorAll('label')].map((label) => label.textContent?.replace(/\s*\*$/, ''));
     expect(labels).toEqual([
       'Stop',

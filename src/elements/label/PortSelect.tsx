@@ -1,6 +1,7 @@
 import { FormControl, InputLabel, MenuItem, OutlinedInput, Select } from '@mui/material';
 import { memo, useId } from 'react';
 import type { DataKey } from './DataKey';
+import { useShownText } from '../../l10n/useShownText';
 
 const SELECT_LABEL = 'Select data port';
 
@@ -15,14 +16,15 @@ export const PortSelect = memo(function PortSelect({
   onSelect: (key: string) => void;
 }) {
   const id = useId();
+  const label = useShownText()(SELECT_LABEL);
   return (
     <FormControl fullWidth size="small" sx={{ mt: 0.5 }}>
       <InputLabel id={id} shrink sx={{ fontSize: 13 }}>
-        {SELECT_LABEL}
+        {label}
       </InputLabel>
       <Select
         labelId={id}
-        input={<OutlinedInput notched label={SELECT_LABEL} />}
+        input={<OutlinedInput notched label={label} />}
         value={ports.some((port) => port.key === selectedKey) ? selectedKey : ''}
         onChange={(event) => onSelect(event.target.value)}
         sx={{ fontSize: 13, '& .MuiSelect-select': { py: '3px', overflow: 'hidden', textOverflow: 'ellipsis' } }}

@@ -9,10 +9,12 @@ import { showSettingsSheet } from '../showSettingsSheet';
 import { isEditable, type DisplayElementProps } from '../displayProps';
 import { glyphFor, ICON_TABLE, iconOrFirst } from '../iconTable';
 import { isLightOn } from './isLightOn';
+import { useShownText } from '../../l10n/useShownText';
 
 const LIGHT_RANGE: SizeRange = { minWidth: 50, maxWidth: 200, minHeight: 50, maxHeight: 200 };
 
 const LightFace = memo(function LightFace({ on, Glyph, glyphSize }: { on: boolean; Glyph: SvgIconComponent; glyphSize: number }) {
+  const tr = useShownText();
   return (
     <Box
       data-testid="light-element"
@@ -29,7 +31,7 @@ const LightFace = memo(function LightFace({ on, Glyph, glyphSize }: { on: boolea
         transition: 'background-color 150ms, box-shadow 150ms',
       }}
     >
-      <Tooltip title={on ? 'On' : 'Off'}>
+      <Tooltip title={tr(on ? 'On' : 'Off')}>
         <Glyph sx={{ color: on ? '#00FF04' : '#666666', fontSize: glyphSize }} />
       </Tooltip>
     </Box>

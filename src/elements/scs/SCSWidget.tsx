@@ -10,6 +10,7 @@ import { showSettingsSheet } from '../showSettingsSheet';
 import { configString, isEditable, type DisplayElementProps } from '../displayProps';
 import { gaugeMax, gaugeReading } from './gaugeReading';
 import { SCS } from './SCS';
+import { useShownText } from '../../l10n/useShownText';
 
 const RING_COLUMN: CSSProperties = {
   position: 'absolute',
@@ -29,6 +30,7 @@ const GAUGE_RANGE: SizeRange = { minWidth: 100, maxWidth: 600, minHeight: 100, m
  */
 export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, GAUGE_RANGE, onSave);
+  const tr = useShownText();
   const [shown, setShown] = useState(() => ({
     title: configString(config, 'title', 'Temp'),
     unit: configString(config, 'unit', '˚C'),
@@ -72,7 +74,7 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
     <ElementCard size={size} colour={CARD_BLUE} testId="gauge-element">
       <div style={RING_COLUMN}>
         {reading.message && <ElementMessage text={reading.message} />}
-        <SCS value={reading.value} unit={shown.unit} title={shown.title} min={0} max={gaugeMax(shown.unit)} size={size.width - 10} />
+        <SCS value={reading.value} unit={shown.unit} title={tr(shown.title)} min={0} max={gaugeMax(shown.unit)} size={size.width - 10} />
       </div>
       {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </ElementCard>

@@ -8,6 +8,7 @@ import { useObservable } from '../../ui/useObservable';
 import { scrollToEnd } from './scrollToEnd';
 import { TerminalSession, type _Message } from './TerminalSession';
 import { useKeyboardInset } from './useKeyboardInset';
+import { useShownText } from '../../l10n/useShownText';
 
 /** Share of the height the sheet allows: at opening, and the range it can be dragged in. */
 const INITIAL_SIZE = 0.85;
@@ -40,6 +41,7 @@ function Bubble({ message }: { message: _Message }) {
 
 function TerminalBottomSheet({ session }: { session: TerminalSession }) {
   useObservable(session);
+  const tr = useShownText();
   const listRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(INITIAL_SIZE);
   const titleId = useOverlayTitleId();
@@ -86,7 +88,7 @@ function TerminalBottomSheet({ session }: { session: TerminalSession }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <TerminalIcon />
           <Typography id={titleId} sx={{ fontWeight: 'bold' }}>
-            Terminal Chat
+            {tr('Terminal Chat')}
           </Typography>
         </Box>
       </Box>
@@ -113,7 +115,7 @@ function TerminalBottomSheet({ session }: { session: TerminalSession }) {
         <TextField
           value={session.input}
           onChange={(event) => session.setInput(event.target.value)}
-          placeholder="Nhập lệnh..."
+          placeholder={tr('Enter a command...')}
           size="small"
           fullWidth
           autoComplete="off"

@@ -133,7 +133,7 @@ describe('terminal', () => {
   it('shows the robot on the left and the user on the right, and clears the sent input', async () => {
     act(() => void showTerminalBottomSheet(robot));
     expect(await screen.findByText('Terminal Chat')).toBeTruthy();
-    const input = await screen.findByPlaceholderText('Nhập lệnh...');
+    const input = await screen.findByPlaceholderText('Enter a command...');
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Connecting' })).toBeNull());
     await userEvent.type(input, 'status{Enter}');
     await waitFor(() => expect(screen.getByTestId('bubble-user').textContent).toBe('status'));
