@@ -8,6 +8,7 @@ import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { useRoute } from '../ui/RouteContext';
 import { useObservable } from '../ui/useObservable';
 import { CanvasTopBar, TOP_BAR_HEIGHT } from './CanvasTopBar';
+import { ConnectHint } from './ConnectHint';
 import { ControlSrceen } from './ControlSrceen';
 import { ElementLayer } from './ElementLayer';
 import { ElementPalette } from './ElementPalette';
@@ -108,6 +109,7 @@ export function RobotControlScreen(args: RobotControlArgs) {
             pr: 'env(safe-area-inset-right)',
           }}
         >
+          <ConnectHint state={state} />
           <ElementLayer state={state} screen={layerScreen} />
           {edit && <ElementPalette state={state} screen={layerScreen} body={body} />}
         </Box>

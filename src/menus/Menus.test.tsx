@@ -78,7 +78,7 @@ async function chooseFromTileMenu(menu: ReturnType<typeof within>, tile: string,
 describe('Menus', () => {
   it('IOT: new-project and upload tiles, saved projects, then "Patterns" and the samples', async () => {
     const menu = await openMenu('Menu IOT', { IOT: ['Garden', 'Car'] });
-    await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Garden', 'Car', 'IOT1', 'IOT2']));
+    await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Garden', 'Car', 'IOT1', 'IOT2', 'Robot Dashboard']));
     expect(menu.getByRole('heading', { name: 'Menu IOT' })).toBeTruthy();
     expect(menu.getByRole('heading', { name: 'Patterns' })).toBeTruthy();
     expect(menuButtons(menu)).toBe(2);
@@ -128,7 +128,7 @@ describe('Menus', () => {
     await userEvent.clear(field);
     await userEvent.type(field, '  Bee ');
     await userEvent.click(screen.getByRole('button', { name: 'Rename' }));
-    await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'A', 'Bee', 'C', 'IOT1', 'IOT2']));
+    await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'A', 'Bee', 'C', 'IOT1', 'IOT2', 'Robot Dashboard']));
     expect(snack.current?.text).toBe('✅ Successfully renamed layout "B" to "Bee"!');
     await expect(IotLayoutProject.getSavedLayoutNames()).resolves.toEqual(['A', 'C', 'Bee']);
   });
@@ -161,7 +161,7 @@ describe('Menus', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Rename' }));
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Rename' })).toBeNull());
     expect(message === undefined ? snack.current : snack.current?.text).toBe(message ?? before);
-    expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'A', 'B', 'IOT1', 'IOT2']);
+    expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'A', 'B', 'IOT1', 'IOT2', 'Robot Dashboard']);
     await expect(IotLayoutProject.getSavedLayoutNames()).resolves.toEqual(['A', 'B']);
   });
 
@@ -225,7 +225,7 @@ describe('Menus', () => {
     await userEvent.click(menu.getByRole('button', { name: 'Upload file' }));
     canvas.next = { save: 'Lake', result: true };
     await userEvent.click(menu.getByRole('button', { name: 'New project' }));
-    await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Garden', 'Pond', 'Pond 2', 'Lake', 'IOT1', 'IOT2']));
+    await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Garden', 'Pond', 'Pond 2', 'Lake', 'IOT1', 'IOT2', 'Robot Dashboard']));
     expect(canvas.requests).toEqual([
       ['iot', { projectName: 'Garden', type: '' }],
       ['iot', { projectName: '', type: 'IOT2' }],

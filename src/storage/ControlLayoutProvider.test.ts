@@ -5,7 +5,7 @@ import { ControlLayoutProvider, WHISTLE_ICON } from './ControlLayoutProvider';
 describe('ControlLayoutProvider', () => {
   it('names the layouts in order', () => {
     expect(ControlLayoutProvider.getAvailableTypes(true)).toEqual(['Car Robot', 'Human Robot']);
-    expect(ControlLayoutProvider.getAvailableTypes(false)).toEqual(['IOT1', 'IOT2']);
+    expect(ControlLayoutProvider.getAvailableTypes(false)).toEqual(['IOT1', 'IOT2', 'Robot Dashboard']);
   });
 
   it('builds "Car Robot" as the table says', () => {

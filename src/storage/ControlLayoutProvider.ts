@@ -24,6 +24,31 @@ const controlLayouts: ReadonlyMap<string, readonly ControlItem[]> = new Map([
   ['Human Robot', [new ControlItem('JoyStick360_', 'JoyStick360_1', { bottom: 25, left: 25, config: stick })]],
 ]);
 
+/** The name of the built-in dashboard made for what the robot streams. */
+export const ROBOT_DASHBOARD = 'Robot Dashboard';
+
+/**
+ * The robot's standard readings at a glance: "temp1" and "humidity" over time, humidity on a
+ * gauge, "status" on a label, the "led" light beside the button that switches it, and the slider.
+ * Anchored to the bottom edge, so it fits a landscape phone and a laptop alike.
+ */
+const robotDashboard: readonly ControlItem[] = [
+  new ControlItem('CustomChart', 'CustomChart1', {
+    left: 10,
+    bottom: 90,
+    config: { title: 'Chart', chartType: 'line', visibleCount: 20n, datasets: ['temp1', 'humidity', 'None'], width: 320.0, height: 170.0 },
+  }),
+  new ControlItem('SCSWidget', 'SCSWidget1', {
+    right: 220,
+    bottom: 90,
+    config: { title: 'Humidity', unit: '%', key: 'humidity', width: 170.0, height: 170.0 },
+  }),
+  new ControlItem('Labels', 'Labels1', { right: 10, bottom: 180, config: { title: 'Status', key: 'status', width: 200.0, height: 80.0 } }),
+  new ControlItem('Light', 'Light1', { left: 10, bottom: 25, config: { key: 'led', width: 50.0, height: 50.0 } }),
+  new ControlItem('Button_light', 'Button_light1', { left: 70, bottom: 25, config: { width: 50.0, height: 50.0 } }),
+  new ControlItem('volume', 'volume1', { left: 140, bottom: 20, config: { width: 210.0, height: 60.0 } }),
+];
+
 const iotLayouts: ReadonlyMap<string, readonly ControlItem[]> = new Map([
   [
     'IOT1',
@@ -43,13 +68,14 @@ const iotLayouts: ReadonlyMap<string, readonly ControlItem[]> = new Map([
       new ControlItem('HoldLight', 'HoldLight1', { relativePosition: { x: 0.85, y: 0.7 }, lock: true, canMove: false }),
     ],
   ],
+  [ROBOT_DASHBOARD, robotDashboard],
 ]);
 
 function layouts(isControl: boolean): ReadonlyMap<string, readonly ControlItem[]> {
   return isControl ? controlLayouts : iotLayouts;
 }
 
-/** The layouts that come with the app: Control ("Car Robot", "Human Robot") and IOT samples ("IOT1", "IOT2"). */
+/** The layouts that come with the app: Control ("Car Robot", "Human Robot") and IOT samples ("IOT1", "IOT2", the robot dashboard). */
 export class ControlLayoutProvider {
   static getAvailableTypes(isControl: boolean): string[] {
     return [...layouts(isControl).keys()];

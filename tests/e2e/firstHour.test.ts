@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, dragFromPalette, openMenu, placed } from './canvasHelpers';
+import { connectRobot } from './commandsHelpers';
 import { putFiles } from './filesHelpers';
 
 let browser: Browser;
@@ -135,6 +136,51 @@ describe('Japanese', () => {
     expect(seen.CustomChart1).toContain('チャートの種類');
     expect(seen.CustomChart1).toContain('棒グラフ');
     expect(seen.SCSWidget1).toContain('センサーの設定');
+    await context.close();
+  });
+});
+
+describe.each(['false', 'true'])('a new user on a phone (dark mode %s)', (isDarkMode) => {
+  it('opens the robot dashboard, connects, watches it live, saves, leaves without a question and finds the ports kept', async () => {
+    const { page, context } = await openApp(browser, { viewport: PHONE, hasTouch: true, preferences: { isDarkMode } });
+    const menu = await openMenu(page, 'IOT');
+    await menu.getByRole('button', { name: 'Robot Dashboard', exact: true }).click();
+    const hint = page.getByTestId('connect-hint');
+    await expect(hint.innerText()).resolves.toBe('Not connected: tap the Bluetooth button above and choose the robot.');
+    for (const id of ['CustomChart1', 'SCSWidget1', 'Labels1', 'Light1', 'Button_light1', 'volume1']) await placed(page, id).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `journey-dashboard-1-unconnected-${isDarkMode}`);
+
+    await connectRobot(page);
+    await expect(hint.count()).resolves.toBe(0);
+    const chart = page.getByTestId('chart-element');
+    const samples = async () => Number(await chart.getAttribute('data-samples'));
+    await expect.poll(samples, { timeout: 5_000 }).toBeGreaterThan(3);
+    const first = await chart.screenshot();
+    await expect.poll(async () => (await chart.screenshot()).equals(first), { timeout: 5_000 }).toBe(false);
+    await expect.poll(() => placed(page, 'Labels1').getByTestId('label-value').textContent(), { timeout: 5_000 }).toBe('Data : "Ready"');
+    await expect.poll(() => placed(page, 'SCSWidget1').innerText(), { timeout: 5_000 }).toMatch(/\d+\.\d+ %/);
+    await expect(placed(page, 'Light1').getByTestId('light-element').getAttribute('data-on')).resolves.toBe('false');
+    await placed(page, 'Button_light1').getByRole('button').first().click();
+    await expect.poll(() => placed(page, 'Light1').getByTestId('light-element').getAttribute('data-on'), { timeout: 5_000 }).toBe('true');
+    await screenshot(page, `journey-dashboard-2-live-${isDarkMode}`);
+
+    await placed(page, 'Labels1').getByRole('combobox').click();
+    await page.getByRole('option', { name: 'humidity (double)' }).click();
+    await barButton(page, 'Save').click();
+    await page.getByRole('dialog').getByRole('textbox', { name: 'Name Project' }).fill('My robot');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('status').getByText('✅ Layout "My robot" saved successfully!').waitFor();
+    await barButton(page, 'Back').click();
+    await page.getByTestId('menu-screen').waitFor();
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+
+    await page.getByTestId('menu-screen').getByRole('button', { name: 'My robot', exact: true }).click();
+    await placed(page, 'Labels1').waitFor();
+    await connectRobot(page);
+    await expect.poll(() => placed(page, 'Labels1').getByRole('combobox').textContent(), { timeout: 5_000 }).toBe('humidity (double)');
+    await expect.poll(() => chart.getAttribute('data-samples'), { timeout: 5_000 }).not.toBe('0');
+    await screenshot(page, `journey-dashboard-3-reopened-${isDarkMode}`);
     await context.close();
   });
 });

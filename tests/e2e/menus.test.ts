@@ -48,7 +48,7 @@ describe('project menus', () => {
     const listed = await tileNames(page);
     expect(listed.slice(0, 2)).toEqual(['New project', 'Upload file']);
     expect(listed.slice(2, 5).sort()).toEqual(['Garden', 'Kitchen lights', 'a.txt.b']);
-    expect(listed.slice(5)).toEqual(['IOT1', 'IOT2']);
+    expect(listed.slice(5)).toEqual(['IOT1', 'IOT2', 'Robot Dashboard']);
     await screenshot(page, 'menu-iot-light');
 
     await page.getByTestId('menu-screen').getByRole('group', { name: 'Garden', exact: true }).getByRole('button', { name: 'Project menu' }).click();
@@ -159,7 +159,7 @@ describe('project menus', () => {
       await page.getByTestId('canvas-body').waitFor({ state: 'detached' });
       await expect(menu.isVisible()).resolves.toBe(true);
     }
-    expect(await tileNames(page)).toEqual(['New project', 'Upload file', 'Garden', 'IOT1', 'IOT2']);
+    expect(await tileNames(page)).toEqual(['New project', 'Upload file', 'Garden', 'IOT1', 'IOT2', 'Robot Dashboard']);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await openMenu(page, 'Control');

@@ -1,0 +1,29 @@
+import { Typography } from '@mui/material';
+import { useShownText } from '../l10n/useShownText';
+import { useObservable } from '../ui/useObservable';
+import type { RobotControlState } from './RobotControlState';
+
+/** One line under the top bar, behind the elements, telling how to connect while no robot is. */
+export function ConnectHint({ state }: { state: RobotControlState }) {
+  useObservable(state);
+  const tr = useShownText();
+  if (state.isConnected) return null;
+  return (
+    <Typography
+      data-testid="connect-hint"
+      sx={{
+        position: 'absolute',
+        top: 4,
+        left: 0,
+        right: 0,
+        textAlign: 'center',
+        fontSize: 13,
+        color: 'text.secondary',
+        pointerEvents: 'none',
+        px: 2,
+      }}
+    >
+      {tr('Not connected: tap the Bluetooth button above and choose the robot.')}
+    </Typography>
+  );
+}
