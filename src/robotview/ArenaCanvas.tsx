@@ -18,6 +18,7 @@ export function ArenaCanvas({ simulation, label, describedBy }: { simulation: Ro
     const palette = dark ? DARK_ARENA : LIGHT_ARENA;
     let drawn = -1;
     let sized = true;
+    let ratio = 1;
     let frame = 0;
     const resize = new ResizeObserver(() => {
       sized = true;
@@ -26,7 +27,7 @@ export function ArenaCanvas({ simulation, label, describedBy }: { simulation: Ro
     const onFrame = () => {
       frame = requestAnimationFrame(onFrame);
       if (sized) {
-        const ratio = window.devicePixelRatio || 1;
+        ratio = window.devicePixelRatio || 1;
         const width = Math.max(1, Math.round(element.clientWidth * ratio));
         const height = Math.max(1, Math.round(element.clientHeight * ratio));
         if (element.width !== width || element.height !== height) {
@@ -38,7 +39,7 @@ export function ArenaCanvas({ simulation, label, describedBy }: { simulation: Ro
       }
       if (simulation.version === drawn) return;
       drawn = simulation.version;
-      painter.draw(element, palette, element.width / Math.max(1, element.clientWidth));
+      painter.draw(element, palette, ratio);
     };
     frame = requestAnimationFrame(onFrame);
     return () => {

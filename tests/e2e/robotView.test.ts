@@ -199,4 +199,30 @@ describe('the robot view', () => {
       expect(Math.hypot(end.x - start.x, end.y - start.y)).toBeGreaterThan(10);
     });
   }
+
+  it('has an address of its own for a projector, in both themes, and back returns home', async () => {
+    for (const dark of [false, true]) {
+      const { page } = await openApp(browser, {
+        path: '#/robot',
+        waitForHome: false,
+        viewport: { width: 1366, height: 768 },
+        preferences: dark ? { isDarkMode: 'true' } : {},
+      });
+      await page.getByRole('region', { name: 'Robot view' }).waitFor({ timeout: 15_000 });
+      await page.getByRole('combobox', { name: 'Arena' }).click();
+      await page.getByRole('option', { name: 'Room with obstacles' }).click();
+      await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+      await expect(pose(page)).resolves.toMatchObject({ x: 22, y: 98, heading: 0 });
+      const arena = (await page.getByTestId('robot-arena').boundingBox())!;
+      expect(arena.width).toBeGreaterThan(900);
+      await screenshot(page, `robot-view-screen-${dark ? 'dark' : 'light'}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('home-screen').waitFor();
+    }
+  });
+
+  it('is not offered without the virtual robot: its address says so', async () => {
+    const { page } = await openApp(browser, { path: '?virtual=0#/robot', waitForHome: false });
+    await page.getByText('The virtual robot is off.').waitFor({ timeout: 15_000 });
+  });
 });
