@@ -1,5 +1,7 @@
 /** Whether a key is one that JavaScript objects list first, in numeric order ("0", "7", "42"). */
 export function isIndexKey(key: string): boolean {
+  const first = key.charCodeAt(0);
+  if (!(first >= 48 && first <= 57)) return false;
   return /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 2 ** 32 - 1;
 }
 
