@@ -7,8 +7,9 @@ import EditIcon from '@mui/icons-material/Edit';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SaveIcon from '@mui/icons-material/Save';
-import { Box, IconButton } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { ADAPTER_OFF } from '../platform/SerialClient';
 import { RobotViewButton } from '../robotview/RobotViewButton';
@@ -40,6 +41,15 @@ function BarButton({ name, label, onClick, children }: { name: string; label: st
   );
 }
 
+function ReconnectingNote() {
+  const messages = useAppLocalizations();
+  return (
+    <Typography variant="body2" role="status" sx={{ color: 'text.secondary', mx: 0.5 }}>
+      {messages.link_reconnecting}
+    </Typography>
+  );
+}
+
 /** The canvas's top bar: back, then tour, QR, Bluetooth, save and edit mode; each a tour step. */
 export function CanvasTopBar({ state, actions }: { state: RobotControlState; actions: TopBarActions }) {
   const back = useShownText()('Back');
@@ -66,6 +76,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
           <QrCodeScannerIcon sx={{ color: '#7C4DFF' }} />
         </BarButton>
       )}
+      {state.service.isReconnecting && <ReconnectingNote />}
       <BarButton name="TongLeBluetooth" label={connected ? 'Disconnect' : 'Bluetooth'} onClick={actions.onBluetooth}>
         <Box component="span" sx={{ display: 'flex', color: connected ? '#40C3FF' : '#FF5252' }}>
           {bluetoothGlyph}

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { robotSimulationPort } from '../platform/RobotSimulation';
 import { RobotPanel } from '../robotview/RobotPanel';
 import { robotViewPlacement } from '../robotview/robotViewPlacement';
+import { useLanguage } from '../l10n/LanguageContext';
 import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { useRoute } from '../ui/RouteContext';
 import { useObservable } from '../ui/useObservable';
@@ -47,6 +48,10 @@ export function RobotControlScreen(args: RobotControlArgs) {
   const body = useRef<HTMLElement | null>(null);
   const [robotViewOpen, setRobotViewOpen] = useState(false);
   useObservable(state);
+  const language = useLanguage();
+  useEffect(() => {
+    state.language = language;
+  }, [state, language]);
   const simulation = robotSimulationPort.get();
   const onVirtualRobot = simulation !== null && state.isConnected && simulation.isSimulatedDevice(state.service.connectedAddress ?? '');
   const robotView = simulation !== null && onVirtualRobot && robotViewOpen ? simulation : undefined;
@@ -71,7 +76,7 @@ export function RobotControlScreen(args: RobotControlArgs) {
   };
   const onBluetooth = () => {
     state.service.startDiscoveryWithTimeout();
-    if (state.isConnected) void state.service.connection?.finish();
+    if (state.isConnected) void state.service.disconnectByUser();
     else void state.service.connectBluetoothDialog();
   };
   const onSave = () => {

@@ -170,10 +170,34 @@ describe('link status and dispatch', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(client.lastConnection!.writtenText).toBe('OO');
 
-    client.lastConnection!.endRemotely();
+    const dropped = client.lastConnection!;
+    client.outcomes.set('robot', 'none');
+    dropped.endRemotely();
+    expect(state.statusText).toBe('Reconnecting…');
+    const unsent = send('PP');
+    await vi.advanceTimersByTimeAsync(100);
+    await unsent;
+    expect(dropped.writtenText).toBe('OO');
+    await vi.advanceTimersByTimeAsync(130_000);
     expect(state.statusText).toBe('Not connected to robot');
-    await send('PP');
-    expect(client.lastConnection!.writtenText).toBe('OO');
+    await state.service.connectToDevice({ name: 'Robot', address: 'robot' });
+    await state.service.disconnectByUser();
+    expect(state.statusText).toBe('Not connected to robot');
+    state.dispose();
+  });
+
+  it.each([
+    ['en', 'Reconnecting…'],
+    ['ja', '再接続中…'],
+    ['vi', 'Đang kết nối lại…'],
+  ] as const)('reads "Reconnecting…" in %s while a dropped link is tried again', async (language, text) => {
+    const state = await open({ type: 'IOT1' });
+    state.language = language;
+    await state.service.connectToDevice({ name: 'Robot', address: 'robot' });
+    client.lastConnection!.endRemotely();
+    expect(state.statusData.values.get('data')).toBe(text);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(state.statusText).toBe('Connected to Robot');
     state.dispose();
   });
 

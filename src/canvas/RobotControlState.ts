@@ -1,6 +1,8 @@
 import { Observable } from '../core/Observable';
 import type { JsonObject, JsonValue } from '../core/json';
 import type { DeleteElement, SaveConfig, SendCommand, VoiceTextToCommand } from '../elements/contract';
+import { AppLocalizations } from '../l10n/AppLocalizations';
+import type { LanguageCode } from '../l10n/L10n';
 import { BluetoothService } from '../link/BluetoothService';
 import { DataBluetooth } from '../link/DataBluetooth';
 import { fixedFrame, type TelemetryFrame } from '../core/TelemetryFrame';
@@ -53,6 +55,8 @@ export class RobotControlState extends Observable {
   statusData: TelemetryFrame = fixedFrame(new Map([['data', 'Please turn on bluetooth!']]));
   /** The data of the "ListBoxTester" element; a new object only when a tester field changes. */
   testerData: TelemetryFrame = this.makeTesterData();
+  /** The language of the screen, for the texts the state writes itself. */
+  language: LanguageCode = 'en';
   readonly telemetry = new TelemetryFeed();
   readonly service: BluetoothService;
   disposed = false;
@@ -91,6 +95,7 @@ export class RobotControlState extends Observable {
     });
     this.service.onConnected = (name) => this.setStatus(`Connected to ${name}`);
     this.service.onDisconnected = () => this.setStatus('Not connected to robot');
+    this.service.onReconnecting = () => this.setStatus(AppLocalizations.of(this.language).link_reconnecting);
     this.cleanups.push(client.onAdapterStateChanged((state) => this.adapterChanged(state)));
     this.cleanups.push(this.service.readings.listen((reading) => this.telemetry.take(reading)));
     void this.service.requestLocationPermission().then(() => {

@@ -32,23 +32,24 @@ async function connect(device: SerialDevice = robot): Promise<MemorySerialConnec
 const addresses = () => service.devicesList.map((entry) => entry.device.address);
 
 describe('connecting', () => {
-  it('reports the device name, then a remote end, after which a new connection can be made', async () => {
+  it('reports the device name, then a remote end, after which the user can connect at once', async () => {
     const onConnected = vi.fn();
-    const onDisconnected = vi.fn();
+    const onReconnecting = vi.fn();
     service.onConnected = onConnected;
-    service.onDisconnected = onDisconnected;
+    service.onReconnecting = onReconnecting;
     const first = await connect();
     expect(onConnected).toHaveBeenCalledWith('Robot');
     expect(service.isConnected).toBe(true);
 
     first.endRemotely();
     expect(logged.lines).toContain('Disconnected remotely!');
-    expect(onDisconnected).toHaveBeenCalledTimes(1);
+    expect(onReconnecting).toHaveBeenCalledTimes(1);
     expect(service.connection).toBe(first);
     expect(service.isConnected).toBe(false);
 
     await connect();
     expect(service.isConnected).toBe(true);
+    expect(service.isReconnecting).toBe(false);
     expect(onConnected).toHaveBeenCalledTimes(2);
   });
 
@@ -80,14 +81,94 @@ describe('connecting', () => {
     expect(service.connection).toBeUndefined();
   });
 
-  it('the canvas finishing the link directly is reported like a remote end', async () => {
+  it('the user ending the link is reported like a remote end', async () => {
     const onDisconnected = vi.fn();
     service.onDisconnected = onDisconnected;
     const connection = await connect();
-    await service.connection!.finish();
+    await service.disconnectByUser();
     expect(connection.isConnected).toBe(false);
     expect(logged.lines).toContain('Disconnected remotely!');
     expect(onDisconnected).toHaveBeenCalledTimes(1);
+    expect(service.isReconnecting).toBe(false);
+  });
+});
+
+describe('reconnection', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function watch() {
+    const events: string[] = [];
+    service.onConnected = (name) => events.push(`connected ${name}`);
+    service.onDisconnected = () => events.push('disconnected');
+    service.onReconnecting = () => events.push('reconnecting');
+    return events;
+  }
+
+  it('tries a dropped link again after 1 s and takes in the new link\'s data', async () => {
+    const events = watch();
+    const first = await connect();
+    first.emit('{"a":1}');
+    first.endRemotely();
+    expect(service.isReconnecting).toBe(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(client.connections).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.connections).toHaveLength(2);
+    expect(service.isConnected).toBe(true);
+    expect(service.isReconnecting).toBe(false);
+    client.lastConnection!.emit('{"b":2}');
+    expect(Object.fromEntries(service.receivedData)).toEqual({ a: 1n, b: 2n });
+    expect(events).toEqual(['connected Robot', 'reconnecting', 'connected Robot']);
+  });
+
+  it('gives up two minutes after the drop when the robot stays away, then reports the end once', async () => {
+    const events = watch();
+    const first = await connect();
+    client.outcomes.set(robot.address, 'none');
+    first.endRemotely();
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(events).toEqual(['connected Robot', 'reconnecting']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(events).toEqual(['connected Robot', 'reconnecting', 'disconnected']);
+    expect(service.isReconnecting).toBe(false);
+    expect(logged.lines.filter((line) => line === 'Connection failed or connection is null.')).toHaveLength(11);
+  });
+
+  it.each([
+    ['the user disconnects', async () => service.disconnectByUser()],
+    ['the canvas closes', async () => service.dispose()],
+  ])('never reconnects after %s', async (_case, end) => {
+    const events = watch();
+    await connect();
+    await end();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(client.connections).toHaveLength(1);
+    expect(events.filter((event) => event === 'reconnecting')).toEqual([]);
+  });
+
+  it('a disconnect by the user while reconnecting stops it and reports the end', async () => {
+    const events = watch();
+    const first = await connect();
+    client.outcomes.set(robot.address, 'none');
+    first.endRemotely();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await service.disconnectByUser();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(events).toEqual(['connected Robot', 'reconnecting', 'disconnected']);
+    expect(client.connections).toHaveLength(1);
+  });
+
+  it('choosing a device while reconnecting stops trying the dropped one', async () => {
+    const first = await connect();
+    first.endRemotely();
+    await service.connectToDevice(other);
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(client.connections.map((connection) => connection.address)).toEqual([robot.address, other.address]);
   });
 });
 

@@ -3,6 +3,7 @@ import { Observable } from '../core/Observable';
 import { isJsonObject, type JsonValue } from '../core/json';
 import { parseJson } from '../core/jsonReader';
 import { errorText, log } from '../core/log';
+import { Reconnector } from '../core/Reconnector';
 import { permissionsPort, type RuntimePermissions } from '../platform/RuntimePermissions';
 import {
   ADAPTER_ON,
@@ -45,6 +46,8 @@ export class BluetoothService extends Observable {
   adapterState: AdapterState = ADAPTER_ON;
   onConnected: ((name: string) => void) | undefined;
   onDisconnected: (() => void) | undefined;
+  /** Called when a link that dropped without the user asking is being tried again. */
+  onReconnecting: (() => void) | undefined;
   isDisconnecting = false;
   connection: SerialConnection | undefined;
   /** The address of the device that `connection` leads to. */
@@ -64,6 +67,14 @@ export class BluetoothService extends Observable {
   private published: ReadonlyMap<string, JsonValue> | undefined;
   private readonly discoveryTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly encoder = new TextEncoder();
+  /** The connection the user ended, which is not brought back. */
+  private endedByUser: SerialConnection | undefined;
+  /** The device a reconnection tries. */
+  private reconnecting: SerialDevice | undefined;
+  private readonly reconnector = new Reconnector(
+    () => (this.reconnecting ? this.open(this.reconnecting) : Promise.resolve(false)),
+    () => this.onDisconnected?.(),
+  );
 
   constructor(
     private readonly client: SerialClient = serialClientPort.get(),
@@ -140,7 +151,35 @@ export class BluetoothService extends Observable {
     this.notifyListeners();
   }
 
+  /** Whether a dropped link is being brought back. */
+  get isReconnecting(): boolean {
+    return this.reconnector.active;
+  }
+
+  /** Connects to a device the user chose; a reconnection under way ends. */
   async connectToDevice(device: SerialDevice): Promise<void> {
+    this.reconnector.cancel();
+    await this.open(device);
+  }
+
+  /**
+   * The user ends the link: it is reported like a remote end ("Disconnected remotely!" and
+   * `onDisconnected`), but never brought back. A reconnection under way ends too.
+   */
+  async disconnectByUser(): Promise<void> {
+    const wasReconnecting = this.reconnector.active;
+    this.reconnector.cancel();
+    const connection = this.connection;
+    if (connection?.output.isConnected) {
+      this.endedByUser = connection;
+      await connection.finish();
+    } else if (wasReconnecting) {
+      this.onDisconnected?.();
+    }
+  }
+
+  /** Answers whether the link came up. */
+  private async open(device: SerialDevice): Promise<boolean> {
     try {
       this.connection = undefined;
       const connection = await this.client.connect(device.address);
@@ -148,7 +187,7 @@ export class BluetoothService extends Observable {
       this.connectedAddress = device.address;
       if (!connection || !connection.output.isConnected) {
         log('Connection failed or connection is null.');
-        return;
+        return false;
       }
       this.decoder = new TextDecoder('utf-8', { fatal: true });
       this.framer.reset();
@@ -156,18 +195,29 @@ export class BluetoothService extends Observable {
       this.onConnected?.(device.name ?? 'Unknown');
       connection.input.listen(
         (bytes) => this._onDataReceived(bytes),
-        () => {
-          if (this.isDisconnecting) {
-            log('Disconnecting locally!');
-            return;
-          }
-          log('Disconnected remotely!');
-          this.onDisconnected?.();
-        },
+        () => this.linkEnded(connection, device),
       );
+      return true;
     } catch (error) {
       log(`Error connecting to device: ${errorText(error)}`);
+      return false;
     }
+  }
+
+  /** A link that ends without the user asking is tried again with back-off. */
+  private linkEnded(connection: SerialConnection, device: SerialDevice) {
+    if (this.isDisconnecting) {
+      log('Disconnecting locally!');
+      return;
+    }
+    log('Disconnected remotely!');
+    if (this.endedByUser === connection || connection !== this.connection || this.disposed) {
+      this.onDisconnected?.();
+      return;
+    }
+    this.reconnecting = device;
+    this.reconnector.start();
+    this.onReconnecting?.();
   }
 
   async sendMessage(text: string): Promise<void> {
@@ -217,6 +267,7 @@ export class BluetoothService extends Observable {
 
   dispose(): void {
     this.disposed = true;
+    this.reconnector.cancel();
     this.client.cancelDiscovery();
     for (const timer of this.discoveryTimers) clearTimeout(timer);
     const connection = this.connection;

@@ -124,9 +124,12 @@ describe('WebSerialClient', () => {
     });
 
     it('reports a lost device as a remote end and closes the port', async () => {
-      const { port, service, onDisconnected } = await connected();
+      const { port, service } = await connected();
+      const onReconnecting = vi.fn();
+      service.onReconnecting = onReconnecting;
       port.lose();
-      await vi.waitFor(() => expect(onDisconnected).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(onReconnecting).toHaveBeenCalledTimes(1));
+      service.dispose();
       expect(logged.lines).toContain('Disconnected remotely!');
       expect(service.isConnected).toBe(false);
       expect(port.isOpen).toBe(false);

@@ -7,7 +7,8 @@ import ListIcon from '@mui/icons-material/List';
 import SaveIcon from '@mui/icons-material/Save';
 import TerminalIcon from '@mui/icons-material/Terminal';
 import UploadIcon from '@mui/icons-material/Upload';
-import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip } from '@mui/material';
+import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import type { ReactNode } from 'react';
 import { useShownText } from '../l10n/useShownText';
 import { RobotViewButton } from '../robotview/RobotViewButton';
@@ -43,9 +44,20 @@ export interface ProgramAppBarProps {
   onSave: () => void;
   onUpload: () => void;
   onBluetooth: () => void;
+  /** The chosen robot's link dropped and is being brought back. */
+  reconnecting: boolean;
   onProjects: () => void;
   /** The robot view's button, shown only while it is given (the virtual robot is the chosen robot). */
   robotView?: { open: boolean; onToggle: () => void };
+}
+
+function ReconnectingNote() {
+  const messages = useAppLocalizations();
+  return (
+    <Typography variant="body2" role="status" sx={{ mx: 0.5 }}>
+      {messages.link_reconnecting}
+    </Typography>
+  );
 }
 
 /** The block editor's bar: back at the left; code view, terminal, save, upload, Bluetooth and programs at the right. */
@@ -90,6 +102,7 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
           </Tooltip>
         )}
         {props.robotView && <RobotViewButton color="inherit" open={props.robotView.open} onToggle={props.robotView.onToggle} />}
+        {props.reconnecting && <ReconnectingNote />}
         <IconButton aria-label="Bluetooth" onClick={props.onBluetooth} sx={{ bgcolor: 'rgba(255,255,255,0.9)', mx: 0.5, '&:hover': { bgcolor: '#fff' } }} size="small">
           {props.robotChosen ? (
             <BluetoothConnectedIcon sx={{ color: '#2196F3' }} />

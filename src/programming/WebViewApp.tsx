@@ -122,7 +122,8 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
         robotChosen={state.robotChosen}
         onBack={() => void leave()}
         onCodeView={(on) => state.setCodeView(on)}
-        onTerminal={() => state.robotDevice && void showTerminalBottomSheet(state.robotDevice)}
+        onTerminal={() => state.robotDevice && void showTerminalBottomSheet(state.robotDevice, state.linkKeeper)}
+        reconnecting={state.linkKeeper?.isReconnecting === true}
         onSave={save}
         onUpload={upload}
         onBluetooth={() => void scan()}

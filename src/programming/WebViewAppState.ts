@@ -1,10 +1,11 @@
 import { Observable } from '../core/Observable';
 import { errorText, log } from '../core/log';
-import type { BleDevice } from '../platform/BleCentral';
+import { bleCentralPort, type BleDevice } from '../platform/BleCentral';
 import { BlockList } from '../storage/BlockList';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
 import { saveFailureText } from '../storage/projectName';
 import { showSnack } from '../ui/Snack';
+import { BleLinkKeeper } from './ble/BleLinkKeeper';
 import { EMPTY_WORKSPACE_XML, INITIAL_WORKSPACE_XML, PROGRAM_HEADER } from './blocks/workspaceXml';
 
 export const CHANGE_DEBOUNCE_MS = 500;
@@ -42,6 +43,8 @@ export class WebViewAppState extends Observable {
   codeSnapshot = '';
   robotDevice: BleDevice | undefined;
   robotChosen = false;
+  /** Brings the chosen robot's link back when it drops. */
+  linkKeeper: BleLinkKeeper | undefined;
   opened = false;
   modified = false;
   firstChangeSeen = false;
@@ -152,6 +155,9 @@ export class WebViewAppState extends Observable {
   chooseRobot(device: BleDevice): void {
     this.robotDevice = device;
     this.robotChosen = true;
+    this.linkKeeper?.dispose();
+    this.linkKeeper = new BleLinkKeeper(bleCentralPort.get(), device);
+    this.linkKeeper.subscribe(() => this.notifyListeners());
     this.notifyListeners();
   }
 
@@ -265,6 +271,7 @@ export class WebViewAppState extends Observable {
   }
 
   dispose(): void {
+    this.linkKeeper?.dispose();
     if (this.changeTimer !== undefined) clearTimeout(this.changeTimer);
     this.changeTimer = undefined;
     this.pendingChange = undefined;

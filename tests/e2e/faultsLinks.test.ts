@@ -20,7 +20,7 @@ async function connectSerial(page: Page) {
 }
 
 describe('the robot dropping the serial link mid-stream', () => {
-  it('ends as not connected with its log line, keeps what arrived, and connects again', async () => {
+  it('reads "Reconnecting…", comes back by itself with the stream, and stays down after the user disconnects', async () => {
     const { page, context } = await openApp(browser, { path: '#/iot/new', waitForHome: false });
     const lines = collectLog(page, 'Disconnected');
     const received = collectLog(page, 'Received data: ');
@@ -38,20 +38,28 @@ describe('the robot dropping the serial link mid-stream', () => {
     const value = placed(page, 'Labels1').getByTestId('label-value');
     await expect.poll(() => value.textContent(), { timeout: 5_000 }).toMatch(/\d+\.\d/);
     await expect.poll(() => received.length, { timeout: 5_000 }).toBeGreaterThan(3);
+
     await dropLink(page, 'serial');
     await barButton(page, 'Bluetooth').waitFor();
-    await expect.poll(() => status.textContent()).toBe('Not connected to robot');
+    await expect.poll(() => status.textContent()).toBe('Reconnecting…');
+    await page.locator('header').getByRole('status').filter({ hasText: 'Reconnecting…' }).waitFor();
     expect(lines).toEqual(['Disconnected remotely!']);
-    const shown = await value.textContent();
+    await screenshot(page, 'faults-serial-reconnecting');
     const count = received.length;
-    await page.waitForTimeout(700);
-    expect(received.length).toBe(count);
-    expect(await value.textContent()).toBe(shown);
-    await screenshot(page, 'faults-serial-dropped');
-
-    await connectSerial(page);
+    await barButton(page, 'Disconnect').waitFor({ timeout: 5_000 });
     await expect.poll(() => status.textContent()).toBe('Connected to TobRix Virtual Robot');
     await expect.poll(() => received.length, { timeout: 5_000 }).toBeGreaterThan(count + 2);
+
+    await barButton(page, 'Disconnect').click();
+    await expect.poll(() => status.textContent()).toBe('Not connected to robot');
+    expect(lines).toEqual(['Disconnected remotely!', 'Disconnected remotely!']);
+    const shown = await value.textContent();
+    const after = received.length;
+    await page.waitForTimeout(2_500);
+    expect(received.length).toBe(after);
+    expect(await value.textContent()).toBe(shown);
+    await expect(barButton(page, 'Bluetooth').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'faults-serial-user-disconnected');
     await context.close();
   });
 });
@@ -82,19 +90,26 @@ describe('the robot dropping the low-energy link', () => {
     await log.getByText('❌ Error in setup: Link lost').waitFor();
     await screenshot(page, 'faults-upload-dropped');
     expect(await log.textContent()).not.toContain('firmware');
+    // The link comes back by itself; the upload that was cut is not resumed.
+    const note = page.locator('header').getByText('Reconnecting…');
+    await note.waitFor();
+    const cut = await log.textContent();
+    await note.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.waitForTimeout(500);
+    expect(await log.textContent()).toBe(cut);
     await dialog.getByRole('button', { name: 'Stop' }).click();
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Upload Code' }).click();
     const again = page.getByRole('dialog').filter({ hasText: 'Uploading code...' });
-    await again.getByText('📡 Connecting to device...').waitFor();
     await again.getByRole('button', { name: 'Done' }).waitFor();
+    expect(await again.getByTestId('upload-log').textContent()).not.toContain('📡 Connecting to device...');
     await again.getByRole('button', { name: 'Done' }).click();
     await context.close();
   });
 
-  it('mid-terminal: a line sent after the drop fails with its message, and the reopened terminal works', async () => {
+  it('mid-terminal: a line sent after the drop fails with its message, the terminal says when the link is back and works again', async () => {
     const { page, context } = await openApp(browser, { path: '#/programming/new', waitForHome: false });
     await openEditorWithRobot(page);
     await page.getByRole('button', { name: 'Terminal' }).click();
@@ -110,6 +125,11 @@ describe('the robot dropping the low-energy link', () => {
     await sheet.getByText(/^❌ Failed to send: /).waitFor();
     expect(await sheet.getByTestId('bubble-user').allInnerTexts()).toEqual(['before']);
     await screenshot(page, 'faults-terminal-dropped');
+    await sheet.getByText('✅ Link restored').waitFor({ timeout: 5_000 });
+    await input.fill('after');
+    await input.press('Enter');
+    await sheet.getByTestId('bubble-robot').getByText('OK: after').waitFor();
+    await screenshot(page, 'faults-terminal-restored');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 

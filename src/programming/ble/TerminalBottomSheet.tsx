@@ -6,6 +6,8 @@ import { bleCentralPort, type BleDevice } from '../../platform/BleCentral';
 import { showBottomSheet, useOverlayTitleId } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
 import { scrollToEnd } from './scrollToEnd';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import type { BleLinkKeeper } from './BleLinkKeeper';
 import { TerminalSession, type _Message } from './TerminalSession';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useShownText } from '../../l10n/useShownText';
@@ -39,9 +41,13 @@ function Bubble({ message }: { message: _Message }) {
   );
 }
 
-function TerminalBottomSheet({ session }: { session: TerminalSession }) {
+function TerminalBottomSheet({ session, keeper }: { session: TerminalSession; keeper: BleLinkKeeper | undefined }) {
   useObservable(session);
   const tr = useShownText();
+  const messages = useAppLocalizations();
+  const restoredText = useRef(messages.link_restored);
+  restoredText.current = messages.link_restored;
+  useEffect(() => keeper?.onRestored(() => void session.linkRestored(restoredText.current)), [keeper, session]);
   const listRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(INITIAL_SIZE);
   const titleId = useOverlayTitleId();
@@ -130,9 +136,9 @@ function TerminalBottomSheet({ session }: { session: TerminalSession }) {
 }
 
 /** Opens the terminal to the device as a bottom sheet; completes once it is shown. The connection stays open after it closes. */
-export async function showTerminalBottomSheet(device: BleDevice): Promise<void> {
+export async function showTerminalBottomSheet(device: BleDevice, keeper?: BleLinkKeeper): Promise<void> {
   const session = new TerminalSession(bleCentralPort.get(), device);
-  const closed = showBottomSheet<void>(() => <TerminalBottomSheet session={session} />);
+  const closed = showBottomSheet<void>(() => <TerminalBottomSheet session={session} keeper={keeper} />);
   void closed.then(() => session.dispose());
   void session._setupBluetooth();
 }

@@ -24,21 +24,37 @@ export class TerminalSession extends UartSession {
 
   /** Connects the terminal to the chosen device. Public despite its underscore; see docs/glossary.md. */
   async _setupBluetooth(): Promise<void> {
+    await this.attach();
+  }
+
+  /** The link came back after a drop: subscribes again and says so with `text`. */
+  async linkRestored(text: string): Promise<void> {
+    if (this.disposed) return;
+    if (await this.attach()) {
+      this.addMessage({ text, isUser: false });
+      this.notifyListeners();
+    }
+  }
+
+  /** Connects when needed and subscribes to the robot's texts; answers whether the terminal is ready. */
+  private async attach(): Promise<boolean> {
     try {
       if (!this.central.isConnected(this.device)) await this.central.connect(this.device, BLE_CONNECT_TIMEOUT_MS);
       const { write, notify } = findUartCharacteristics(await this.central.discoverServices(this.device));
       await this.central.enableNotifications(notify);
-      if (this.disposed) return;
+      if (this.disposed) return false;
       this.writeCharacteristic = write;
       this.listenForTexts(notify, (text) => this.onText(text));
       this.ready = true;
       this.connecting = false;
       this.notifyListeners();
+      return true;
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed) return false;
       this.addMessage({ text: `❌ Error: ${errorText(error)}`, isUser: false });
       this.connecting = false;
       this.notifyListeners();
+      return false;
     }
   }
 
