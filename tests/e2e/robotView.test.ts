@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { iconButtonNames, seriousViolations } from './a11yHelpers';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, dragFromPalette, placed } from './canvasHelpers';
 import { centreOf, connectRobot, waitForCommands } from './commandsHelpers';
@@ -200,7 +201,22 @@ describe('the robot view', () => {
     });
   }
 
-  it('has an address of its own for a projector, in both themes, and back returns home', async () => {
+  it('leaves the block editor usable on a phone with the view open beside it', async () => {
+    const { page } = await openApp(browser, { viewport: { width: 844, height: 390 }, hasTouch: true, preferences: { isDarkMode: 'true' } });
+    await writeBlockProject(page, 'Hello', LIGHT_AND_WRITE);
+    await openProgram(page, 'Hello');
+    await chooseVirtualRobot(page);
+    await openRobotView(page);
+    const view = (await page.getByRole('region', { name: 'Robot view' }).boundingBox())!;
+    const editor = (await page.locator('svg.blocklySvg').first().boundingBox())!;
+    expect(editor.x + editor.width).toBeLessThanOrEqual(view.x + 1);
+    expect(editor.width).toBeGreaterThan(400);
+    await page.locator('.blocklyToolboxCategory').filter({ has: page.getByText('Motions', { exact: true }) }).click();
+    await page.locator('.blocklyFlyout .blocklyText').getByText('set up motors', { exact: true }).first().waitFor();
+    await screenshot(page, 'robot-view-phone-editor-dark');
+  });
+
+  it('has an address of its own for a projector, in both themes, with named controls and no serious axe finding; back returns home', async () => {
     for (const dark of [false, true]) {
       const { page } = await openApp(browser, {
         path: '#/robot',
@@ -216,6 +232,10 @@ describe('the robot view', () => {
       const arena = (await page.getByTestId('robot-arena').boundingBox())!;
       expect(arena.width).toBeGreaterThan(900);
       await screenshot(page, `robot-view-screen-${dark ? 'dark' : 'light'}`);
+      const view = page.getByRole('region', { name: 'Robot view' });
+      expect(await iconButtonNames(view)).toEqual(['Reset robot', 'Clear trail']);
+      await expect(view.getByRole('slider').count()).resolves.toBe(15);
+      expect(await seriousViolations(page)).toEqual([]);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByTestId('home-screen').waitFor();
     }
