@@ -1,4 +1,5 @@
 import type DialogType from '@mui/material/Dialog';
+import type SnackbarType from '@mui/material/Snackbar';
 import type SwipeableDrawerType from '@mui/material/SwipeableDrawer';
 import { createContext, Suspense, use, useContext, useId, type ReactNode } from 'react';
 import { appNavigator, type Navigator } from './Navigator';
@@ -15,23 +16,32 @@ type Close<T> = (result?: T) => void;
 interface Overlays {
   Dialog: typeof DialogType;
   SwipeableDrawer: typeof SwipeableDrawerType;
+  Snackbar: typeof SnackbarType;
 }
 
 let overlays: Overlays | undefined;
 let loadingOverlays: Promise<Overlays> | undefined;
 
 /**
- * Fetches the code of dialogs and sheets, which the first screen does without; the first dialog or
- * sheet fetches it too if nobody asked before.
+ * Fetches the code of dialogs, sheets and snack messages, which the first screen does without; the
+ * first of them to open fetches it too if nobody asked before.
  */
 export function loadOverlays(): Promise<Overlays> {
-  loadingOverlays ??= Promise.all([import('@mui/material/Dialog'), import('@mui/material/SwipeableDrawer')]).then(
-    ([dialog, drawer]) => (overlays = { Dialog: dialog.default, SwipeableDrawer: drawer.default }),
-  );
+  loadingOverlays ??= Promise.all([
+    import('@mui/material/Dialog'),
+    import('@mui/material/SwipeableDrawer'),
+    import('@mui/material/Snackbar'),
+  ]).then(([dialog, drawer, snackbar]) => (overlays = { Dialog: dialog.default, SwipeableDrawer: drawer.default, Snackbar: snackbar.default }));
   return loadingOverlays;
 }
 
-function useOverlays(): Overlays {
+/** Whether the code of dialogs, sheets and snack messages is there. */
+export function overlaysLoaded(): boolean {
+  return overlays !== undefined;
+}
+
+/** The overlay components; suspends the caller until they are fetched. */
+export function useOverlays(): Overlays {
   return overlays ?? use(loadOverlays());
 }
 
