@@ -9,18 +9,23 @@ import { RobotControlState } from '../src/canvas/RobotControlState';
 import type { TelemetryFeed } from '../src/canvas/TelemetryFeed';
 import { installMemoryPlatform } from '../src/platform/memory/installMemoryPlatform';
 import { MemorySerialClient } from '../src/platform/memory/MemorySerialClient';
-import { serialClientPort } from '../src/platform/SerialClient';
+import { serialClientPort, type SerialClient } from '../src/platform/SerialClient';
 import { useObservable } from '../src/ui/useObservable';
 
 /** A canvas of the given layout type on the in-memory adapters and serial link, with the log silenced. */
 export function benchCanvas(screen: Size, type: string): { client: MemorySerialClient; state: RobotControlState } {
+  const client = new MemorySerialClient();
+  return { client, state: benchCanvasOn(client, screen, type) };
+}
+
+/** A canvas of the given layout type on the in-memory adapters and the given serial client, with the log silenced. */
+export function benchCanvasOn(client: SerialClient, screen: Size, type: string): RobotControlState {
   setLogSink(() => undefined);
   installMemoryPlatform();
-  const client = new MemorySerialClient();
   serialClientPort.set(client);
   const state = new RobotControlState({ type, projectName: '', isControlMode: false });
   state.initState(screen);
-  return { client, state };
+  return state;
 }
 
 /** Drops one element of every catalog type but those left out, the n-th at `at(n)`. */

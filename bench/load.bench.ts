@@ -18,7 +18,7 @@ const PHONE_SLOWDOWN = 4;
 /** Libraries that only their own screens may load. */
 const DEFERRED = [
   ['Blockly', /node_modules\/blockly\//],
-  ['Chart.js', /node_modules\/chart\.js\//],
+  ['uPlot', /node_modules\/uplot\//],
   ['jsQR (camera)', /node_modules\/jsqr\//],
   ['MicroPython', /node_modules\/@micropython\//],
 ] as const;
@@ -192,7 +192,7 @@ it('initial load: gzip size before home, first paint of the splash, home ready f
       measure: 'bytes received before home is ready for input, every type, headers included, as scripts/serve.js sends them (largest of the runs)',
       figure: round(wireKb, 1),
       unit: 'KB',
-      goal: `≤ ${BUDGET_KB} KB; no precache request before home is ready; Blockly, Chart.js, camera code and MicroPython not loaded before their screens`,
+      goal: `≤ ${BUDGET_KB} KB; no precache request before home is ready; Blockly, uPlot, camera code and MicroPython not loaded before their screens`,
       met: wireKb <= BUDGET_KB && precache.afterReadyMs >= 0 && precache.early.length === 0 && eagerLibraries.length === 0,
       details: {
         responses: desktop[0]!.transferred.length,

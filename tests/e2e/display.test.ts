@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, dragFromPalette, openMenu, openTile, paletteOpen, placed } from './canvasHelpers';
 import { DISPLAY_BOARD, until, writeLayout } from './displayHelpers';
+import { installFakeSerialPort } from './fakeSerialPort';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -100,6 +101,47 @@ describe('display elements on the virtual robot', () => {
       return red;
     });
     expect(bars).toBeGreaterThan(200);
+  });
+
+  it('chart every reading of a burst that arrives within one frame, one sample each, and tell its values on touch', async () => {
+    const { context, page } = await openApp(browser, { path: '?virtual=0' });
+    await context.addInitScript(installFakeSerialPort);
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await openBoard(page);
+    await barButton(page, 'Bluetooth').click();
+    await page.getByRole('dialog').getByText('USB serial 1A86:7523').click();
+    await barButton(page, 'Disconnect').waitFor();
+    const reading = (at: number) => `{"temp1":${(20 + at).toFixed(1)},"humidity":${(60 - at).toFixed(1)}}`;
+    await page.evaluate((first) => window.fakeSerialPort!.burst([first]), reading(0));
+    await until(async () => (await samples(page)) === 1, 'the first sample');
+
+    const burst = Array.from({ length: 12 }, (_, at) => reading(at + 1));
+    const drawnCounts = await page.evaluate(async (texts) => {
+      const element = document.querySelector<HTMLElement>('[data-testid="chart-element"]')!;
+      const counts: string[] = [];
+      const watch = new MutationObserver(() => counts.push(element.dataset.readings!));
+      watch.observe(element, { attributes: true, attributeFilter: ['data-readings'] });
+      window.fakeSerialPort!.burst(texts);
+      await new Promise((done) => setTimeout(done, 500));
+      watch.disconnect();
+      return counts;
+    }, burst);
+    expect(drawnCounts).toEqual(['13']);
+    await expect(samples(page)).resolves.toBe(13);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('chart-element').getAttribute('data-readings')).resolves.toBe('13');
+    await expect(text(page, 'label-value')).resolves.toBe('Data : 32.0');
+
+    const plot = page.getByTestId('chart-plot');
+    const area = (await plot.boundingBox())!;
+    await page.mouse.move(area.x + area.width - 40, area.y + 60);
+    const tooltip = page.getByTestId('chart-tooltip');
+    await tooltip.waitFor();
+    await expect(tooltip.innerText()).resolves.toMatch(/^temp1: \d+\.\d\d\nhumidity: \d+\.\d\d$/);
+    const contentWidth = await tooltip.evaluate((element) => Number.parseFloat(getComputedStyle(element).width));
+    expect(contentWidth).toBeLessThanOrEqual(120);
+    await screenshot(page, 'display-chart-tooltip');
   });
 
   it('show their sample looks in the palette and start empty when dropped', async () => {

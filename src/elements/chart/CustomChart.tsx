@@ -136,7 +136,7 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
       colour={CARD_BLUE}
       testId="chart-element"
       style={{ overflow: 'hidden' }}
-      data={{ 'data-samples': sampleCount }}
+      data={{ 'data-samples': sampleCount, 'data-readings': store.readingsTaken }}
     >
       <ChartTitle title={title} />
       {message ? (

@@ -27,6 +27,8 @@ export class SeriesStore {
    * Kept name ("chưa có dữ liệu": no data yet); see docs/glossary.md.
    */
   Chuacodulieu = false;
+  /** Readings taken since creation. */
+  readingsTaken = 0;
   /** Every key received, in arrival order, with its latest value when that is floating-point. */
   private readonly latest = new Map<string, number | undefined>();
 
@@ -44,6 +46,7 @@ export class SeriesStore {
    * value of every key; while nothing at all was received it only sets the no-data flag.
    */
   addReading(reading: ReceivedData): void {
+    this.readingsTaken++;
     this.note(reading);
     if (this.latest.size === 0) {
       this.Chuacodulieu = true;

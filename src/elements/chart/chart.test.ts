@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type JsonObject } from '../../core/json';
 import { parseJson } from '../../core/jsonReader';
 import { savedDatasets, shownSeries } from './chartSeries';
-import { areaPlotWidth, columnPlotWidth, drawnColumns, visibleRange } from './plotGeometry';
+import { areaPlotWidth, columnPlotWidth, visibleRange } from './plotGeometry';
 import { MAX_SAMPLES, SeriesStore } from './SeriesStore';
 import { reading } from '../testing/frameSequence';
 
@@ -125,14 +125,5 @@ describe('plot geometry', () => {
     expect(end.min).toBeCloseTo(14.4);
     expect(end.max).toBeCloseTo(24);
     expect(visibleRange(0, 24, 750, 300, 9999).max).toBeCloseTo(24);
-  });
-
-  it.each([
-    // visible slots, axis, series, slot pixels → first drawn sample, sample after the last
-    [{ min: -0.5, max: 9.5 }, 40, 3, 38, { from: 0, to: 14 }],
-    [{ min: 89.5, max: 99.5 }, 40, 3, 38, { from: 86, to: 104 }],
-    [{ min: 50.2, max: 60.2 }, 40, 1, 4, { from: 38, to: 74 }],
-  ])('keeps the columns of %o and those the axes and a group can reach', (range, axis, series, slot, drawn) => {
-    expect(drawnColumns(range, axis, series, slot)).toEqual(drawn);
   });
 });

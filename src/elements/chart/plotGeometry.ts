@@ -25,22 +25,3 @@ export function visibleRange(
   const min = first + travel * (last - first - span);
   return { min, max: min + span };
 }
-
-/**
- * The samples whose columns can reach a canvas showing `range` with an axis of `sideAxis` pixels on
- * each side: the visible slots, and on each side as many as the axis, a group of `seriesCount`
- * columns and their borders cover. Answers the first index and the index after the last (which
- * may lie beyond the samples).
- */
-export function drawnColumns(
-  range: { min: number; max: number },
-  sideAxis: number,
-  seriesCount: number,
-  slotPixels: number,
-): { from: number; to: number } {
-  const margin = Math.ceil((sideAxis + 2 * seriesCount + 1) / slotPixels) + 1;
-  return {
-    from: Math.max(0, Math.floor(range.min) - margin),
-    to: Math.ceil(range.max) + margin + 1,
-  };
-}
