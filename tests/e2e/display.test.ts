@@ -110,7 +110,7 @@ describe('display elements on the virtual robot', () => {
     await page.getByTestId('home-screen').waitFor();
     await openBoard(page);
     await barButton(page, 'Bluetooth').click();
-    await page.getByRole('dialog').getByText('USB serial 1A86:7523').click();
+    await page.getByRole('dialog').getByText('USB serial port').click();
     await barButton(page, 'Disconnect').waitFor();
     const reading = (at: number) => `{"temp1":${(20 + at).toFixed(1)},"humidity":${(60 - at).toFixed(1)}}`;
     await page.evaluate((first) => window.fakeSerialPort!.burst([first]), reading(0));
