@@ -1,3 +1,4 @@
+import { loadavg } from 'node:os';
 import { it } from 'vitest';
 import { launchBrowser } from '../tests/e2e/browser';
 import type { DisplayBenchmarkFigures } from './displayPage/main';
@@ -8,6 +9,10 @@ const PER_SECOND = 50;
 /** A frame that missed its display refresh: its gap is clearly longer than 16.7 ms. */
 const LONG_FRAME_MS = 16.7 * 1.2;
 const KIB = 1024;
+/** How far above the smallest change's time a chunk may take to be painted. */
+const OVER_FLOOR_MS = 4;
+/** Once every series holds its 100 samples the heap stays put: growth allowed from then to the end. */
+const HEAP_GROWTH_ALLOWED = 1.1;
 
 it('display: three charts, two gauges, five labels and four lights fed at 50 chunks per second', async () => {
   const served = await serveBenchPage('bench/displayPage');
@@ -26,14 +31,16 @@ it('display: three charts, two gauges, five labels and four lights fed at 50 chu
     const longFrames = figures.frames.filter((gap) => gap > LONG_FRAME_MS).length;
     const longShare = (100 * longFrames) / figures.frames.length;
     const heap = (bytes: number) => Number((bytes / KIB).toFixed(0));
+    const floorMedian = median(figures.floor);
+    const heapGrowth = figures.heap.after / figures.heap.full;
     recordBenchmark({
       name: 'display-dashboard',
       measure: `median chunk → painted frame (${figures.elements} display elements, ${SECONDS} s at ${PER_SECOND} chunks/s)`,
       figure: Number(figure.toFixed(3)),
       unit: 'ms',
-      reference: { label: 'smallest change: one text → painted frame', figure: Number(median(figures.floor).toFixed(3)) },
-      goal: '< 8 ms median, at most 1% of frames over 16.7 ms, heap bounded by the capped series',
-      met: figure < 8 && longShare <= 1,
+      reference: { label: 'smallest change: one text → painted frame', figure: Number(floorMedian.toFixed(3)) },
+      goal: `median ≤ reference + ${OVER_FLOOR_MS} ms, at most 1% of frames over 16.7 ms, heap bounded by the capped series (end ≤ ${HEAP_GROWTH_ALLOWED} × once full)`,
+      met: figure <= floorMedian + OVER_FLOOR_MS && longShare <= 1 && heapGrowth <= HEAP_GROWTH_ALLOWED,
       details: {
         'median chunk → commit ms': Number(median(figures.perCommit.slice(PER_SECOND)).toFixed(3)),
         p95: Number(sorted[Math.floor(sorted.length * 0.95)]!.toFixed(3)),
@@ -45,6 +52,8 @@ it('display: three charts, two gauges, five labels and four lights fed at 50 chu
         'heap before KiB': heap(figures.heap.before),
         'heap with full series KiB': heap(figures.heap.full),
         'heap after KiB': heap(figures.heap.after),
+        'heap end ÷ full': Number(heapGrowth.toFixed(3)),
+        'machine load (1 min)': Number(loadavg()[0]!.toFixed(1)),
         chunks: figures.perChunk.length,
       },
     });

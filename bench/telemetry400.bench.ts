@@ -33,7 +33,7 @@ it('telemetry at 400 chunks per second into a dashboard of every element type', 
     const maxBacklog = Math.max(...backlogs);
     recordBenchmark({
       name: 'telemetry-400',
-      measure: `chunks/s drawn by a dashboard of every element type, over ${RUN_MS / 1000} s at 400 chunks/s`,
+      measure: `readings/s taken by the charts of a dashboard of every element type, over ${RUN_MS / 1000} s at 400 chunks/s`,
       figure: round(drawnPerSecond, 1),
       unit: 'chunks/s',
       reference: { label: 'chunks/s sent', figure: round(duePerSecond, 1) },

@@ -11,7 +11,7 @@ export interface StreamStats {
   due: number;
   /** Chunks handed to the link. */
   sent: number;
-  /** Sequence number of the latest chunk drawn by the element layer (-1 before the first). */
+  /** Sequence number of the latest chunk whose reading the dashboard's charts have all taken (-1 before the first). */
   drawn: number;
   /** Gaps between animation frames since the last look, in ms. */
   frames: number[];
@@ -31,12 +31,12 @@ declare global {
 const screen = { width: 800, height: 400 };
 let drawn = -1;
 
-/** Notes the sequence number of each snapshot once the element layer has committed it. */
+/** Notes, once the element layer has committed a frame, how many readings every chart has taken (chunk i carries reading i). */
 function DrawProbe({ feed }: { feed: TelemetryFeed }) {
   useObservable(feed);
   useLayoutEffect(() => {
-    const seq = feed.frame.values.get('seq');
-    if (typeof seq === 'bigint') drawn = Number(seq);
+    const charts = [...document.querySelectorAll<HTMLElement>('[data-testid="chart-element"]')];
+    if (charts.length > 0) drawn = Math.min(...charts.map((chart) => Number(chart.dataset.readings))) - 1;
   });
   return null;
 }

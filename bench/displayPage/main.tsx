@@ -33,15 +33,18 @@ placeDisplayBoard(state, screen);
 const { probe, nextCommit } = commitWatch(state.telemetry);
 renderElementLayer(state, screen, probe);
 
-/** Resolves once the frame after the commit has been painted. */
+/** Resolves once the frame being drawn now has been painted (a task queued while a frame is drawn runs after its paint). */
+function paintedNow(): Promise<number> {
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Resolves once the next frame has been painted. */
 function painted(): Promise<number> {
-  return new Promise((done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(null);
-    }),
-  );
+  return new Promise((done) => requestAnimationFrame(() => void paintedNow().then(done)));
 }
 
 function heapNow(): number {
@@ -77,7 +80,8 @@ window.runDisplayBenchmark = async (seconds, perSecond) => {
     connection.emit(encoder.encode(chunkText(i)));
     await committed;
     perCommit.push(performance.now() - start);
-    perChunk.push((await painted()) - start);
+    // Readings are drawn in the next animation frame, so the commit happens while that frame is drawn.
+    perChunk.push((await paintedNow()) - start);
     if (i === 150) {
       const pausedAt = performance.now();
       full = heapNow();
