@@ -17,8 +17,9 @@ const layers = {
   robotview: ['core', 'platform', 'ui', 'l10n'],
   canvas: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'robotview'],
   programming: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'robotview'],
-  menus: ['core', 'ui', 'l10n', 'storage', 'canvas', 'programming'],
-  app: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'robotview', 'canvas', 'programming', 'menus'],
+  sharing: ['core', 'platform', 'ui', 'l10n', 'storage'],
+  menus: ['core', 'ui', 'l10n', 'storage', 'canvas', 'programming', 'sharing'],
+  app: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'robotview', 'canvas', 'programming', 'menus', 'sharing'],
 };
 
 export default tseslint.config(
@@ -69,6 +70,19 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^\\./(web|virtual|memory)/', message: 'A port file imports no adapter.' }] },
+      ],
+    },
+  },
+  {
+    // A unit test may also put the in-memory adapters behind the ports its screen uses.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'boundaries/element-types': [
+        'error',
+        {
+          default: 'disallow',
+          rules: Object.entries(layers).map(([from, allow]) => ({ from, allow: [from, ...allow, 'platform'] })),
+        },
       ],
     },
   },

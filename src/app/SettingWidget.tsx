@@ -1,6 +1,7 @@
 import { Box, MenuItem, Select, Switch, Typography } from '@mui/material';
 import { L10n, type LanguageCode } from '../l10n/L10n';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import { BackupRows } from '../sharing/BackupRows';
 import { useLocaleProvider, useThemeNotifier } from './AppSettingsContext';
 
 const FLAGS: Readonly<Record<LanguageCode, string>> = { en: '🇬🇧', vi: '🇻🇳', ja: '🇯🇵' };
@@ -27,7 +28,7 @@ function LanguageName({ code }: { code: LanguageCode }) {
 
 const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 64 } as const;
 
-/** The rows of the settings screen: the theme switch and the language drop-down. */
+/** The rows of the settings screen: the theme switch, the language drop-down, backup and restore. */
 export function SettingWidget() {
   const t = useAppLocalizations();
   const themeNotifier = useThemeNotifier();
@@ -67,6 +68,7 @@ export function SettingWidget() {
           ))}
         </Select>
       </Box>
+      <BackupRows />
     </Box>
   );
 }

@@ -16,4 +16,8 @@ export const deepLinks: readonly DeepLink[] = [
   { pattern: '#/programming/new', open: () => void openWebViewApp({ create: true }) },
   { pattern: '#/programming/:name', open: ({ name }) => void openWebViewApp({ projectName: name }) },
   { pattern: ROBOT_SCREEN_URL, open: () => openRobotScreen() },
+  {
+    pattern: '#/share/:version/:data',
+    open: ({ version = '', data = '' }) => void import('../sharing/SharedProjectQuestion').then(({ openSharedLink }) => openSharedLink(version, data)),
+  },
 ];

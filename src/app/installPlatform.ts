@@ -3,6 +3,7 @@ import { bleCentralPort } from '../platform/BleCentral';
 import { BleCentralGroup } from '../platform/BleCentralGroup';
 import { clipboardPort } from '../platform/Clipboard';
 import { documentsPort } from '../platform/DocumentsFolder';
+import { fileTransferPort } from '../platform/FileTransfer';
 import { preferencesPort } from '../platform/Preferences';
 import { qrScannerPort } from '../platform/QrScanner';
 import { permissionsPort } from '../platform/RuntimePermissions';
@@ -22,6 +23,7 @@ import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
 import { WebBluetoothCentral } from '../platform/web/WebBluetoothCentral';
 import type { WebBluetooth } from '../platform/web/webBluetoothTypes';
 import { WebClipboard } from '../platform/web/WebClipboard';
+import { WebFileTransfer } from '../platform/web/WebFileTransfer';
 import { WebPermissions } from '../platform/web/WebPermissions';
 import { pageStorage, WebPreferences } from '../platform/web/WebPreferences';
 import { WebQrScanner } from '../platform/web/WebQrScanner';
@@ -121,6 +123,7 @@ const registrations: readonly (readonly [string, (virtual: VirtualLinks | undefi
   ['speech', installSpeech, NONE],
   ['clipboard', () => clipboardPort.set(new WebClipboard()), NONE],
   ['robot simulation', (virtual) => robotSimulationPort.set(virtual?.simulation ?? null), NONE],
+  ['file transfer', () => fileTransferPort.set(new WebFileTransfer()), NONE],
 ];
 
 /**

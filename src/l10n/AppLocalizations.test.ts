@@ -8,9 +8,9 @@ describe('AppLocalizations', () => {
     expect(texts.size).toBe(1);
   });
 
-  it('holds 64 non-empty messages per language, under the same keys', () => {
+  it('holds 128 non-empty messages per language (those of the app, its links and moving projects), under the same keys', () => {
     const en = Object.keys(AppLocalizations.of('en'));
-    expect(en).toHaveLength(64);
+    expect(en).toHaveLength(128);
     for (const language of L10n.all) {
       const messages = AppLocalizations.of(language);
       expect(Object.keys(messages)).toEqual(en);

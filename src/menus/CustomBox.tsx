@@ -2,15 +2,23 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { Fragment, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 
 export const TILE_WIDTH = 200;
 export const TILE_HEIGHT = 120;
 const POPUP_WIDTH = 200;
+/** The pop-up's height with its first two items; each further item adds its row and divider. */
 const POPUP_HEIGHT = 120;
 /** A 48 × 48 touch area centred on the 20 px icon drawn 8 from the tile's top and right edges. */
 const MENU_BUTTON = { position: 'absolute', top: -6, right: -6, width: 48, height: 48, borderRadius: '50%' } as const;
+const EXTRA_ITEM_HEIGHT = 49;
+
+/** One choice of a tile's pop-up menu. */
+export interface TileMenuItem {
+  readonly label: string;
+  readonly onChoose: () => void;
+}
 
 export interface CustomBoxProps {
   title: string;
@@ -19,10 +27,8 @@ export interface CustomBoxProps {
   icon: SvgIconComponent;
   colour: string;
   onTap?: () => void;
-  /** Whether the tile has the pop-up menu with "Rename" and "Delete". */
-  hasMenu?: boolean;
-  onRename?: () => void;
-  onDelete?: () => void;
+  /** The choices of the tile's pop-up menu ("Rename", "Delete", ...); no menu when empty. */
+  menuItems?: readonly TileMenuItem[];
 }
 
 interface Place {
@@ -30,13 +36,17 @@ interface Place {
   top: number;
 }
 
+function popupHeight(items: number): number {
+  return POPUP_HEIGHT + Math.max(0, items - 2) * EXTRA_ITEM_HEIGHT;
+}
+
 /** To the left of the menu icon, kept inside the window. */
-function popupPlace(icon: DOMRect): Place {
+function popupPlace(icon: DOMRect, height: number): Place {
   const left = icon.left - POPUP_WIDTH + 28;
   const top = icon.top - 8;
   return {
     left: Math.max(0, Math.min(left, window.innerWidth - POPUP_WIDTH)),
-    top: Math.max(0, Math.min(top, window.innerHeight - POPUP_HEIGHT)),
+    top: Math.max(0, Math.min(top, window.innerHeight - height)),
   };
 }
 
@@ -46,13 +56,13 @@ const itemSx = { color: 'common.white', fontSize: 16, justifyContent: 'flex-star
  * A project tile: a coloured rounded box with an icon and a name, and optionally a pop-up menu.
  * Kept name; see docs/glossary.md.
  */
-export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = false, onRename, onDelete }: CustomBoxProps) {
+export function CustomBox({ title, label, icon: Icon, colour, onTap, menuItems = [] }: CustomBoxProps) {
   const menuIcon = useRef<SVGSVGElement>(null);
   const [popup, setPopup] = useState<Place | undefined>(undefined);
 
   const openMenu = () => {
     const icon = menuIcon.current;
-    if (icon) setPopup(popupPlace(icon.getBoundingClientRect()));
+    if (icon) setPopup(popupPlace(icon.getBoundingClientRect(), popupHeight(menuItems.length)));
   };
   const closeMenu = () => setPopup(undefined);
   const isOpen = popup !== undefined;
@@ -65,9 +75,9 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = f
     return () => document.removeEventListener('keydown', onEscape);
   }, [isOpen]);
   const toggleMenu = () => (popup ? closeMenu() : openMenu());
-  const choose = (action: (() => void) | undefined) => {
+  const choose = (action: () => void) => {
     closeMenu();
-    action?.();
+    action();
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
@@ -113,7 +123,7 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = f
         </Typography>
       )}
     </Box>
-      {hasMenu && (
+      {menuItems.length > 0 && (
         <ButtonBase
           aria-label="Project menu"
           aria-haspopup="menu"
@@ -142,7 +152,7 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = f
                 left: popup.left,
                 top: popup.top,
                 width: POPUP_WIDTH,
-                height: POPUP_HEIGHT,
+                height: popupHeight(menuItems.length),
                 boxSizing: 'border-box',
                 py: 1,
                 borderRadius: '30px',
@@ -151,13 +161,19 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, hasMenu = f
                 overflow: 'hidden',
               }}
             >
-              <ButtonBase role="menuitem" autoFocus onClick={() => choose(onRename)} sx={{ ...itemSx, p: 2 }}>
-                Rename
-              </ButtonBase>
-              <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.3)' }} />
-              <ButtonBase role="menuitem" onClick={() => choose(onDelete)} sx={{ ...itemSx, px: 2, py: 1.5 }}>
-                Delete
-              </ButtonBase>
+              {menuItems.map((item, index) => (
+                <Fragment key={item.label}>
+                  {index > 0 && <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.3)' }} />}
+                  <ButtonBase
+                    role="menuitem"
+                    autoFocus={index === 0}
+                    onClick={() => choose(item.onChoose)}
+                    sx={{ ...itemSx, ...(index === 0 ? { p: 2 } : { px: 2, py: 1.5 }) }}
+                  >
+                    {item.label}
+                  </ButtonBase>
+                </Fragment>
+              ))}
             </Box>
           </Box>,
           document.body,

@@ -4,6 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenRequest } from '../canvas/openCanvas';
 import { captureLog } from '../core/log';
+import { documentsPort } from '../platform/DocumentsFolder';
+import { fileTransferPort, type IncomingFile } from '../platform/FileTransfer';
+import { MemoryDocumentsFolder } from '../platform/memory/MemoryDocumentsFolder';
+import { incomingFile, MemoryFileTransfer } from '../platform/memory/MemoryFileTransfer';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
 import { appNavigator } from '../ui/Navigator';
@@ -70,7 +74,16 @@ function menuButtons(menu: ReturnType<typeof within>): number {
   return menu.queryAllByRole('button', { name: 'Project menu' }).length;
 }
 
-async function chooseFromTileMenu(menu: ReturnType<typeof within>, tile: string, item: 'Rename' | 'Delete') {
+/** The choices of a tile's pop-up menu, which is closed again. */
+async function tileMenuItems(menu: ReturnType<typeof within>, tile: string): Promise<string[]> {
+  await userEvent.click(within(menu.getByRole('group', { name: tile })).getByRole('button', { name: 'Project menu' }));
+  const items = (await screen.findAllByRole('menuitem')).map((item) => item.textContent ?? '');
+  await userEvent.keyboard('{Escape}');
+  await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  return items;
+}
+
+async function chooseFromTileMenu(menu: ReturnType<typeof within>, tile: string, item: string) {
   await userEvent.click(within(menu.getByRole('group', { name: tile })).getByRole('button', { name: 'Project menu' }));
   await userEvent.click(await screen.findByRole('menuitem', { name: item }));
 }
@@ -81,15 +94,18 @@ describe('Menus', () => {
     await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Garden', 'Car', 'IOT1', 'IOT2', 'Robot Dashboard']));
     expect(menu.getByRole('heading', { name: 'Menu IOT' })).toBeTruthy();
     expect(menu.getByRole('heading', { name: 'Patterns' })).toBeTruthy();
-    expect(menuButtons(menu)).toBe(2);
+    expect(menuButtons(menu)).toBe(4);
+    await expect(tileMenuItems(menu, 'Car')).resolves.toEqual(['Rename', 'Delete', 'Export', 'Share link']);
+    await expect(tileMenuItems(menu, 'IOT1')).resolves.toEqual(['Export', 'Share link']);
   });
 
-  it('Control: only the built-in layouts, no "Patterns", no menus', async () => {
+  it('Control: only the built-in layouts, no "Patterns", menus that only export', async () => {
     const menu = await openMenu('Menu Control', { IOT: ['Garden'] });
     expect(tileNames(menu)).toEqual(['Car Robot', 'Human Robot']);
     expect(menu.getByRole('heading', { name: 'Menu Control' })).toBeTruthy();
     expect(menu.queryByRole('heading', { name: 'Patterns' })).toBeNull();
-    expect(menuButtons(menu)).toBe(0);
+    expect(menuButtons(menu)).toBe(2);
+    await expect(tileMenuItems(menu, 'Human Robot')).resolves.toEqual(['Export', 'Share link']);
   });
 
   it('Programming: its own projects and no built-in tiles', async () => {
@@ -116,7 +132,7 @@ describe('Menus', () => {
     await userEvent.type(search, ' IOT');
     expect(menu.getByRole('heading', { name: '🔍 Search Results' })).toBeTruthy();
     expect(tileNames(menu)).toEqual(['my iot', 'IOT1', 'IOT2']);
-    expect(menuButtons(menu)).toBe(1);
+    expect(menuButtons(menu)).toBe(3);
   });
 
   it('renames a project in place with the message', async () => {
@@ -222,7 +238,6 @@ describe('Menus', () => {
     await userEvent.click(menu.getByRole('button', { name: 'Garden' }));
     await userEvent.click(menu.getByRole('button', { name: 'IOT2' }));
     await waitFor(() => expect(tileNames(menu)).toContain('Pond 2'));
-    await userEvent.click(menu.getByRole('button', { name: 'Upload file' }));
     canvas.next = { save: 'Lake', result: true };
     await userEvent.click(menu.getByRole('button', { name: 'New project' }));
     await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Garden', 'Pond', 'Pond 2', 'Lake', 'IOT1', 'IOT2', 'Robot Dashboard']));
@@ -237,5 +252,78 @@ describe('Menus', () => {
     const menu = await openMenu('Menu Control');
     await userEvent.click(menu.getByRole('button', { name: 'Human Robot' }));
     expect(canvas.requests).toEqual([['control', { projectName: '', type: 'Human Robot' }]]);
+  });
+});
+
+describe('moving projects through the menu', () => {
+  const LAYOUT = '[{"id":"Button_light","realId":"Button_light1","x":0.5,"y":0.25,"config":{},"lock":false,"canMove":true}]';
+  let transfer: MemoryFileTransfer;
+  let docs: MemoryDocumentsFolder;
+  beforeEach(() => {
+    transfer = new MemoryFileTransfer();
+    fileTransferPort.set(transfer);
+    docs = new MemoryDocumentsFolder();
+    documentsPort.set(docs);
+    if (snack.current) snack.dismiss(snack.current.id);
+  });
+
+  async function importThroughTile(menu: ReturnType<typeof within>, ...files: IncomingFile[]) {
+    transfer.picks.push(files);
+    await userEvent.click(menu.getByRole('button', { name: 'Upload file' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Choose files' }));
+  }
+
+  it('imports the files that read as dashboards and names each refused one with its reason', async () => {
+    const menu = await openMenu('Menu IOT');
+    await importThroughTile(menu, incomingFile('Pond.iot.json', LAYOUT), incomingFile('cut.iot.json', LAYOUT.slice(0, 20)), incomingFile('Lesson.blocks.json', '[]'));
+    const results = await screen.findByRole('list', { name: 'Import' });
+    expect(within(results).getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      '✅ Imported "Pond"',
+      expect.stringMatching(/^❌ cut\.iot\.json: damaged JSON \(.+\)$/),
+      '❌ Lesson.blocks.json: it is a block project, not a dashboard',
+    ]);
+    expect(transfer.pickOptions[0]).toEqual({ accept: '.iot.json,.json,.txt,application/json', multiple: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(tileNames(menu)).toContain('Pond'));
+    expect(docs.text('IOT', 'Pond.txt')).toBe(LAYOUT);
+    expect(docs.text('IOT', 'cut.txt')).toBeUndefined();
+  });
+
+  it.each([
+    ['Keep both', { 'Car.txt': '[]', 'Car 2.txt': LAYOUT }, '✅ Imported "Car 2"'],
+    ['Overwrite', { 'Car.txt': LAYOUT, 'Car 2.txt': undefined }, '✅ Imported "Car"'],
+    ['Cancel', { 'Car.txt': '[]', 'Car 2.txt': undefined }, undefined],
+  ])('asks about a taken name: %s', async (answer, files, message) => {
+    docs.put('IOT', 'Car.txt', '[]');
+    const menu = await openMenu('Menu IOT');
+    await waitFor(() => expect(tileNames(menu)).toContain('Car'));
+    await importThroughTile(menu, incomingFile('Car.iot.json', LAYOUT));
+    await screen.findByText('A project named "Car" already exists. Overwrite it, or keep both under a free name?');
+    await userEvent.click(screen.getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    for (const [name, text] of Object.entries(files)) expect(docs.text('IOT', name)).toBe(text);
+    expect(snack.current?.text).toBe(message);
+  });
+
+  it('exports the exact stored text of a saved block project under its kind\'s ending', async () => {
+    const stored = '[{"name":"Block 1","xml":"<xml/>"}]';
+    docs.put('PROGRMING', 'Lesson 1.txt', stored);
+    const menu = await openMenu('Menu Prograning');
+    await waitFor(() => expect(tileNames(menu)).toContain('Lesson 1'));
+    await chooseFromTileMenu(menu, 'Lesson 1', 'Export');
+    await waitFor(() => expect(transfer.saved).toHaveLength(1));
+    expect(transfer.saved[0]!.name).toBe('Lesson 1.blocks.json');
+    expect(new TextDecoder().decode(transfer.saved[0]!.bytes)).toBe(stored);
+    expect(snack.current?.text).toBe('✅ Exported "Lesson 1.blocks.json"');
+  });
+
+  it('offers "Share…" where the system shares files, and shares the same file', async () => {
+    transfer.sharing = true;
+    docs.put('IOT', 'Car.txt', LAYOUT);
+    const menu = await openMenu('Menu IOT');
+    await waitFor(() => expect(tileNames(menu)).toContain('Car'));
+    await expect(tileMenuItems(menu, 'Car')).resolves.toEqual(['Rename', 'Delete', 'Export', 'Share…', 'Share link']);
+    await chooseFromTileMenu(menu, 'Car', 'Share…');
+    await waitFor(() => expect(transfer.shared.map((file) => file.name)).toEqual(['Car.iot.json']));
   });
 });

@@ -5,10 +5,18 @@ import ToysIcon from '@mui/icons-material/Toys';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import { canShareProjectFile, exportProject, storedProject } from '../sharing/exportProject';
+import { importFiles, showImport } from '../sharing/importProjects';
+import type { ProjectKind, TravellingProject } from '../sharing/projectKinds';
+import { showShareLink } from '../sharing/ShareLinkDialog';
+import { useFileDrop } from '../sharing/useFileDrop';
 import { checkProjectName, refusalText } from '../storage/projectName';
+
 import { useRoute } from '../ui/RouteContext';
 import { showSnack } from '../ui/Snack';
-import { CustomBox } from './CustomBox';
+import { builtInProject } from './builtInProject';
+import { CustomBox, type TileMenuItem } from './CustomBox';
 import { DiagLogFormMenu } from './DiagLogFormMenu';
 import { filterProjects } from './filterProjects';
 import { UnifiedMenuScreen, type OpenArgs } from './UnifiedMenuScreen';
@@ -40,10 +48,34 @@ function Heading({ children, size }: { children: ReactNode; size: 16 | 20 }) {
   );
 }
 
+/** Covers the menu while files are dragged over it. */
+function DropHint({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 8,
+        zIndex: 10,
+        border: '3px dashed',
+        borderColor: 'primary.main',
+        borderRadius: '30px',
+        bgcolor: 'rgba(0, 102, 204, 0.12)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <Typography sx={{ fontSize: 20, fontWeight: 'bold', bgcolor: 'background.paper', px: 2, py: 1, borderRadius: 2 }}>{text}</Typography>
+    </Box>
+  );
+}
+
 /** The project menu of one mode: its saved projects and built-in layouts, with search, rename and delete. */
 export function Menus({ menuName }: { menuName: string }) {
   const { close } = useRoute();
   const tr = useShownText();
+  const t = useAppLocalizations();
   const [menu] = useState(() => UnifiedMenuScreen.of(menuName));
   const [saved, setSaved] = useState<string[]>([]);
   const [builtIns, setBuiltIns] = useState<readonly string[]>([]);
@@ -92,6 +124,22 @@ export function Menus({ menuName }: { menuName: string }) {
     setSaved((names) => names.filter((other) => other !== name));
   };
 
+  const afterImport = async (imported: Promise<boolean>) => {
+    if (await imported) await loadSavedProjects();
+  };
+  const kind = menu.kind;
+  const importInto = kind && (() => void afterImport(showImport(kind, t)));
+  const { dragging, handlers: dropHandlers } = useFileDrop(kind && ((files) => void afterImport(importFiles(files, kind, t))));
+
+  /** Export, Share… (where the system shares files) and Share link, for a project that `load` gives. */
+  const sharingItems = (kind: ProjectKind, name: string, load: () => Promise<TravellingProject>): TileMenuItem[] => [
+    { label: t.share_export, onChoose: () => void exportProject(name, load, 'save', t) },
+    ...(canShareProjectFile({ kind, name, content: '' })
+      ? [{ label: t.share_share, onChoose: () => void exportProject(name, load, 'share', t) }]
+      : []),
+    { label: t.share_link, onChoose: () => void showShareLink(name, load, t) },
+  ];
+
   const savedTile = (name: string, index: number) => (
     <CustomBox
       key={`saved:${name}`}
@@ -99,9 +147,11 @@ export function Menus({ menuName }: { menuName: string }) {
       icon={FolderIcon}
       colour={paletteColour(index)}
       onTap={() => void open({ projectName: name, type: '' })}
-      hasMenu
-      onRename={() => void rename(name)}
-      onDelete={() => void remove(name)}
+      menuItems={[
+        { label: 'Rename', onChoose: () => void rename(name) },
+        { label: 'Delete', onChoose: () => void remove(name) },
+        ...(kind ? sharingItems(kind, name, () => storedProject(kind, name)) : []),
+      ]}
     />
   );
   const builtInTile = (name: string, index: number) => (
@@ -111,6 +161,7 @@ export function Menus({ menuName }: { menuName: string }) {
       icon={ToysIcon}
       colour={paletteColour(index)}
       onTap={() => void open({ projectName: '', type: name })}
+      menuItems={sharingItems('iot', name, async () => builtInProject(name, menu.controlBuiltIns === true))}
     />
   );
 
@@ -118,7 +169,8 @@ export function Menus({ menuName }: { menuName: string }) {
   const canList = menu.list !== undefined;
 
   return (
-    <Box data-testid="menu-screen" sx={{ height: '100%', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}>
+    <Box data-testid="menu-screen" {...dropHandlers} sx={{ height: '100%', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}>
+      {dragging && <DropHint text={t.share_drop_here} />}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <IconButton aria-label={tr('Back')} onClick={() => close()} sx={{ p: 0.5 }}>
           <ArrowBackIcon sx={{ fontSize: 40, color: '#BEBEBE' }} />
@@ -148,7 +200,7 @@ export function Menus({ menuName }: { menuName: string }) {
             <Box sx={{ mb: 3 }}>
               <TileRow>
                 <CustomBox title="" label="New project" icon={AddIcon} colour={paletteColour(2)} onTap={() => void open({ create: true })} />
-                <CustomBox title="" label="Upload file" icon={UploadFileIcon} colour={paletteColour(3)} />
+                <CustomBox title="" label="Upload file" icon={UploadFileIcon} colour={paletteColour(3)} onTap={importInto} />
                 {saved.map(savedTile)}
               </TileRow>
             </Box>

@@ -3,6 +3,7 @@ import { openWebViewApp } from '../programming/openWebViewApp';
 import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
+import type { ProjectKind } from '../sharing/projectKinds';
 
 export interface OpenArgs {
   create?: boolean;
@@ -18,11 +19,16 @@ export interface UnifiedMenuScreen {
   readonly open?: (args: OpenArgs) => Promise<boolean>;
   readonly delete?: (name: string) => Promise<boolean>;
   readonly rename?: (oldName: string, newName: string) => Promise<boolean>;
+  /** The kind of the saved projects, which the menu exports and imports. */
+  readonly kind?: ProjectKind;
+  /** Whether the built-in layouts are those of the Control mode (they export as dashboards either way). */
+  readonly controlBuiltIns?: boolean;
 }
 
 const controlMenu: UnifiedMenuScreen = {
   builtIns: ControlLayoutProvider.getAvailableTypes(true),
   open: openControlCanvas,
+  controlBuiltIns: true,
 };
 
 const iotMenu: UnifiedMenuScreen = {
@@ -31,6 +37,7 @@ const iotMenu: UnifiedMenuScreen = {
   open: openIotCanvas,
   delete: IotLayoutProject.deleteLayout,
   rename: IotLayoutProject.renameLayout,
+  kind: 'iot',
 };
 
 const programmingMenu: UnifiedMenuScreen = {
@@ -38,6 +45,7 @@ const programmingMenu: UnifiedMenuScreen = {
   open: openWebViewApp,
   delete: ProgamingLayoutProvider.deleteLayout,
   rename: ProgamingLayoutProvider.renameLayout,
+  kind: 'blocks',
 };
 
 export const UnifiedMenuScreen = {

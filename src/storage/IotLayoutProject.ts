@@ -1,7 +1,8 @@
 import { ControlItem } from './ControlItem';
 import { ProjectFolder } from './ProjectFolder';
 
-const layouts = new ProjectFolder<ControlItem>(
+/** The folder of saved layouts, for whole-file moves (export, import, backup). */
+export const iotLayoutFolder = new ProjectFolder<ControlItem>(
   'IOT',
   (item) => item.toJson(),
   (json) => ControlItem.fromJson(json),
@@ -12,30 +13,30 @@ const layouts = new ProjectFolder<ControlItem>(
  * or equal to "." or "..", are refused: save throws `ProjectNameRefused`, the others answer false or [].
  */
 export class IotLayoutProject {
-  static readonly folder = layouts.folder;
+  static readonly folder = iotLayoutFolder.folder;
 
   /** Answers the name actually used ("Car", "Car 2", ...). File system failures reach the caller. */
   static saveLayout(name: string, items: readonly ControlItem[]): Promise<string> {
-    return layouts.save(name, items);
+    return iotLayoutFolder.save(name, items);
   }
 
   static updateLayout(name: string, items: readonly ControlItem[]): Promise<boolean> {
-    return layouts.update(name, items);
+    return iotLayoutFolder.update(name, items);
   }
 
   static loadLayout(name: string): Promise<ControlItem[]> {
-    return layouts.load(name);
+    return iotLayoutFolder.load(name);
   }
 
   static getSavedLayoutNames(): Promise<string[]> {
-    return layouts.names();
+    return iotLayoutFolder.names();
   }
 
   static renameLayout(oldName: string, newName: string): Promise<boolean> {
-    return layouts.rename(oldName, newName);
+    return iotLayoutFolder.rename(oldName, newName);
   }
 
   static deleteLayout(name: string): Promise<boolean> {
-    return layouts.delete(name);
+    return iotLayoutFolder.delete(name);
   }
 }

@@ -1,7 +1,8 @@
 import { BlockList } from './BlockList';
 import { ProjectFolder } from './ProjectFolder';
 
-const projects = new ProjectFolder<BlockList>(
+/** The folder of saved block projects, for whole-file moves (export, import, backup). */
+export const blockProjectFolder = new ProjectFolder<BlockList>(
   'PROGRMING',
   (program) => program.toJson(),
   (json) => BlockList.fromJson(json),
@@ -13,30 +14,30 @@ const projects = new ProjectFolder<BlockList>(
  * Kept names ("Programming" and the folder "PROGRAMMING" misspelt); see docs/glossary.md.
  */
 export class ProgamingLayoutProvider {
-  static readonly folder = projects.folder;
+  static readonly folder = blockProjectFolder.folder;
 
   /** Answers the name actually used. File system failures reach the caller. */
   static saveLayout(name: string, programs: readonly BlockList[]): Promise<string> {
-    return projects.save(name, programs);
+    return blockProjectFolder.save(name, programs);
   }
 
   static updateLayout(name: string, programs: readonly BlockList[]): Promise<boolean> {
-    return projects.update(name, programs);
+    return blockProjectFolder.update(name, programs);
   }
 
   static loadLayout(name: string): Promise<BlockList[]> {
-    return projects.load(name);
+    return blockProjectFolder.load(name);
   }
 
   static getSavedLayoutNames(): Promise<string[]> {
-    return projects.names();
+    return blockProjectFolder.names();
   }
 
   static renameLayout(oldName: string, newName: string): Promise<boolean> {
-    return projects.rename(oldName, newName);
+    return blockProjectFolder.rename(oldName, newName);
   }
 
   static deleteLayout(name: string): Promise<boolean> {
-    return projects.delete(name);
+    return blockProjectFolder.delete(name);
   }
 }

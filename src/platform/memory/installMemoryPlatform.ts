@@ -1,6 +1,7 @@
 import { bleCentralPort } from '../BleCentral';
 import { clipboardPort } from '../Clipboard';
 import { documentsPort } from '../DocumentsFolder';
+import { fileTransferPort } from '../FileTransfer';
 import { preferencesPort } from '../Preferences';
 import { qrScannerPort } from '../QrScanner';
 import { robotSimulationPort } from '../RobotSimulation';
@@ -11,6 +12,7 @@ import { speechRecognizerPort } from '../SpeechRecognizer';
 import { MemoryBleCentral } from './MemoryBleCentral';
 import { MemoryClipboard } from './MemoryClipboard';
 import { MemoryDocumentsFolder } from './MemoryDocumentsFolder';
+import { MemoryFileTransfer } from './MemoryFileTransfer';
 import { MemoryPermissions } from './MemoryPermissions';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemoryQrScanner } from './MemoryQrScanner';
@@ -23,6 +25,7 @@ export function installMemoryPlatform(): void {
   bleCentralPort.set(new MemoryBleCentral());
   clipboardPort.set(new MemoryClipboard());
   documentsPort.set(new MemoryDocumentsFolder());
+  fileTransferPort.set(new MemoryFileTransfer());
   permissionsPort.set(new MemoryPermissions());
   preferencesPort.set(new MemoryPreferences());
   qrScannerPort.set(new MemoryQrScanner());

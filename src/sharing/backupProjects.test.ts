@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DocumentsDirectory, DocumentsFolder } from '../platform/DocumentsFolder';
+import { documentsPort } from '../platform/DocumentsFolder';
+import { fileTransferPort } from '../platform/FileTransfer';
+import { MemoryDocumentsFolder } from '../platform/memory/MemoryDocumentsFolder';
+import { incomingFile, MemoryFileTransfer } from '../platform/memory/MemoryFileTransfer';
+import { captureLog } from '../core/log';
+import { readBackup, writeBackup } from './backupArchive';
+import { allStoredProjects, backUpProjects, planRestore, restore } from './backupProjects';
+import { BLOCKS_TEXT, LAYOUT_TEXT } from './fixtures';
+import { SharingRefused } from './SharingRefused';
+
+let docs: MemoryDocumentsFolder;
+beforeEach(() => {
+  docs = new MemoryDocumentsFolder();
+  documentsPort.set(docs);
+  const quiet = captureLog();
+  return () => quiet.stop();
+});
+
+/** The documents folder whose `failAt`-th write (counted from 1) fails. */
+function failingWrites(inner: DocumentsFolder, failAt: number): DocumentsFolder {
+  let writes = 0;
+  return {
+    async folder(name) {
+      const directory = await inner.folder(name);
+      return new Proxy(directory, {
+        get(target, key: keyof DocumentsDirectory) {
+          if (key !== 'writeText') return target[key];
+          return async (file: string, content: string) => {
+            writes += 1;
+            if (writes === failAt) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            return target.writeText(file, content);
+          };
+        },
+      });
+    },
+  };
+}
+
+function snapshot(): Record<string, string | undefined> {
+  const names = ['Car.txt', 'Old.txt', 'New.txt'];
+  return Object.fromEntries(['IOT', 'PROGRMING'].flatMap((folder) => names.map((name) => [`${folder}/${name}`, docs.text(folder, name)])));
+}
+
+describe('backup and restore', () => {
+  it('backs up both folders with their exact stored text, into the archive the save port gets', async () => {
+    docs.put('IOT', 'Car.txt', LAYOUT_TEXT);
+    docs.put('IOT', 'notes.TXT', 'ignored');
+    docs.put('PROGRMING', 'Car.txt', BLOCKS_TEXT);
+    const transfer = new MemoryFileTransfer();
+    fileTransferPort.set(transfer);
+    await expect(backUpProjects()).resolves.toMatch(/^TobRix backup \d{4}-\d\d-\d\d\.zip$/);
+    expect(readBackup(transfer.saved[0]!.bytes)).toEqual(await allStoredProjects());
+    expect(await allStoredProjects()).toEqual([
+      { kind: 'iot', name: 'Car', content: LAYOUT_TEXT },
+      { kind: 'blocks', name: 'Car', content: BLOCKS_TEXT },
+    ]);
+  });
+
+  it('plans which projects it adds and which it overwrites before it writes anything', async () => {
+    docs.put('IOT', 'Car.txt', '[]');
+    const archive = writeBackup([
+      { kind: 'iot', name: 'Car', content: LAYOUT_TEXT },
+      { kind: 'blocks', name: 'Car', content: BLOCKS_TEXT },
+    ]);
+    const steps = await planRestore(incomingFile('backup.zip', archive));
+    expect(steps.map((step) => [step.project.kind, step.project.name, step.overwrites])).toEqual([
+      ['iot', 'Car', true],
+      ['blocks', 'Car', false],
+    ]);
+    expect(docs.text('IOT', 'Car.txt')).toBe('[]');
+    await restore(steps);
+    expect(docs.text('IOT', 'Car.txt')).toBe(LAYOUT_TEXT);
+    expect(docs.text('PROGRMING', 'Car.txt')).toBe(BLOCKS_TEXT);
+  });
+
+  it('refuses an archive larger than 50 MB before reading it', async () => {
+    const huge = { name: 'big.zip', size: 50 * 1024 * 1024 + 1, bytes: () => Promise.reject(new Error('must not be read')) };
+    await expect(planRestore(huge)).rejects.toThrow(SharingRefused);
+  });
+
+  it.each([1, 2, 3])('undoes the steps already done when write %i of three fails', async (failAt) => {
+    docs.put('IOT', 'Car.txt', '[]');
+    docs.put('IOT', 'Old.txt', '[]');
+    const before = snapshot();
+    const steps = await planRestore(
+      incomingFile(
+        'backup.zip',
+        writeBackup([
+          { kind: 'iot', name: 'Car', content: LAYOUT_TEXT },
+          { kind: 'iot', name: 'New', content: LAYOUT_TEXT },
+          { kind: 'blocks', name: 'New', content: BLOCKS_TEXT },
+        ]),
+      ),
+    );
+    documentsPort.set(failingWrites(docs, failAt));
+    await expect(restore(steps)).rejects.toThrow('quota');
+    expect(snapshot()).toEqual(before);
+  });
+});
