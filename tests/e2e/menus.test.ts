@@ -54,7 +54,7 @@ describe('project menus', () => {
     await page.getByTestId('menu-screen').getByRole('group', { name: 'Garden', exact: true }).getByRole('button', { name: 'Project menu' }).click();
     await page.getByRole('menu').waitFor();
     await screenshot(page, 'menu-iot-tile-popup');
-    await page.mouse.click(400, 380);
+    await page.mouse.click(700, 380);
     await expect(page.getByRole('menu').count()).resolves.toBe(0);
 
     await page.getByRole('searchbox', { name: 'Search...' }).fill('  GAR');
@@ -120,12 +120,14 @@ describe('project menus', () => {
     await context.close();
   });
 
-  it('Control shows its built-in layouts only, and back returns home', async () => {
+  it('Control shows its built-in layouts only, with menus that only export, and back returns home', async () => {
     const { page, context } = await openApp(browser, { preferences: { isDarkMode: 'true' } });
     await openMenu(page, 'Control');
     expect(await tileNames(page)).toEqual(['Car Robot', 'Human Robot']);
     await expect(page.getByRole('heading', { name: 'Patterns' }).count()).resolves.toBe(0);
-    await expect(page.getByRole('button', { name: 'Project menu' }).count()).resolves.toBe(0);
+    await page.getByRole('group', { name: 'Car Robot', exact: true }).getByRole('button', { name: 'Project menu' }).click();
+    expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(['Export', 'Share link']);
+    await page.keyboard.press('Escape');
     await screenshot(page, 'menu-control-dark');
     await page.getByRole('searchbox', { name: 'Search...' }).fill('CAR');
     expect(await tileNames(page)).toEqual(['Car Robot']);
