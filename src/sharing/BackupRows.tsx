@@ -89,10 +89,10 @@ export function BackupRows() {
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 64, gap: 2 }}>
       <Typography sx={{ fontSize: 16 }}>{t.backup_heading}</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button variant="outlined" disabled={busy} onClick={() => void run(() => runBackUp(t))}>
+        <Button variant="contained" disabled={busy} sx={{ color: 'common.white' }} onClick={() => void run(() => runBackUp(t))}>
           {t.backup_backup}
         </Button>
-        <Button variant="outlined" disabled={busy} onClick={() => void run(pickAndRestore)}>
+        <Button variant="contained" disabled={busy} sx={{ color: 'common.white' }} onClick={() => void run(pickAndRestore)}>
           {t.backup_restore}
         </Button>
       </Box>

@@ -27,7 +27,7 @@ describe('settings', () => {
     const { page, context } = await openApp(browser, { preferences: { languageCode: 'vi' } });
     await openSettings(page, 'Cài đặt');
     await screenshot(page, 'settings-light-vi');
-    expect((await rows(page)).split('\n').filter(Boolean)).toEqual(['Cài đặt', 'Chế độ sáng', 'Thay đổi ngôn ngữ', '🇻🇳', 'Tiếng Việt']);
+    expect((await rows(page)).split('\n').filter(Boolean)).toEqual(['Cài đặt', 'Chế độ sáng', 'Thay đổi ngôn ngữ', '🇻🇳', 'Tiếng Việt', 'Dự án', 'Sao lưu', 'Khôi phục']);
 
     await page.getByRole('switch').click();
     await page.getByText('Chế độ tối').waitFor();
@@ -98,7 +98,7 @@ describe('settings', () => {
     await page.getByRole('option', { name: 'English' }).click();
     await expect.poll(() => stored(page, 'languageCode')).toBe('en');
     await page.getByRole('heading', { name: 'Setting' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('home-carousel').waitFor();
     await expect(page.getByTestId('setting-screen').count()).resolves.toBe(0);
     await context.close();
