@@ -94,7 +94,7 @@ describe('Menus', () => {
     await waitFor(() => expect(tileNames(menu)).toEqual(['New project', 'Upload file', 'Garden', 'Car', 'IOT1', 'IOT2', 'Robot Dashboard']));
     expect(menu.getByRole('heading', { name: 'Menu IOT' })).toBeTruthy();
     expect(menu.getByRole('heading', { name: 'Patterns' })).toBeTruthy();
-    expect(menuButtons(menu)).toBe(4);
+    expect(menuButtons(menu)).toBe(5);
     await expect(tileMenuItems(menu, 'Car')).resolves.toEqual(['Rename', 'Delete', 'Export', 'Share link']);
     await expect(tileMenuItems(menu, 'IOT1')).resolves.toEqual(['Export', 'Share link']);
   });
