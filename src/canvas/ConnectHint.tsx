@@ -3,11 +3,11 @@ import { useShownText } from '../l10n/useShownText';
 import { useObservable } from '../ui/useObservable';
 import type { RobotControlState } from './RobotControlState';
 
-/** One line under the top bar, behind the elements, telling how to connect while no robot is. */
+/** One line under the top bar, behind the elements, telling how to connect while no robot is (nor being reconnected). */
 export function ConnectHint({ state }: { state: RobotControlState }) {
   useObservable(state);
   const tr = useShownText();
-  if (state.isConnected) return null;
+  if (state.isConnected || state.service.isReconnecting) return null;
   return (
     <Typography
       data-testid="connect-hint"

@@ -64,6 +64,27 @@ describe('the robot dropping the serial link mid-stream', () => {
   });
 });
 
+describe('reconnecting in Japanese and the dark theme', () => {
+  it('reads "再接続中…" in the top bar on a landscape phone, then connects again', async () => {
+    const { page, context } = await openApp(browser, {
+      path: '#/control/Car%20Robot',
+      waitForHome: false,
+      hasTouch: true,
+      viewport: { width: 844, height: 390 },
+      preferences: { isDarkMode: 'true', languageCode: 'ja' },
+    });
+    await page.getByTestId('canvas-body').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1_200);
+    await connectSerial(page);
+    await dropLink(page, 'serial');
+    await page.locator('header').getByRole('status').filter({ hasText: '再接続中…' }).waitFor();
+    await expect(page.getByTestId('connect-hint').count()).resolves.toBe(0);
+    await screenshot(page, 'faults-serial-reconnecting-ja-dark');
+    await barButton(page, 'Disconnect').waitFor({ timeout: 5_000 });
+    await context.close();
+  });
+});
+
 async function openEditorWithRobot(page: Page) {
   await editorShown(page);
   for (let block = 0; block < 4; block++) await addBlock(page, 'Led', 'turn all LEDs off');
