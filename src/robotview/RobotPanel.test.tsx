@@ -8,6 +8,9 @@ import { RobotPanel } from './RobotPanel';
 
 afterEach(() => cleanup());
 
+/** Lets the view catch up: it redraws once per animation frame. */
+const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
 function panel() {
   const robot = new VirtualRobot(seededRandom(5));
   render(<RobotPanel simulation={new VirtualSimulation(robot)} />);
@@ -24,22 +27,23 @@ describe('RobotPanel', () => {
     act(() => temperature.focus());
     await user.keyboard('{ArrowRight}{ArrowRight}');
     expect(robot.get('temp1')).toBe(29.5);
+    await nextFrame();
     expect(temperature.getAttribute('aria-valuenow')).toBe('29.5');
-    act(() => robot.setInput('colorRed', 12n));
+    robot.setInput('colorRed', 12n);
+    await nextFrame();
     expect(screen.getByRole('slider', { name: 'Colour red' }).getAttribute('aria-valuenow')).toBe('12');
   });
 
-  it('shows the LCD rows, the lights, servos and modules as the program leaves them', () => {
+  it('shows the LCD rows, the lights, servos and modules as the program leaves them', async () => {
     const robot = panel();
     expect(screen.queryByText('Servos')).toBeNull();
-    act(() => {
-      robot.programCall('lcd_show', ['Hi', '  there']);
-      robot.programCall('led_on', [3, 'green']);
-      robot.programCall('led_button_on', ['purple']);
-      robot.programCall('servo', ['S2', 45]);
-      robot.programCall('init_module', ['traffic_light', 2]);
-      robot.programCall('traffic_light', ['yellow']);
-    });
+    robot.programCall('lcd_show', ['Hi', '  there']);
+    robot.programCall('led_on', [3, 'green']);
+    robot.programCall('led_button_on', ['purple']);
+    robot.programCall('servo', ['S2', 45]);
+    robot.programCall('init_module', ['traffic_light', 2]);
+    robot.programCall('traffic_light', ['yellow']);
+    await nextFrame();
     expect(screen.getByTestId('robot-lcd').textContent).toBe(`Hi${' '.repeat(14)}  there${' '.repeat(9)}`);
     expect(screen.getByTestId('robot-lights').textContent).toBe(
       'LED 1: off. LED 2: off. LED 3: green. LED 4: off. Button LED: purple. IR LED: no.',

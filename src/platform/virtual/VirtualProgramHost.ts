@@ -40,7 +40,9 @@ export class VirtualProgramHost {
       this.runner.send(line);
       return true;
     };
-    robot.subscribe(() => this.runner.publishState(stateText(robot)));
+    robot.subscribe(() => {
+      if (this.runner.running) this.runner.publishState(stateText(robot));
+    });
   }
 
   private stop() {
