@@ -10,22 +10,30 @@ import type { TelemetryFeed } from '../src/canvas/TelemetryFeed';
 import { installMemoryPlatform } from '../src/platform/memory/installMemoryPlatform';
 import { MemorySerialClient } from '../src/platform/memory/MemorySerialClient';
 import { serialClientPort, type SerialClient } from '../src/platform/SerialClient';
+import { BluetoothService } from '../src/link/BluetoothService';
 import { useObservable } from '../src/ui/useObservable';
 
+/** A bench canvas: its state and the link service it owns, for the page to connect. */
+export interface BenchCanvas {
+  service: BluetoothService;
+  state: RobotControlState;
+}
+
 /** A canvas of the given layout type on the in-memory adapters and serial link, with the log silenced. */
-export function benchCanvas(screen: Size, type: string): { client: MemorySerialClient; state: RobotControlState } {
+export function benchCanvas(screen: Size, type: string): BenchCanvas & { client: MemorySerialClient } {
   const client = new MemorySerialClient();
-  return { client, state: benchCanvasOn(client, screen, type) };
+  return { client, ...benchCanvasOn(client, screen, type) };
 }
 
 /** A canvas of the given layout type on the in-memory adapters and the given serial client, with the log silenced. */
-export function benchCanvasOn(client: SerialClient, screen: Size, type: string): RobotControlState {
+export function benchCanvasOn(client: SerialClient, screen: Size, type: string): BenchCanvas {
   setLogSink(() => undefined);
   installMemoryPlatform();
   serialClientPort.set(client);
-  const state = new RobotControlState({ type, projectName: '', isControlMode: false });
+  const service = new BluetoothService(client);
+  const state = new RobotControlState({ type, projectName: '', isControlMode: false }, service);
   state.initState(screen);
-  return state;
+  return { service, state };
 }
 
 /** Drops one element of every catalog type but those left out, the n-th at `at(n)`. */

@@ -22,7 +22,7 @@ const board: { id: string; at: [number, number]; config: JsonObject }[] = [
 /** Places the dashboard on the canvas with its settings. */
 export function placeDisplayBoard(state: RobotControlState, screen: Size): void {
   for (const { id, at } of board) state.handleDrop(id, { x: at[0], y: at[1] }, screen);
-  state.placedControlModels.forEach((model, at) => state.operationsFor(model).onSave({ ...model.config, ...board[at]!.config }));
+  state.layout.placedControlModels.forEach((model, at) => state.operationsFor(model).onSave({ ...model.config, ...board[at]!.config }));
 }
 
 /** The i-th telemetry object: the dashboard's three chart series, its lights and two more keys. */

@@ -17,7 +17,7 @@ export interface CanvasBenchmarkFigures {
 
 const screen = { width: 800, height: 400 };
 
-const { client, state } = benchCanvas(screen, '');
+const { client, service, state } = benchCanvas(screen, '');
 const left = new Set(new URLSearchParams(location.search).getAll('without'));
 dropEveryType(state, screen, (n) => ({ x: (n % 5) * 150, y: Math.floor(n / 5) * 110 }), left);
 const { probe, nextCommit } = commitWatch(state.telemetry);
@@ -27,7 +27,7 @@ const chunkText = (i: number) =>
   `{"temp1":${(20 + (i % 200) / 10).toFixed(1)},"humidity":${(40 + (i % 300) / 10).toFixed(1)},"led":${i % 2 === 0},"speed":${i % 100},"status":"Running"}`;
 
 window.runCanvasBenchmark = async (chunks, perSecond) => {
-  await state.service.connectToDevice({ name: 'Bench', address: 'bench' });
+  await service.connectToDevice({ name: 'Bench', address: 'bench' });
   const connection = client.lastConnection!;
   const encoder = new TextEncoder();
   const perChunk: number[] = [];
@@ -41,5 +41,5 @@ window.runCanvasBenchmark = async (chunks, perSecond) => {
     perChunk.push(performance.now() - start);
     await new Promise((done) => setTimeout(done, 1000 / perSecond));
   }
-  return { perChunk, frames: frames.stop(), elements: state.placedControlModels.length };
+  return { perChunk, frames: frames.stop(), elements: state.layout.placedControlModels.length };
 };

@@ -41,7 +41,7 @@ function DrawProbe({ feed }: { feed: TelemetryFeed }) {
   return null;
 }
 
-const { client, state } = benchCanvas(screen, 'new');
+const { client, service, state } = benchCanvas(screen, 'new');
 dropEveryType(state, screen, (n) => ({ x: (n % 5) * 160 + 10, y: Math.floor(n / 5) * 130 + 10 }));
 renderElementLayer(state, screen, <DrawProbe feed={state.telemetry} />);
 
@@ -71,7 +71,7 @@ const due = () => Math.floor(((performance.now() - started) * rate) / 1000);
 
 window.startStream = async (perSecond) => {
   if (state.isEditMode) state.toggleEditMode();
-  await state.service.connectToDevice({ name: 'Bench', address: 'bench' });
+  await service.connectToDevice({ name: 'Bench', address: 'bench' });
   const connection = client.lastConnection!;
   const encoder = new TextEncoder();
   rate = perSecond;

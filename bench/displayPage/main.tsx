@@ -28,7 +28,7 @@ export interface DisplayBenchmarkFigures {
 
 const screen = { width: 1280, height: 720 };
 
-const { client, state } = benchCanvas(screen, '');
+const { client, service, state } = benchCanvas(screen, '');
 placeDisplayBoard(state, screen);
 const { probe, nextCommit } = commitWatch(state.telemetry);
 renderElementLayer(state, screen, probe);
@@ -53,7 +53,7 @@ function heapNow(): number {
 }
 
 window.runDisplayBenchmark = async (seconds, perSecond) => {
-  await state.service.connectToDevice({ name: 'Bench', address: 'bench' });
+  await service.connectToDevice({ name: 'Bench', address: 'bench' });
   const connection = client.lastConnection!;
   const encoder = new TextEncoder();
   await new Promise((done) => setTimeout(done, 1500));
@@ -92,5 +92,5 @@ window.runDisplayBenchmark = async (seconds, perSecond) => {
     const next = startedAt + (i + 1) * period;
     await new Promise((done) => setTimeout(done, Math.max(0, next - performance.now())));
   }
-  return { perChunk, perCommit, floor, frames: frames.stop(), elements: state.placedControlModels.length, heap: { before, full, after: heapNow() } };
+  return { perChunk, perCommit, floor, frames: frames.stop(), elements: state.layout.placedControlModels.length, heap: { before, full, after: heapNow() } };
 };

@@ -14,7 +14,7 @@ declare global {
 
 const screen = { width: 800, height: 400 };
 
-const { client, state } = benchCanvas(screen, 'new');
+const { client, service, state } = benchCanvas(screen, 'new');
 dropEveryType(state, screen, (n) => ({ x: (n % 5) * 160 + 10, y: Math.floor(n / 5) * 130 + 10 }));
 renderElementLayer(state, screen);
 
@@ -27,7 +27,7 @@ let sentChunks = 0;
 
 window.startTelemetry = async (perSecond) => {
   if (state.isEditMode) state.toggleEditMode();
-  await state.service.connectToDevice({ name: 'Bench', address: 'bench' });
+  await service.connectToDevice({ name: 'Bench', address: 'bench' });
   const connection = client.lastConnection!;
   const decoder = new TextDecoder();
   const add = connection.add.bind(connection);

@@ -29,7 +29,7 @@ declare global {
 
 const screen = { width: 1280, height: 720 };
 const client = WebSerialClient.forBrowser();
-const state = benchCanvasOn(client, screen, '');
+const { service, state } = benchCanvasOn(client, screen, '');
 placeDisplayBoard(state, screen);
 renderElementLayer(state, screen);
 
@@ -49,8 +49,8 @@ new PerformanceObserver((list) => {
 
 window.connectPhoneBench = async () => {
   const [device] = await client.getBondedDevices();
-  await state.service.connectToDevice(device!);
-  return state.isConnected;
+  await service.connectToDevice(device!);
+  return state.link.isConnected;
 };
 window.startPhoneStream = (perSecond) => window.fakeSerialPort!.start(perSecond, chunkText);
 window.stopPhoneStream = () => window.fakeSerialPort!.stop();

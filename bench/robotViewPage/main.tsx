@@ -24,7 +24,7 @@ const PANEL_WIDTH = 460;
 const withView = new URLSearchParams(location.search).get('view') !== '0';
 const screen = { width: 1280 - PANEL_WIDTH, height: 800 };
 
-const { client, state } = benchCanvas(screen, 'new');
+const { client, service, state } = benchCanvas(screen, 'new');
 dropEveryType(state, screen, (n) => ({ x: (n % 5) * 160 + 10, y: Math.floor(n / 5) * 150 + 10 }));
 const robot = new VirtualRobot();
 const simulation = new VirtualSimulation(robot);
@@ -52,7 +52,7 @@ let frames: ReturnType<typeof recordFrameGaps> | undefined;
 
 window.startRobotBench = async (perSecond) => {
   if (state.isEditMode) state.toggleEditMode();
-  await state.service.connectToDevice({ name: 'Bench', address: 'bench' });
+  await service.connectToDevice({ name: 'Bench', address: 'bench' });
   const connection = client.lastConnection!;
   const decoder = new TextDecoder();
   const add = connection.add.bind(connection);

@@ -55,8 +55,8 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
   const back = useShownText()('Back');
   useObservable(state);
   const iot = !state.isControlMode;
-  const connected = state.isConnected;
-  const adapterOff = state.service.adapterState.code === ADAPTER_OFF.code;
+  const connected = state.link.isConnected;
+  const adapterOff = state.link.adapterState.code === ADAPTER_OFF.code;
   const bluetoothGlyph = connected ? <BluetoothConnectedIcon /> : adapterOff ? <BluetoothDisabledIcon /> : <BluetoothIcon />;
   return (
     <Box
@@ -76,7 +76,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
           <QrCodeScannerIcon sx={{ color: '#7C4DFF' }} />
         </BarButton>
       )}
-      {state.service.isReconnecting && <ReconnectingNote />}
+      {state.link.isReconnecting && <ReconnectingNote />}
       <BarButton name="TongLeBluetooth" label={connected ? 'Disconnect' : 'Bluetooth'} onClick={actions.onBluetooth}>
         <Box component="span" sx={{ display: 'flex', color: connected ? '#40C3FF' : '#FF5252' }}>
           {bluetoothGlyph}

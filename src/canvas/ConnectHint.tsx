@@ -7,7 +7,7 @@ import type { RobotControlState } from './RobotControlState';
 export function ConnectHint({ state }: { state: RobotControlState }) {
   useObservable(state);
   const tr = useShownText();
-  if (state.isConnected || state.service.isReconnecting) return null;
+  if (state.link.isConnected || state.link.isReconnecting) return null;
   return (
     <Typography
       data-testid="connect-hint"

@@ -6,7 +6,6 @@ import { setLogSink } from '../core/log';
 import { ControlItem, type ControlItemFields } from '../storage/ControlItem';
 import { appNavigator } from '../ui/Navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
-import { ControlModel } from './ControlModel';
 import { ElementLayer, frameMessage } from './ElementLayer';
 import { frameBorderColor } from './PlacedControlWidget';
 import { RobotControlState } from './RobotControlState';
@@ -26,9 +25,8 @@ afterEach(() => {
 
 function canvasWith(items: [string, string, ControlItemFields][], edit: boolean) {
   const state = new RobotControlState({ type: '', projectName: '', isControlMode: false });
-  state.placedControls = items.map(([id, realId, fields]) => new ControlItem(id, realId, fields));
-  state.placedControlModels = state.placedControls.map((item) => new ControlModel(item));
-  state.isEditMode = edit;
+  state.layout.load(items.map(([id, realId, fields]) => new ControlItem(id, realId, fields)));
+  if (edit) state.toggleEditMode();
   render(
     <>
       <NavigatorHost />
@@ -87,8 +85,8 @@ describe('element layer', () => {
     fireEvent.pointerDown(target, { pointerId: 1, clientX: 400, clientY: 200 });
     fireEvent.pointerMove(target, { pointerId: 1, clientX: 1400, clientY: 210 });
     fireEvent.pointerUp(target, { pointerId: 1, clientX: 1400, clientY: 210 });
-    expect(state.placedControlModels[0]!.position.x).toBe((800 - 50) / 800);
-    expect(state.placedControlModels[0]!.position.y).toBe(0.525);
+    expect(state.layout.placedControlModels[0]!.position.x).toBe((800 - 50) / 800);
+    expect(state.layout.placedControlModels[0]!.position.y).toBe(0.525);
   });
 
   it('stops a dragged element at the bottom of the body, not of the screen', () => {
@@ -99,7 +97,7 @@ describe('element layer', () => {
     fireEvent.pointerMove(target, { pointerId: 1, clientX: 400, clientY: 1200 });
     fireEvent.pointerUp(target, { pointerId: 1, clientX: 400, clientY: 1200 });
     expect(mover('HoldLight1').style.transform).toBe(`translate(400px, ${BODY_HEIGHT - 50}px)`);
-    expect(state.placedControlModels[0]!.position.y).toBe((BODY_HEIGHT - 50) / 400);
+    expect(state.layout.placedControlModels[0]!.position.y).toBe((BODY_HEIGHT - 50) / 400);
   });
 
   it.each([
@@ -108,7 +106,7 @@ describe('element layer', () => {
   ])('draws a loaded element %s inside it and keeps its stored position', (_, position, transform) => {
     const { state } = canvasWith([['Labels', 'Labels1', { config: { width: 100.0, height: 100.0 }, relativePosition: position }]], false);
     expect(mover('Labels1').style.transform).toBe(transform);
-    expect(state.placedControlModels[0]!.toItem().relativePosition).toEqual(position);
+    expect(state.layout.placedControlModels[0]!.toItem().relativePosition).toEqual(position);
   });
 
   it('keeps a frame taller than the body to the body', () => {
@@ -127,7 +125,7 @@ describe('element layer', () => {
     fireEvent.pointerDown(handle, { pointerId: 2, clientX: 525, clientY: 285 });
     fireEvent.pointerMove(handle, { pointerId: 2, clientX: 625, clientY: 385 });
     fireEvent.pointerUp(handle, { pointerId: 2, clientX: 625, clientY: 385 });
-    const config = state.placedControlModels[0]!.config;
+    const config = state.layout.placedControlModels[0]!.config;
     expect(config.width).toBe(225);
     expect(config.height).toBe(BODY_HEIGHT - 160);
   });
@@ -138,7 +136,7 @@ describe('element layer', () => {
     await user.click(button);
     expect(button.getAttribute('aria-pressed')).toBe('true');
     const position = mover('Button_light1').style.transform;
-    act(() => state.operationsFor(state.placedControlModels[0]!).onSave({ ...state.placedControlModels[0]!.config, title: 'Lamp' }));
+    act(() => state.operationsFor(state.layout.placedControlModels[0]!).onSave({ ...state.layout.placedControlModels[0]!.config, title: 'Lamp' }));
     const renamed = screen.getByRole('button', { name: 'Lamp' });
     expect(renamed).toBe(button);
     expect(renamed.getAttribute('aria-pressed')).toBe('true');
@@ -147,6 +145,6 @@ describe('element layer', () => {
 
   it('writes lock, width and height into a placed config', () => {
     const { state } = canvasWith([['Button_light', 'Button_light1', {}]], false);
-    expect(state.placedControlModels[0]!.config).toEqual({ lock: true, width: 50, height: 50 });
+    expect(state.layout.placedControlModels[0]!.config).toEqual({ lock: true, width: 50, height: 50 });
   });
 });

@@ -18,8 +18,8 @@ export function frameMessage(lock: boolean, canMove: boolean): string | undefine
 }
 
 function valueFor(state: RobotControlState, model: ControlModel): TelemetryFrame {
-  if (model.id === 'ListBoxTester') return state.testerData;
-  if (model.id === 'Status') return state.statusData;
+  if (model.id === 'ListBoxTester') return state.tester.data;
+  if (model.id === 'Status') return state.link.statusData;
   return NO_TELEMETRY;
 }
 
@@ -35,7 +35,7 @@ export function ElementLayer({ state, screen }: { state: RobotControlState; scre
   const noted = new Set<string>();
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      {state.placedControlModels.map((model) => {
+      {state.layout.placedControlModels.map((model) => {
         const lock = edit ? model.lock : true;
         let note: string | undefined;
         if (isFirstInstance(model.realId) && !noted.has(model.id)) {

@@ -71,7 +71,7 @@ export function ElementPalette({ state, screen, body }: ElementPaletteProps) {
   const { groupedControls, groupedTitles } = useMemo(() => updateGroupedSections(controlGroups), []);
   const sections = useRef(new Map<string, HTMLElement>());
   const panel = useRef<HTMLElement | null>(null);
-  const open = state.isMenuOpen && state.isLayoutReady;
+  const open = state.isMenuOpen && state.layout.isLayoutReady;
 
   const { session, pointer, pressHandlers } = usePaletteDrag({
     onStart: () => state.setMenuOpen(false),

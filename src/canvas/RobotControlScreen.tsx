@@ -50,10 +50,10 @@ export function RobotControlScreen(args: RobotControlArgs) {
   useObservable(state);
   const language = useLanguage();
   useEffect(() => {
-    state.language = language;
+    state.link.setLanguage(language);
   }, [state, language]);
   const simulation = robotSimulationPort.get();
-  const onVirtualRobot = simulation !== null && state.isConnected && simulation.isSimulatedDevice(state.service.connectedAddress ?? '');
+  const onVirtualRobot = simulation !== null && state.link.isConnected && simulation.isSimulatedDevice(state.link.connectedAddress ?? '');
   const robotView = simulation !== null && onVirtualRobot && robotViewOpen ? simulation : undefined;
   const { placement, panelWidth } = robotViewPlacement(screen.width, screen.height);
   const beside = robotView !== undefined && placement === 'beside';
@@ -66,7 +66,7 @@ export function RobotControlScreen(args: RobotControlArgs) {
 
   const onBack = async () => {
     if (state.isControlMode) return close();
-    if (!state.hasChanges) return close(false);
+    if (!state.layout.hasChanges) return close(false);
     const answer = await askToSave(state.fromSampleOrSaved);
     if (answer === false) close(false);
     else if (answer === true) {
@@ -75,9 +75,9 @@ export function RobotControlScreen(args: RobotControlArgs) {
     }
   };
   const onBluetooth = () => {
-    state.service.startDiscoveryWithTimeout();
-    if (state.isConnected) void state.service.disconnectByUser();
-    else void state.service.connectBluetoothDialog();
+    state.link.startDiscovery();
+    if (state.link.isConnected) void state.disconnect();
+    else void state.link.pickDevice();
   };
   const onSave = () => {
     const plain = plainSaveOperations(state);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../core/log';
+import { BluetoothService } from '../link/BluetoothService';
 import { DataBluetooth } from '../link/DataBluetooth';
 import { MemorySerialClient } from '../platform/memory/MemorySerialClient';
 import { ADAPTER_OFF, ADAPTER_ON, serialClientPort } from '../platform/SerialClient';
@@ -28,24 +29,28 @@ afterEach(() => {
   DataBluetooth.clear();
 });
 
+/** The link service of the canvas opened last. */
+let service: BluetoothService;
+
 async function open(args: Partial<RobotControlArgs> = {}) {
-  const state = new RobotControlState({ type: '', projectName: '', isControlMode: false, ...args });
+  service = new BluetoothService();
+  const state = new RobotControlState({ type: '', projectName: '', isControlMode: false, ...args }, service);
   state.initState(SCREEN);
   await vi.advanceTimersByTimeAsync(0);
   return state;
 }
 
-const realIds = (state: RobotControlState) => state.placedControlModels.map((model) => model.realId);
+const realIds = (state: RobotControlState) => state.layout.placedControlModels.map((model) => model.realId);
 
 describe('opening a layout', () => {
   it('opens a new dashboard in edit mode and slides the palette in after a second', async () => {
     const state = await open({ type: 'new' });
     expect(state.isEditMode).toBe(true);
     expect(state.isMenuOpen).toBe(false);
-    expect(state.service.devicesList).toHaveLength(1);
+    expect(service.devicesList).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(state.isMenuOpen).toBe(true);
-    expect(state.service.devicesList).toHaveLength(0);
+    expect(service.devicesList).toHaveLength(0);
     state.dispose();
   });
 
@@ -74,15 +79,15 @@ describe('opening a layout', () => {
     const state = await open({ type: 'IOT1' });
     expect(state.fromSampleOrSaved).toBe(true);
     expect(state.isEditMode).toBe(false);
-    expect(state.placedControls.find((item) => item.realId === 'Button_light1')!.relativePosition).toEqual({ x: 0.7375, y: 0.575 });
+    expect(state.layout.placedControls.find((item) => item.realId === 'Button_light1')!.relativePosition).toEqual({ x: 0.7375, y: 0.575 });
     state.dispose();
   });
 
   it('tells of a saved layout that cannot be read and opens empty', async () => {
     const state = await open({ projectName: 'Gone' });
     expect(snack.current?.text).toBe('No data found from project: Gone.');
-    expect(state.placedControlModels).toEqual([]);
-    expect(state.isLayoutReady).toBe(true);
+    expect(state.layout.placedControlModels).toEqual([]);
+    expect(state.layout.isLayoutReady).toBe(true);
     state.dispose();
   });
 
@@ -94,7 +99,7 @@ describe('opening a layout', () => {
     await IotLayoutProject.saveLayout('Twins', items);
     const state = await open({ projectName: 'Twins' });
     expect(realIds(state)).toEqual(['mic1', 'mic1_1']);
-    expect(state.placedControlModels[0]!.position).toEqual({ x: 0.1, y: 0.9 });
+    expect(state.layout.placedControlModels[0]!.position).toEqual({ x: 0.1, y: 0.9 });
     state.dispose();
   });
 });
@@ -104,13 +109,13 @@ describe('dropping elements', () => {
     const state = await open({ type: 'new' });
     for (let i = 0; i < 3; i++) state.handleDrop('Button_light', { x: 800, y: 400 }, SCREEN);
     expect(realIds(state)).toEqual(['Button_light1', 'Button_light2', 'Button_light3']);
-    expect(state.placedControlModels[0]!.position).toEqual({ x: 0.9, y: 0.9 });
+    expect(state.layout.placedControlModels[0]!.position).toEqual({ x: 0.9, y: 0.9 });
 
     state.handleDrop('Button_light', { x: 10, y: 10 }, SCREEN);
     expect(snack.current?.text).toBe('Maximum quantity reached for "Button_light"');
-    expect(state.placedControls).toHaveLength(3);
+    expect(state.layout.placedControls).toHaveLength(3);
 
-    state.operationsFor(state.placedControlModels[0]!).onDelete!();
+    state.operationsFor(state.layout.placedControlModels[0]!).onDelete!();
     expect(realIds(state)).toEqual(['Button_light2', 'Button_light3']);
     state.handleDrop('Button_light', { x: 10, y: 10 }, SCREEN);
     expect(realIds(state)).toEqual(['Button_light2', 'Button_light3', 'Button_light1']);
@@ -119,10 +124,10 @@ describe('dropping elements', () => {
 
   it('marks the layout changed even when a drop is refused', async () => {
     const state = await open({ type: 'Car Robot', isControlMode: true });
-    expect(state.hasChanges).toBe(false);
+    expect(state.layout.hasChanges).toBe(false);
     state.handleDrop('mic', { x: 0, y: 0 }, SCREEN);
     expect(snack.current?.text).toBe('Maximum quantity reached for "mic"');
-    expect(state.hasChanges).toBe(true);
+    expect(state.layout.hasChanges).toBe(true);
     expect(realIds(state).filter((id) => id.startsWith('mic'))).toEqual(['mic1']);
     state.dispose();
   });
@@ -130,23 +135,23 @@ describe('dropping elements', () => {
   it('saves an element config into its model and marks the layout changed; moving does not', async () => {
     const state = await open({ type: 'new' });
     state.handleDrop('HoldLight', { x: 100, y: 100 }, SCREEN);
-    const model = state.placedControlModels[0]!;
+    const model = state.layout.placedControlModels[0]!;
     model.updatePosition({ x: 0.4, y: 0.4 });
-    expect(state.hasChanges).toBe(true);
+    expect(state.layout.hasChanges).toBe(true);
     const moved = await open({ type: 'IOT1' });
-    moved.placedControlModels[0]!.updatePosition({ x: 0.1, y: 0.1 });
-    expect(moved.hasChanges).toBe(false);
-    moved.operationsFor(moved.placedControlModels[0]!).onSave({ on: 'GO' });
-    expect(moved.hasChanges).toBe(true);
-    expect(moved.toItems()[0]!.config).toEqual({ on: 'GO' });
-    expect(moved.toItems()[0]!.relativePosition).toEqual({ x: 0.1, y: 0.1 });
+    moved.layout.placedControlModels[0]!.updatePosition({ x: 0.1, y: 0.1 });
+    expect(moved.layout.hasChanges).toBe(false);
+    moved.operationsFor(moved.layout.placedControlModels[0]!).onSave({ on: 'GO' });
+    expect(moved.layout.hasChanges).toBe(true);
+    expect(moved.layout.placedControls[0]!.config).toEqual({ on: 'GO' });
+    expect(moved.layout.placedControls[0]!.relativePosition).toEqual({ x: 0.1, y: 0.1 });
     state.dispose();
     moved.dispose();
   });
 
   it('gives no delete operation in Control mode', async () => {
     const state = await open({ type: 'Car Robot', isControlMode: true });
-    expect(state.operationsFor(state.placedControlModels[0]!).onDelete).toBeUndefined();
+    expect(state.operationsFor(state.layout.placedControlModels[0]!).onDelete).toBeUndefined();
     state.dispose();
   });
 });
@@ -154,16 +159,16 @@ describe('dropping elements', () => {
 describe('link status and dispatch', () => {
   it('follows adapter and link events and drops commands after the link ended', async () => {
     const state = await open({ type: 'IOT1' });
-    const send = state.operationsFor(state.placedControlModels[0]!).sendCommand;
-    expect(state.statusData.values.get('data')).toBe('Please turn on bluetooth!');
+    const send = state.operationsFor(state.layout.placedControlModels[0]!).sendCommand;
+    expect(state.link.statusData.values.get('data')).toBe('Please turn on bluetooth!');
     client.setAdapterState(ADAPTER_OFF);
-    expect(state.statusText).toBe('Bluetooth is Off');
+    expect(state.link.statusText).toBe('Bluetooth is Off');
     client.setAdapterState(ADAPTER_ON);
-    expect(state.statusData.values.get('data')).toBe('Bluetooth is On');
+    expect(state.link.statusData.values.get('data')).toBe('Bluetooth is On');
 
-    await state.service.connectToDevice({ name: 'Robot', address: 'robot' });
-    expect(state.statusText).toBe('Connected to Robot');
-    expect(state.isConnected).toBe(true);
+    await service.connectToDevice({ name: 'Robot', address: 'robot' });
+    expect(state.link.statusText).toBe('Connected to Robot');
+    expect(state.link.isConnected).toBe(true);
     const pending = send('OO');
     await vi.advanceTimersByTimeAsync(100);
     await pending;
@@ -173,16 +178,16 @@ describe('link status and dispatch', () => {
     const dropped = client.lastConnection!;
     client.outcomes.set('robot', 'none');
     dropped.endRemotely();
-    expect(state.statusText).toBe('Reconnecting…');
+    expect(state.link.statusText).toBe('Reconnecting…');
     const unsent = send('PP');
     await vi.advanceTimersByTimeAsync(100);
     await unsent;
     expect(dropped.writtenText).toBe('OO');
     await vi.advanceTimersByTimeAsync(130_000);
-    expect(state.statusText).toBe('Not connected to robot');
-    await state.service.connectToDevice({ name: 'Robot', address: 'robot' });
-    await state.service.disconnectByUser();
-    expect(state.statusText).toBe('Not connected to robot');
+    expect(state.link.statusText).toBe('Not connected to robot');
+    await service.connectToDevice({ name: 'Robot', address: 'robot' });
+    await service.disconnectByUser();
+    expect(state.link.statusText).toBe('Not connected to robot');
     state.dispose();
   });
 
@@ -192,25 +197,40 @@ describe('link status and dispatch', () => {
     ['vi', 'Đang kết nối lại…'],
   ] as const)('reads "Reconnecting…" in %s while a dropped link is tried again', async (language, text) => {
     const state = await open({ type: 'IOT1' });
-    state.language = language;
-    await state.service.connectToDevice({ name: 'Robot', address: 'robot' });
+    state.link.setLanguage(language);
+    await service.connectToDevice({ name: 'Robot', address: 'robot' });
     client.lastConnection!.endRemotely();
-    expect(state.statusData.values.get('data')).toBe(text);
+    expect(state.link.statusData.values.get('data')).toBe(text);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(state.statusText).toBe('Connected to Robot');
+    expect(state.link.statusText).toBe('Connected to Robot');
+    state.dispose();
+  });
+
+  it('disconnects from the app side: the link ends and the status says so, the adapter state is the service\'s', async () => {
+    const state = await open({ type: 'IOT1' });
+    client.setAdapterState(ADAPTER_OFF);
+    expect(state.link.adapterState).toBe(ADAPTER_OFF);
+    expect(service.adapterState).toBe(ADAPTER_OFF);
+    await service.connectToDevice({ name: 'Robot', address: 'robot' });
+    expect(state.link.isConnected).toBe(true);
+    state.disconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.lastConnection!.finishes).toBe(1);
+    expect(state.link.isConnected).toBe(false);
+    expect(state.link.statusText).toBe('Not connected to robot');
     state.dispose();
   });
 
   it('shows commands, voice texts and saved configs in the tester when one is placed', async () => {
     const state = await open({ type: 'new' });
     state.handleDrop('Button_light', { x: 0, y: 0 }, SCREEN);
-    const button = state.placedControlModels[0]!;
+    const button = state.layout.placedControlModels[0]!;
     void state.operationsFor(button).sendCommand('OO');
-    expect(state.testerData.values.get('value1')).toBe('');
+    expect(state.tester.data.values.get('value1')).toBe('');
     state.handleDrop('ListBoxTester', { x: 0, y: 0 }, SCREEN);
     void state.operationsFor(button).sendCommand('PP');
     state.operationsFor(button).onSave({ title: 'Lamp' });
-    expect(Object.fromEntries(state.testerData.values)).toMatchObject({
+    expect(Object.fromEntries(state.tester.data.values)).toMatchObject({
       valueofid1: 'Button_light - Button_light1',
       value1: 'PP',
       valueofid2: 'Button_light - Button_light1',
@@ -221,7 +241,7 @@ describe('link status and dispatch', () => {
 
   it('hands the elements each frame\'s readings, merges them into the store and empties it on dispose', async () => {
     const state = await open({ type: 'IOT2' });
-    await state.service.connectToDevice({ name: 'Robot', address: 'robot' });
+    await service.connectToDevice({ name: 'Robot', address: 'robot' });
     const frames = vi.fn();
     state.telemetry.subscribe(frames);
     client.lastConnection!.emit('{"temp1":36.5}');
@@ -247,17 +267,17 @@ describe('save flow', () => {
     await IotLayoutProject.saveLayout('Garden', []);
     await plainSaveOperations(state).onSaveNew('Garden');
     expect(snack.current?.text).toBe('✅ Layout "Garden 2" saved successfully!');
-    expect([state.fromSampleOrSaved, state.hasChanges]).toEqual([true, false]);
+    expect([state.fromSampleOrSaved, state.layout.hasChanges]).toEqual([true, false]);
     expect((await IotLayoutProject.loadLayout('Garden 2')).map((item) => item.realId)).toEqual(['Light1']);
-    state.operationsFor(state.placedControlModels[0]!).onSave({ key: 'led' });
-    expect(state.hasChanges).toBe(true);
+    state.operationsFor(state.layout.placedControlModels[0]!).onSave({ key: 'led' });
+    expect(state.layout.hasChanges).toBe(true);
     state.dispose();
   });
 
   it.each([
     ['a drop', (state: RobotControlState) => state.handleDrop('Light', { x: 0, y: 0 }, SCREEN)],
-    ['a deletion', (state: RobotControlState) => state.operationsFor(state.placedControlModels[0]!).onDelete!()],
-    ['saved settings', (state: RobotControlState) => state.operationsFor(state.placedControlModels[0]!).onSave({ on: 'GO' })],
+    ['a deletion', (state: RobotControlState) => state.operationsFor(state.layout.placedControlModels[0]!).onDelete!()],
+    ['saved settings', (state: RobotControlState) => state.operationsFor(state.layout.placedControlModels[0]!).onSave({ on: 'GO' })],
   ])('keeps the layout changed when %s comes while the save is being written', async (_, change) => {
     const state = await open({ type: 'IOT1' });
     state.handleDrop('Light', { x: 0, y: 0 }, SCREEN);
@@ -266,9 +286,9 @@ describe('save flow', () => {
     change(state);
     await writing;
     expect(snack.current?.text).toBe('✅ Successfully overwritten layout "Here"!');
-    expect(state.hasChanges).toBe(true);
+    expect(state.layout.hasChanges).toBe(true);
     await plainSaveOperations(state).onOverwrite('Here');
-    expect(state.hasChanges).toBe(false);
+    expect(state.layout.hasChanges).toBe(false);
     state.dispose();
   });
 
@@ -277,7 +297,7 @@ describe('save flow', () => {
     state.handleDrop('Light', { x: 0, y: 0 }, SCREEN);
     await plainSaveOperations(state).onOverwrite('Gone');
     await plainSaveOperations(state).onSaveNew('a/b');
-    expect([state.hasChanges, state.fromSampleOrSaved]).toEqual([true, false]);
+    expect([state.layout.hasChanges, state.fromSampleOrSaved]).toEqual([true, false]);
     state.dispose();
   });
 

@@ -3,12 +3,12 @@ import { ControlItem, type RelativePosition } from '../storage/ControlItem';
 import type { Size } from './PhanTu_Control';
 
 /** The number of placed items whose id begins with the given catalog id. */
-export function getPlacedCountById(items: readonly ControlItem[], id: string): number {
+export function getPlacedCountById(items: readonly Pick<ControlItem, 'id'>[], id: string): number {
   return items.filter((item) => item.id.startsWith(id)).length;
 }
 
 /** The catalog id followed by the smallest number from 1 that no placed item has as its realId. */
-export function generateNewRealId(items: readonly ControlItem[], id: string): string {
+export function generateNewRealId(items: readonly Pick<ControlItem, 'realId'>[], id: string): string {
   const taken = new Set(items.map((item) => item.realId));
   for (let n = 1; ; n++) if (!taken.has(`${id}${n}`)) return `${id}${n}`;
 }

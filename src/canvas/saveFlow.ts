@@ -10,7 +10,7 @@ const notOverwrittenText = (name: string) => `❌ Cannot override layout "${name
 
 /** Saves under a new (free) name; answers the name used, or undefined when the store refused. */
 async function saveNew(state: RobotControlState, wanted: string): Promise<string | undefined> {
-  const { items, revision } = state.snapshot();
+  const { items, revision } = state.layout.snapshot();
   try {
     const used = await IotLayoutProject.saveLayout(wanted, items);
     state.markSaved(revision);
@@ -23,7 +23,7 @@ async function saveNew(state: RobotControlState, wanted: string): Promise<string
 }
 
 async function overwrite(state: RobotControlState, name: string): Promise<boolean> {
-  const { items, revision } = state.snapshot();
+  const { items, revision } = state.layout.snapshot();
   try {
     const done = await IotLayoutProject.updateLayout(name, items);
     if (done) state.markSaved(revision);

@@ -124,6 +124,22 @@ export class BluetoothService extends Observable {
     this.client.startDiscovery((device) => this.addDevice(device));
   }
 
+  /**
+   * Reads the adapter state into `adapterState` (then calls `onRead`) and follows its changes there,
+   * telling each to `onChange`; answers the function that stops following.
+   */
+  followAdapterState(onRead: () => void, onChange: (state: AdapterState) => void): () => void {
+    void this.client.getAdapterState().then((state) => {
+      if (this.disposed) return;
+      this.adapterState = state;
+      onRead();
+    });
+    return this.client.onAdapterStateChanged((state) => {
+      this.adapterState = state;
+      onChange(state);
+    });
+  }
+
   stopDiscovery(): void {
     this.client.cancelDiscovery();
     this.devicesList = [];
