@@ -68,4 +68,24 @@ describe('low-energy scan through the browser chooser', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Terminal' }).waitFor();
   });
+
+  it('names the refused device readably in the dark theme on a landscape phone', async () => {
+    const { page } = await openApp(browser, {
+      path: '?virtual=0#/programming/new',
+      waitForHome: false,
+      hasTouch: true,
+      viewport: { width: 844, height: 390 },
+      preferences: { isDarkMode: 'true' },
+    });
+    await editorShown(page);
+    await planChooser(page, ['cancel', SPEAKER.address]);
+    await page.locator('header').click({ position: { x: 300, y: 20 } });
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await page.getByRole('button', { name: 'Bluetooth' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Any device' }).click();
+    await dialog.getByText('"Speaker" is not listed: only a device whose name contains "tobrix" is a robot').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ble-scan-refused-dark');
+  });
 });
