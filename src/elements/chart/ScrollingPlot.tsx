@@ -22,6 +22,9 @@ const TOOLTIP_STYLE: CSSProperties = {
   maxWidth: TOOLTIP_MAX_WIDTH,
 };
 
+/** Whether the page can draw on a canvas (a test DOM cannot). */
+const canDraw = () => document.createElement('canvas').getContext('2d') !== null;
+
 /** A plot that scrolls sideways over a history wider than itself; its state lives in a `StreamingPlot`. */
 export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: PlotLayout) {
   const theme = useTheme();
@@ -38,7 +41,7 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: PlotLa
     let surface: UPlotSurface | undefined;
     let cancelled = false;
     void loadUPlot().then((library) => {
-      if (cancelled || !host.current || !tooltip.current || !scroller.current) return;
+      if (cancelled || !host.current || !tooltip.current || !scroller.current || !canDraw()) return;
       surface = new UPlotSurface(library, host.current, tooltip.current, { grid, text, frame });
       plot.attach(surface, scroller.current);
     });
