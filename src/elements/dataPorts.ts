@@ -1,14 +1,28 @@
 import { textForm, type JsonObject, type JsonValue } from '../core/json';
+import { offeredPorts } from '../core/SeenPorts';
 import type { ReceivedData } from '../core/TelemetryFrame';
+
+const isFloat = (value: JsonValue) => typeof value === 'number';
+const isBoolean = (value: JsonValue) => typeof value === 'boolean';
 
 /** The keys whose value is a floating-point number (integers do not count), in the map's order. */
 export function floatPorts(data: ReceivedData): string[] {
-  return keysWhere(data, (value) => typeof value === 'number');
+  return keysWhere(data, isFloat);
 }
 
 /** The keys whose value is a boolean, in the map's order. */
 export function booleanPorts(data: ReceivedData): string[] {
-  return keysWhere(data, (value) => typeof value === 'boolean');
+  return keysWhere(data, isBoolean);
+}
+
+/** What a settings sheet offers: the floating-point ports now, then those seen earlier in this session. */
+export function floatPortsSeen(data: ReceivedData): string[] {
+  return offeredPorts(floatPorts(data), isFloat);
+}
+
+/** What a settings sheet offers: the boolean ports now, then those seen earlier in this session. */
+export function booleanPortsSeen(data: ReceivedData): string[] {
+  return offeredPorts(booleanPorts(data), isBoolean);
 }
 
 function keysWhere(data: ReceivedData, test: (value: JsonValue) => boolean): string[] {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type JsonObject } from '../core/json';
 import { parseJson } from '../core/jsonReader';
+import { SeenPorts } from '../core/SeenPorts';
 import { appNavigator } from '../ui/Navigator';
 import { displayBuilders } from './displayBuilders';
 import { frameSequence } from './testing/frameSequence';
@@ -128,9 +129,42 @@ describe('Hienthilight', () => {
   it('saves an empty key and icon 1 when there is no boolean port and nothing was chosen', async () => {
     const { user, saved } = place('Light', { lock: false }, json('{"temp1":20.5}'));
     await user.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(within(sheet()).getByText('No data available to display. Please check the Bluetooth connection!')).toBeTruthy();
+    expect(within(sheet()).getByText('Ports seen in this session, or type a port name')).toBeTruthy();
     await user.click(within(sheet()).getByRole('button', { name: 'OK' }));
     expect(saved).toEqual([{ lock: false, key: '', icon: 'lightbulb_outline' }]);
+  });
+});
+
+describe('ports seen earlier and typed ports', () => {
+  afterEach(() => SeenPorts.clear());
+
+  it.each([
+    ['Light', 'Select Data Port', ['led', 'door'], { key: 'door', icon: 'lightbulb_outline' }],
+    ['SCSWidget', 'Select Data Port', ['temp1', 'humidity'], { title: 'Temp', unit: '˚C', key: 'humidity' }],
+  ] as const)('%s offers the ports of its kind seen before this canvas and saves a chosen one', async (id, label, offered, result) => {
+    SeenPorts.note(new Map(Object.entries(json('{"temp1":20.5,"led":true,"n":3,"humidity":55.0,"door":false,"status":"Run"}'))));
+    const { user, saved } = place(id, { lock: false }, {});
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    const port = within(sheet()).getByRole('combobox', { name: label });
+    await user.click(port);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(offered);
+    await user.click(screen.getByRole('option', { name: offered[1] }));
+    await user.click(within(sheet()).getByRole('button', { name: 'OK' }));
+    expect(saved).toEqual([{ lock: false, ...result }]);
+  });
+
+  it.each([
+    ['Light', 'Select Data Port', { key: 'pump', icon: 'lightbulb_outline' }],
+    ['SCSWidget', 'Select Data Port', { title: 'Temp', unit: '˚C', key: 'pump' }],
+    ['CustomChart', 'Data port 1', { title: 'Chart', chartType: 'area', visibleCount: 10n, datasets: ['pump', 'None', 'None'] }],
+  ] as const)('%s saves a port name typed before the robot ever sent it, blanks around it dropped', async (id, label, result) => {
+    const { user, saved } = place(id, { lock: false }, {});
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    const port = within(sheet()).getByRole('combobox', { name: label });
+    await user.clear(port);
+    await user.type(port, '  pump ');
+    await user.click(within(sheet()).getByRole('button', { name: 'OK' }));
+    expect(saved).toEqual([{ lock: false, ...result }]);
   });
 });
 

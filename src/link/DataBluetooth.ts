@@ -1,4 +1,5 @@
 import type { JsonValue } from '../core/json';
+import { SeenPorts } from '../core/SeenPorts';
 import type { ReceivedData } from '../core/TelemetryFrame';
 
 /**
@@ -19,6 +20,7 @@ export class DataBluetooth {
    */
   static mergeNewData(map: ReceivedData): ReceivedData {
     for (const [key, value] of map) DataBluetooth.data.set(key, value);
+    SeenPorts.note(map);
     return DataBluetooth.data;
   }
 

@@ -1,4 +1,5 @@
 import {
+  Autocomplete,
   Box,
   Button,
   FormControl,
@@ -49,7 +50,7 @@ const PILL = { borderRadius: 999, px: 3, color: '#fff', boxShadow: 'none', textT
 
 function initialValues(fields: readonly DropdownInputField[]): Record<string, SheetValue> {
   const values: Record<string, SheetValue> = {};
-  for (const field of fields) if (field.items.length > 0) values[field.key] = field.initialValue;
+  for (const field of fields) if (field.items.length > 0 || field.freeText) values[field.key] = field.initialValue;
   return values;
 }
 
@@ -104,11 +105,13 @@ export function CustomBottomSheetContent({
   };
 
   const _handleOk = () => {
-    const checked = validateFields(textFields, texts, values, checkWords(language));
+    const typed = { ...values };
+    for (const field of dropdownFields) if (field.freeText) typed[field.key] = String(typed[field.key] ?? '').trim();
+    const checked = validateFields(textFields, texts, typed, checkWords(language));
     setErrors(checked.errors);
     if (Object.keys(checked.errors).length > 0) return;
     textFields.forEach((field, index) => {
-      if (field.kind === 'text' && !(field.key in values)) checked.result[field.key] = keptText(language, stored[index] ?? '', texts[index] ?? '');
+      if (field.kind === 'text' && !(field.key in typed)) checked.result[field.key] = keptText(language, stored[index] ?? '', texts[index] ?? '');
     });
     onOk?.(checked.result);
   };
@@ -174,6 +177,23 @@ export function CustomBottomSheetContent({
         })}
         {dropdownFields.map((field, index) => {
           const id = `sheet-dropdown-${index}`;
+          if (field.freeText) {
+            return (
+              <Box key={`drop-${index}`} sx={{ my: 1 }}>
+                <Autocomplete
+                  freeSolo
+                  size="small"
+                  options={field.items.map(String)}
+                  filterOptions={(options) => options}
+                  inputValue={String(values[field.key] ?? '')}
+                  onInputChange={(_, typed) => setValues((current) => ({ ...current, [field.key]: typed }))}
+                  renderInput={(params) => <TextField {...params} label={tr(field.label)} sx={OUTLINE} />}
+                  slotProps={{ paper: { sx: { maxHeight: 280 } } }}
+                />
+                <Typography sx={{ color: 'text.secondary', fontSize: 12, mt: 0.5 }}>{words.ports_hint}</Typography>
+              </Box>
+            );
+          }
           const shown = itemTexts(field, language);
           const selected = field.items.findIndex((item) => item === values[field.key]);
           return (

@@ -51,6 +51,8 @@ export interface DropdownInputFieldOptions<K extends FieldKind> {
   initialValue: KindValues[K];
   /** Shown texts of the items, position by position; ignored when its length differs. */
   items_name?: readonly string[];
+  /** The user may also type a text that is not among the items (a text drop-down only). */
+  freeText?: boolean;
 }
 
 /** One drop-down of the settings sheet. */
@@ -60,6 +62,7 @@ export class DropdownInputField<K extends FieldKind = FieldKind> {
   readonly items: readonly SheetValue[];
   readonly initialValue: SheetValue;
   readonly items_name: readonly string[] | undefined;
+  readonly freeText: boolean;
 
   constructor(
     readonly kind: K,
@@ -70,6 +73,7 @@ export class DropdownInputField<K extends FieldKind = FieldKind> {
     this.items = options.items;
     this.initialValue = options.initialValue;
     this.items_name = options.items_name;
+    this.freeText = options.freeText === true && kind === 'text';
   }
 
   /** The texts the drop-down shows for its items. */

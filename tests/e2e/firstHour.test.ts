@@ -184,3 +184,42 @@ describe.each(['false', 'true'])('a new user on a phone (dark mode %s)', (isDark
     await context.close();
   });
 });
+
+describe('data ports before connecting', () => {
+  it('offers in the light\'s sheet the ports the robot sent on an earlier canvas, and takes a typed one', async () => {
+    const { page, context } = await openApp(browser, { viewport: PHONE, hasTouch: true });
+    const menu = await openMenu(page, 'IOT');
+    await menu.getByRole('button', { name: 'Robot Dashboard', exact: true }).click();
+    await connectRobot(page);
+    await expect.poll(() => placed(page, 'Labels1').getByTestId('label-value').textContent(), { timeout: 5_000 }).toBe('Data : "Ready"');
+    await barButton(page, 'Back').click();
+    await menu.getByRole('button', { name: 'New project', exact: true }).click();
+    await dragFromPalette(page, 'Light', { x: 100, y: 100 });
+    await dragFromPalette(page, 'SCSWidget', { x: 300, y: 80 });
+    await page.getByTestId('palette-veil').click({ position: { x: 20, y: 300 } });
+    await page.waitForTimeout(400);
+
+    await placed(page, 'Light1').getByRole('button', { name: 'Settings' }).click();
+    const sheet = page.getByRole('form');
+    await sheet.getByRole('combobox', { name: 'Select Data Port' }).click();
+    await expect(page.getByRole('option').allInnerTexts()).resolves.toEqual(['led']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ports-seen-light');
+    await page.getByRole('option', { name: 'led' }).click();
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await placed(page, 'SCSWidget1').getByRole('button', { name: 'Settings' }).click();
+    const port = sheet.getByRole('combobox', { name: 'Select Data Port' });
+    await port.click();
+    await expect(page.getByRole('option').allInnerTexts()).resolves.toEqual(['temp1', 'humidity']);
+    await port.fill('humidity');
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await barButton(page, 'Done editing').click();
+    await connectRobot(page);
+    await expect.poll(() => placed(page, 'SCSWidget1').innerText(), { timeout: 5_000 }).toMatch(/\d+\.\d+ ˚C/);
+    await expect(placed(page, 'SCSWidget1').getByText('No data on the selected port').count()).resolves.toBe(0);
+    await context.close();
+  });
+});

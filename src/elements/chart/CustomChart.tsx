@@ -9,6 +9,7 @@ import { CARD_BLUE, ElementCard } from '../ElementCard';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { showSettingsSheet } from '../showSettingsSheet';
 import { configString, isEditable, type DisplayElementProps } from '../displayProps';
+import { offeredPorts } from '../../core/SeenPorts';
 import { ElementMessage } from '../ElementMessage';
 import { AreaOrLineChartWidgets } from './AreaOrLineChartWidgets';
 import { configDatasets, savedDatasets, shownSeries } from './chartSeries';
@@ -74,7 +75,7 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
   const plotWidth = size.width - 2 * INSET;
 
   const _showEditDialog = () => {
-    const ports = store.series.size === 0 ? [] : ['None', ...store.series.keys()];
+    const ports = ['None', ...offeredPorts([...store.series.keys()], (value) => typeof value === 'number')];
     const stored = configDatasets(config);
     const initial = stored
       ? SLOTS.map((_, at) => stored[at] ?? 'None')
@@ -96,7 +97,8 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
           initialValue: chartType,
         }),
         ...SLOTS.map(
-          (key, at) => new DropdownInputField('text', { key, label: `Data port ${at + 1}`, items: ports, initialValue: initial[at]! }),
+          (key, at) =>
+            new DropdownInputField('text', { key, label: `Data port ${at + 1}`, items: ports, initialValue: initial[at]!, freeText: true }),
         ),
       ],
       noDataText: 'No data available to display. Please check the Bluetooth connection!',
@@ -108,8 +110,9 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
         chartType: String(result.chartType),
         visibleCount: result.visibleCount as bigint,
       };
-      const slots = SLOTS.map((key) => (typeof result[key] === 'string' ? (result[key] as string) : 'None'));
-      const datasets = store.series.size === 0 ? undefined : savedDatasets(slots, firstKey);
+      const slots = SLOTS.map((key) => (typeof result[key] === 'string' && result[key] !== '' ? (result[key] as string) : 'None'));
+      const chosen = slots.some((slot) => slot !== 'None');
+      const datasets = store.series.size > 0 ? savedDatasets(slots, firstKey) : chosen ? slots : undefined;
       if (datasets) next.datasets = datasets;
       return next;
     });

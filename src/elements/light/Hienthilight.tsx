@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { DropdownInputField } from '../../sheet/fields';
 import { EditHandles } from '../EditHandles';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
-import { booleanPorts, portAtCreation } from '../dataPorts';
+import { booleanPorts, booleanPortsSeen, portAtCreation } from '../dataPorts';
 import { showSettingsSheet } from '../showSettingsSheet';
 import { isEditable, type DisplayElementProps } from '../displayProps';
 import { glyphFor, ICON_TABLE, iconOrFirst } from '../iconTable';
@@ -49,13 +49,13 @@ export function Hienthilight({ config, data, onSave, onDelete, isPreview = false
   const Glyph = glyphFor(config.icon);
 
   const _showEditDialog = () => {
-    const ports = booleanPorts(data.values);
-    const initialPort = ports.includes(selectedKey) ? selectedKey : (ports[0] ?? '');
+    const ports = booleanPortsSeen(data.values);
+    const initialPort = selectedKey !== '' ? selectedKey : (ports[0] ?? '');
     const initialIcon = typeof config.icon === 'string' ? config.icon : ICON_TABLE[0]!.identity;
     const look = {
       title: 'Select Data Port For Light',
       dropdownFields: [
-        new DropdownInputField('text', { key: 'key', label: 'Select Data Port', items: ports, initialValue: initialPort }),
+        new DropdownInputField('text', { key: 'key', label: 'Select Data Port', items: ports, initialValue: initialPort, freeText: true }),
         new DropdownInputField('text', {
           key: 'icon',
           label: 'Icon',

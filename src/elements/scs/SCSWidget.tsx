@@ -4,7 +4,7 @@ import { TextHolder } from '../../sheet/TextHolder';
 import { EditHandles } from '../EditHandles';
 import { CARD_BLUE, ElementCard } from '../ElementCard';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
-import { floatPorts, portAtCreation } from '../dataPorts';
+import { floatPorts, floatPortsSeen, portAtCreation } from '../dataPorts';
 import { ElementMessage } from '../ElementMessage';
 import { showSettingsSheet } from '../showSettingsSheet';
 import { configString, isEditable, type DisplayElementProps } from '../displayProps';
@@ -40,7 +40,7 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
 
   const _showEditDialog = () => {
     if (!onSave && !onDelete) return;
-    const ports = floatPorts(data.values);
+    const ports = floatPortsSeen(data.values);
     const title = new TextHolder(shown.title);
     const unit = new TextHolder(shown.unit);
     const look = {
@@ -54,7 +54,8 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
           key: 'key',
           label: 'Select Data Port',
           items: ports,
-          initialValue: ports.includes(shown.selectedKey) ? shown.selectedKey : '',
+          initialValue: shown.selectedKey,
+          freeText: true,
         }),
       ],
       noDataText: 'No data available to display. Please check the Bluetooth connection!',
@@ -63,7 +64,7 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
       const next = {
         title: String(result.title),
         unit: String(result.unit),
-        selectedKey: ports.length > 0 && typeof result.key === 'string' ? result.key : '',
+        selectedKey: typeof result.key === 'string' ? result.key : '',
       };
       setShown(next);
       return { ...copy, title: next.title, unit: next.unit, key: next.selectedKey };
