@@ -19,6 +19,7 @@ import { ScriptedSpeechRecognizer } from '../platform/virtual/ScriptedSpeechReco
 import { VirtualRobot } from '../platform/virtual/VirtualRobot';
 import { VirtualSimulation } from '../platform/virtual/VirtualSimulation';
 import { robotSimulationPort } from '../platform/RobotSimulation';
+import { virtualProgramsPort } from '../platform/VirtualPrograms';
 import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
 import { WebBluetoothCentral } from '../platform/web/WebBluetoothCentral';
 import type { WebBluetooth } from '../platform/web/webBluetoothTypes';
@@ -54,6 +55,7 @@ interface VirtualLinks {
   readonly serial: VirtualSerialClient;
   readonly lowEnergy: VirtualBleCentral;
   readonly simulation: VirtualSimulation;
+  readonly programs: VirtualProgramHost;
 }
 
 /**
@@ -69,7 +71,7 @@ function virtualLinks(): VirtualLinks | undefined {
     exposeVirtualRobot(robot, links);
     exposeProgramTimeline(programs);
   }
-  return { ...links, simulation: new VirtualSimulation(robot) };
+  return { ...links, simulation: new VirtualSimulation(robot), programs };
 }
 
 function installSerial(virtual: VirtualLinks | undefined): void {
@@ -124,6 +126,7 @@ const registrations: readonly (readonly [string, (virtual: VirtualLinks | undefi
   ['clipboard', () => clipboardPort.set(new WebClipboard()), NONE],
   ['robot simulation', (virtual) => robotSimulationPort.set(virtual?.simulation ?? null), NONE],
   ['file transfer', () => fileTransferPort.set(new WebFileTransfer()), NONE],
+  ['virtual programs', (virtual) => virtualProgramsPort.set(virtual?.programs ?? null), NONE],
 ];
 
 /**

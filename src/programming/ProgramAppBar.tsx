@@ -5,6 +5,7 @@ import CodeIcon from '@mui/icons-material/Code';
 import ExtensionIcon from '@mui/icons-material/Extension';
 import ListIcon from '@mui/icons-material/List';
 import SaveIcon from '@mui/icons-material/Save';
+import StopCircleIcon from '@mui/icons-material/StopCircle';
 import TerminalIcon from '@mui/icons-material/Terminal';
 import UploadIcon from '@mui/icons-material/Upload';
 import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip, Typography } from '@mui/material';
@@ -43,6 +44,8 @@ export interface ProgramAppBarProps {
   onTerminal: () => void;
   onSave: () => void;
   onUpload: () => void;
+  /** Given while a program runs on the virtual robot: stops it. */
+  onStopProgram?: () => void;
   onBluetooth: () => void;
   /** The chosen robot's link dropped and is being brought back. */
   reconnecting: boolean;
@@ -62,7 +65,9 @@ function ReconnectingNote() {
 
 /** The block editor's bar: back at the left; code view, terminal, save, upload, Bluetooth and programs at the right. */
 export function ProgramAppBar(props: ProgramAppBarProps) {
-  const back = useShownText()('Back');
+  const tr = useShownText();
+  const back = tr('Back');
+  const stopText = tr('Stop program');
   return (
     <AppBar position="static" elevation={1} sx={{ height: APP_BAR_HEIGHT, justifyContent: 'center' }}>
       <Toolbar variant="dense" disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, px: 0.5 }}>
@@ -98,6 +103,13 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
           <Tooltip title="Upload Code">
             <IconButton color="inherit" aria-label="Upload Code" onClick={props.onUpload}>
               <UploadIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        {props.onStopProgram && (
+          <Tooltip title={stopText}>
+            <IconButton color="inherit" aria-label={stopText} onClick={props.onStopProgram}>
+              <StopCircleIcon />
             </IconButton>
           </Tooltip>
         )}

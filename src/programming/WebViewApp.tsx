@@ -1,7 +1,8 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { errorText } from '../core/log';
 import { robotSimulationPort } from '../platform/RobotSimulation';
+import { virtualProgramsPort } from '../platform/VirtualPrograms';
 import { screenPort } from '../platform/ScreenControl';
 import { RobotPanel } from '../robotview/RobotPanel';
 import { robotViewPlacement } from '../robotview/robotViewPlacement';
@@ -20,6 +21,8 @@ import { ProgramAppBar } from './ProgramAppBar';
 import { showProjectModal } from './ProjectDialog';
 import { showSaveDialog } from './SaveDialog';
 import { WebViewAppState } from './WebViewAppState';
+
+const noSubscription = () => () => undefined;
 
 /** Above the editor's own layers (its toolbox sits at 70). */
 const OVER_EDITOR = 80;
@@ -65,6 +68,8 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
   const simulation = robotSimulationPort.get();
   const onVirtualRobot = simulation !== null && state.robotDevice !== undefined && simulation.isSimulatedDevice(state.robotDevice.remoteId);
   const robotView = simulation !== null && onVirtualRobot && robotViewOpen ? simulation : undefined;
+  const programs = virtualProgramsPort.get();
+  const programRunning = useSyncExternalStore(programs?.subscribe ?? noSubscription, () => programs?.running ?? false);
 
   useEffect(() => {
     void screenPort.get().lockLandscape();
@@ -106,7 +111,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
   const upload = () => {
     state.flushChange();
     const device = state.robotDevice;
-    if (device && state.lastCode.trim() !== '') void showUploadDialog(device, state.lastCode);
+    if (device && state.lastCode.trim() !== '') void showUploadDialog(device, state.lastCode, state.terminalHistory);
     else showSnack('Device not connected or no code');
   };
 
@@ -122,10 +127,11 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
         robotChosen={state.robotChosen}
         onBack={() => void leave()}
         onCodeView={(on) => state.setCodeView(on)}
-        onTerminal={() => state.robotDevice && void showTerminalBottomSheet(state.robotDevice, state.linkKeeper)}
+        onTerminal={() => state.robotDevice && void showTerminalBottomSheet(state.robotDevice, state.linkKeeper, state.terminalHistory)}
         reconnecting={state.linkKeeper?.isReconnecting === true}
         onSave={save}
         onUpload={upload}
+        onStopProgram={onVirtualRobot && programRunning ? () => programs?.stop() : undefined}
         onBluetooth={() => void scan()}
         onProjects={() => void showProjectModal(state)}
         robotView={onVirtualRobot ? { open: robotViewOpen, onToggle: () => setRobotViewOpen(!robotViewOpen) } : undefined}

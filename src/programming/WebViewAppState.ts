@@ -5,6 +5,7 @@ import { BlockList } from '../storage/BlockList';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
 import { saveFailureText } from '../storage/projectName';
 import { showSnack } from '../ui/Snack';
+import { TerminalHistory } from './ble/TerminalHistory';
 import { BleLinkKeeper } from './ble/BleLinkKeeper';
 import { EMPTY_WORKSPACE_XML, INITIAL_WORKSPACE_XML, PROGRAM_HEADER } from './blocks/workspaceXml';
 
@@ -45,6 +46,8 @@ export class WebViewAppState extends Observable {
   robotChosen = false;
   /** Brings the chosen robot's link back when it drops. */
   linkKeeper: BleLinkKeeper | undefined;
+  /** The terminal's lines of this editor session, kept while the terminal is closed. */
+  readonly terminalHistory = new TerminalHistory();
   opened = false;
   modified = false;
   firstChangeSeen = false;
@@ -271,6 +274,7 @@ export class WebViewAppState extends Observable {
   }
 
   dispose(): void {
+    this.terminalHistory.dispose();
     this.linkKeeper?.dispose();
     if (this.changeTimer !== undefined) clearTimeout(this.changeTimer);
     this.changeTimer = undefined;

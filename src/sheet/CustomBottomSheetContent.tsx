@@ -185,8 +185,11 @@ export function CustomBottomSheetContent({
                   size="small"
                   options={field.items.map(String)}
                   filterOptions={(options) => options}
-                  inputValue={String(values[field.key] ?? '')}
-                  onInputChange={(_, typed) => setValues((current) => ({ ...current, [field.key]: typed }))}
+                  getOptionLabel={(option) => (option === 'None' ? tr(option) : option)}
+                  inputValue={values[field.key] === 'None' ? tr('None') : String(values[field.key] ?? '')}
+                  onInputChange={(_, typed) =>
+                    setValues((current) => ({ ...current, [field.key]: typed === tr('None') ? 'None' : typed }))
+                  }
                   renderInput={(params) => <TextField {...params} label={tr(field.label)} sx={OUTLINE} />}
                   slotProps={{ paper: { sx: { maxHeight: 280 } } }}
                 />

@@ -9,6 +9,7 @@ import { permissionsPort } from '../RuntimePermissions';
 import { screenPort } from '../ScreenControl';
 import { serialClientPort } from '../SerialClient';
 import { speechRecognizerPort } from '../SpeechRecognizer';
+import { virtualProgramsPort } from '../VirtualPrograms';
 import { MemoryBleCentral } from './MemoryBleCentral';
 import { MemoryClipboard } from './MemoryClipboard';
 import { MemoryDocumentsFolder } from './MemoryDocumentsFolder';
@@ -33,4 +34,5 @@ export function installMemoryPlatform(): void {
   serialClientPort.set(new MemorySerialClient());
   speechRecognizerPort.set(new MemorySpeechRecognizer());
   robotSimulationPort.set(null);
+  virtualProgramsPort.set(null);
 }

@@ -38,7 +38,7 @@ async function setup() {
   const robot = new VirtualRobot(() => 0.5, () => 0);
   const central = new VirtualBleCentral(robot, { ackDelayMs: 1 });
   let runner!: FakeRunner;
-  new VirtualProgramHost(robot, central, (emit) => {
+  const host = new VirtualProgramHost(robot, central, (emit) => {
     runner = new FakeRunner(emit);
     return runner as unknown as ProgramRunner;
   });
@@ -58,7 +58,7 @@ async function setup() {
     const crc = crc16Hex(calculateCrc16Ccitt(new TextEncoder().encode(`${program}\n`)));
     for (const line of ['upload', program, `crc:${crc}`, 'done']) await send(line);
   };
-  return { robot, runner, answers, send, upload };
+  return { robot, runner, answers, send, upload, host };
 }
 
 describe('VirtualProgramHost', () => {
@@ -69,6 +69,20 @@ describe('VirtualProgramHost', () => {
     expect(JSON.parse(runner.states[0]!)).toMatchObject({ led: false, speed: 0 });
     await send('upload');
     expect(runner.running).toBe(false);
+  });
+
+  it('tells its watchers when a program starts, finishes and is stopped, and stop ends the run', async () => {
+    const { runner, upload, host } = await setup();
+    const heard: boolean[] = [];
+    host.subscribe(() => heard.push(host.running));
+    await upload('while True: pass');
+    expect(host.running).toBe(true);
+    host.stop();
+    expect([host.running, runner.running]).toEqual([false, false]);
+    await upload('print(2)');
+    runner.running = false;
+    runner.emit({ type: 'finished' });
+    expect(heard).toEqual([false, true, false, false, true, false]);
   });
 
   it('turns program calls into telemetry and terminal output', async () => {

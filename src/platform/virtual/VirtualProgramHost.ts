@@ -1,4 +1,6 @@
 import { log } from '../../core/log';
+import { Observable } from '../../core/Observable';
+import type { VirtualPrograms } from '../VirtualPrograms';
 import { ProgramRunner } from './python/ProgramRunner';
 import type { FromProgram } from './python/programMessages';
 import type { VirtualBleCentral } from './VirtualBleCentral';
@@ -20,7 +22,7 @@ function stateText(robot: VirtualRobot): string {
  * lights and motors change the robot's state,
  * its prints and errors go to the terminal, and the terminal's lines reach its receive handler.
  */
-export class VirtualProgramHost {
+export class VirtualProgramHost extends Observable implements VirtualPrograms {
   readonly timeline: ProgramMoment[] = [];
   private readonly runner: ProgramRunner;
   private listening = false;
@@ -32,6 +34,7 @@ export class VirtualProgramHost {
     makeRunner: (onEvent: (event: FromProgram) => void) => ProgramRunner = (onEvent) => new ProgramRunner(onEvent),
     private readonly now: () => number = () => performance.now(),
   ) {
+    super();
     this.runner = makeRunner((event) => this.onEvent(event));
     central.onProgram((program) => this.start(program));
     central.onUploadStart = () => this.stop();
@@ -45,9 +48,14 @@ export class VirtualProgramHost {
     });
   }
 
-  private stop() {
+  get running(): boolean {
+    return this.runner.running;
+  }
+
+  stop(): void {
     this.listening = false;
     this.runner.stop();
+    this.notifyListeners();
   }
 
   private start(program: string) {
@@ -57,6 +65,7 @@ export class VirtualProgramHost {
     log('Virtual robot: running the uploaded program');
     this.robot.enterWorld();
     this.runner.start(program, stateText(this.robot));
+    this.notifyListeners();
   }
 
   private onEvent(event: FromProgram) {
@@ -70,7 +79,8 @@ export class VirtualProgramHost {
         return this.central.notify(`Python error: ${event.text}`);
       case 'finished':
         this.listening = false;
-        return this.mark('finished');
+        this.mark('finished');
+        return this.notifyListeners();
       case 'call':
         return this.onCall(event.name, event.args);
     }

@@ -1,6 +1,7 @@
 import SendIcon from '@mui/icons-material/Send';
+import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import TerminalIcon from '@mui/icons-material/Terminal';
-import { Box, CircularProgress, Divider, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { bleCentralPort, type BleDevice } from '../../platform/BleCentral';
 import { showBottomSheet, useOverlayTitleId } from '../../ui/dialogs';
@@ -8,6 +9,7 @@ import { useObservable } from '../../ui/useObservable';
 import { scrollToEnd } from './scrollToEnd';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import type { BleLinkKeeper } from './BleLinkKeeper';
+import { TerminalHistory } from './TerminalHistory';
 import { TerminalSession, type _Message } from './TerminalSession';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useShownText } from '../../l10n/useShownText';
@@ -93,9 +95,19 @@ function TerminalBottomSheet({ session, keeper }: { session: TerminalSession; ke
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mb: 0.75 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <TerminalIcon />
-          <Typography id={titleId} sx={{ fontWeight: 'bold' }}>
+          <Typography id={titleId} sx={{ fontWeight: 'bold', flex: 1 }}>
             {tr('Terminal Chat')}
           </Typography>
+          <Button
+            size="small"
+            startIcon={<DeleteSweepIcon />}
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={() => session.clear()}
+            disabled={session.messages.length === 0}
+            sx={{ minHeight: 40, textTransform: 'none' }}
+          >
+            {tr('Clear')}
+          </Button>
         </Box>
       </Box>
       <Divider />
@@ -136,8 +148,12 @@ function TerminalBottomSheet({ session, keeper }: { session: TerminalSession; ke
 }
 
 /** Opens the terminal to the device as a bottom sheet; completes once it is shown. The connection stays open after it closes. */
-export async function showTerminalBottomSheet(device: BleDevice, keeper?: BleLinkKeeper): Promise<void> {
-  const session = new TerminalSession(bleCentralPort.get(), device);
+export async function showTerminalBottomSheet(
+  device: BleDevice,
+  keeper?: BleLinkKeeper,
+  history: TerminalHistory = new TerminalHistory(),
+): Promise<void> {
+  const session = new TerminalSession(bleCentralPort.get(), device, history);
   const closed = showBottomSheet<void>(() => <TerminalBottomSheet session={session} keeper={keeper} />);
   void closed.then(() => session.dispose());
   void session._setupBluetooth();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { uartService, type BleDevice } from '../../platform/BleCentral';
 import { MemoryBleCentral } from '../../platform/memory/MemoryBleCentral';
+import { TerminalHistory } from './TerminalHistory';
 import { TerminalSession } from './TerminalSession';
 
 const robot: BleDevice = { remoteId: 'AA:BB', platformName: 'TobRix 1' };
@@ -97,10 +98,14 @@ describe('terminal', () => {
     expect(session.ready).toBe(false);
   });
 
-  it('ends its subscription on close and leaves the device connected', async () => {
-    const { central, session } = setup();
+  it('leaves on close one subscription, the editor history\'s, until the editor closes; the device stays connected', async () => {
+    const central = new MemoryBleCentral();
+    const history = new TerminalHistory();
+    const session = new TerminalSession(central, robot, history);
     await session._setupBluetooth();
     session.dispose();
+    expect(central.listenerCount(notify)).toBe(1);
+    history.dispose();
     expect(central.listenerCount(notify)).toBe(0);
     expect(central.isConnected(robot)).toBe(true);
   });

@@ -1,6 +1,8 @@
 import { errorText } from '../../core/log';
 import { BLE_CONNECT_TIMEOUT_MS, type BleCharacteristic } from '../../platform/BleCentral';
+import type { BleCentral, BleDevice, Unsubscribe } from '../../platform/BleCentral';
 import { findUartCharacteristics } from './findUartCharacteristics';
+import { TerminalHistory } from './TerminalHistory';
 import { UartSession } from './UartSession';
 
 /** One line of the terminal conversation. Public despite its underscore; see docs/glossary.md. */
@@ -11,9 +13,11 @@ export interface _Message {
 
 const encoder = new TextEncoder();
 
-/** The state of the terminal: connects, subscribes to the robot's texts and sends typed lines. */
+/**
+ * The state of the terminal: connects, has the editor's history follow the robot's texts, shows
+ * that history and sends typed lines.
+ */
 export class TerminalSession extends UartSession {
-  messages: _Message[] = [];
   connecting = true;
   ready = false;
   input = '';
@@ -21,6 +25,32 @@ export class TerminalSession extends UartSession {
   scrollRequests = 0;
 
   private writeCharacteristic: BleCharacteristic | undefined;
+  private readonly stopWatching: Unsubscribe;
+
+  constructor(
+    central: BleCentral,
+    device: BleDevice,
+    private readonly history: TerminalHistory = new TerminalHistory(),
+  ) {
+    super(central, device);
+    this.stopWatching = history.subscribe(() => {
+      this.scrollRequests++;
+      this.notifyListeners();
+    });
+  }
+
+  get messages(): readonly _Message[] {
+    return this.history.messages;
+  }
+
+  clear(): void {
+    this.history.clear();
+  }
+
+  override dispose(): void {
+    this.stopWatching();
+    super.dispose();
+  }
 
   /** Connects the terminal to the chosen device. Public despite its underscore; see docs/glossary.md. */
   async _setupBluetooth(): Promise<void> {
@@ -44,7 +74,7 @@ export class TerminalSession extends UartSession {
       await this.central.enableNotifications(notify);
       if (this.disposed) return false;
       this.writeCharacteristic = write;
-      this.listenForTexts(notify, (text) => this.onText(text));
+      this.history.follow(this.central, notify);
       this.ready = true;
       this.connecting = false;
       this.notifyListeners();
@@ -81,13 +111,7 @@ export class TerminalSession extends UartSession {
     this.notifyListeners();
   }
 
-  private onText(text: string) {
-    this.addMessage({ text, isUser: false });
-    this.notifyListeners();
-  }
-
   private addMessage(message: _Message) {
-    this.messages = [...this.messages, message];
-    this.scrollRequests++;
+    this.history.add(message);
   }
 }

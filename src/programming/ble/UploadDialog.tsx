@@ -4,6 +4,7 @@ import { bleCentralPort, type BleDevice } from '../../platform/BleCentral';
 import { showDialog } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
 import { scrollToEnd } from './scrollToEnd';
+import type { TerminalHistory } from './TerminalHistory';
 import { UploadSession } from './UploadSession';
 
 /** Black, except on the dark theme's paper, where black would not be seen. */
@@ -55,8 +56,9 @@ function UploadDialog({ session, onClose }: { session: UploadSession; onClose: (
  * Shows the upload dialog and starts sending the code to the device; completes once the dialog is
  * shown. A tap outside does not close it. The connection stays open after it closes.
  */
-export async function showUploadDialog(device: BleDevice, code: string): Promise<void> {
-  const session = new UploadSession(bleCentralPort.get(), device, code);
+export async function showUploadDialog(device: BleDevice, code: string, history?: TerminalHistory): Promise<void> {
+  const central = bleCentralPort.get();
+  const session = new UploadSession(central, device, code, (notify) => history?.follow(central, notify));
   const closed = showDialog<void>((close) => <UploadDialog session={session} onClose={() => close()} />, {
     dismissible: false,
   });

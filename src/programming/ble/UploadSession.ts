@@ -27,6 +27,8 @@ export class UploadSession extends UartSession {
     central: BleCentral,
     device: BleDevice,
     private readonly code: string,
+    /** Told the notify characteristic once it is found, so the terminal's history can keep what follows. */
+    private readonly onNotify: (notify: BleCharacteristic) => void = () => undefined,
   ) {
     super(central, device);
     this.totalLines = code.split('\n').length;
@@ -54,6 +56,7 @@ export class UploadSession extends UartSession {
       const { write, notify } = findUartCharacteristics(services);
       this.writeCharacteristic = write;
       await this.central.enableNotifications(notify);
+      this.onNotify(notify);
       this.listenToAnswers(notify);
       await this._uploadCode(this.code);
     } catch (error) {
