@@ -4,6 +4,7 @@ import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, dragFromPalette, openMenu, placed } from './canvasHelpers';
 import { connectRobot } from './commandsHelpers';
 import { putFiles } from './filesHelpers';
+import { block, chooseVirtualRobot, openProgram, programTimeline, text, uploadCurrentProgram, writeBlockProject } from './robotProgramHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -220,6 +221,48 @@ describe('data ports before connecting', () => {
     await connectRobot(page);
     await expect.poll(() => placed(page, 'SCSWidget1').innerText(), { timeout: 5_000 }).toMatch(/\d+\.\d+ ˚C/);
     await expect(placed(page, 'SCSWidget1').getByText('No data on the selected port').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
+
+const PRINT_THEN_FOREVER_XML =
+  '<xml xmlns="https://developers.google.com/blockly/xml"><block type="event_program_starts" x="70" y="30"><next>' +
+  block(
+    'bluetooth_print',
+    text('Hello from the robot'),
+    block('loop_forever', '<statement name="DO">' + block('led_all_on', '<field name="COLOR">red</field>', block('led_all_off', '')) + '</statement>'),
+  ) +
+  '</next></block></xml>';
+
+describe.each(['false', 'true'])('the block editor on a phone (dark mode %s)', (isDarkMode) => {
+  it('shows in the terminal what the program printed before it was opened, clears it, and stops the running program', async () => {
+    const { page, context } = await openApp(browser, { viewport: PHONE, hasTouch: true, preferences: { isDarkMode } });
+    await writeBlockProject(page, 'Greeter', PRINT_THEN_FOREVER_XML);
+    await openProgram(page, 'Greeter');
+    await chooseVirtualRobot(page);
+    const stop = page.getByRole('button', { name: 'Stop program' });
+    await expect(stop.count()).resolves.toBe(0);
+    await uploadCurrentProgram(page);
+    await stop.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `editor-stop-${isDarkMode}`);
+
+    await page.getByRole('button', { name: 'Terminal' }).click();
+    const sheet = page.getByTestId('terminal-sheet');
+    await sheet.getByTestId('bubble-robot').filter({ hasText: 'Hello from the robot' }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `terminal-history-${isDarkMode}`);
+    await sheet.getByRole('button', { name: 'Clear' }).click();
+    await expect(sheet.getByTestId('bubble-robot').count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await stop.click();
+    await stop.waitFor({ state: 'detached' });
+    await expect.poll(() => programTimeline(page)).toContain('started');
+    const ledBefore = await page.evaluate(() => window.__tobrixVirtualRobot!.telemetry());
+    await page.waitForTimeout(500);
+    await expect(page.evaluate(() => window.__tobrixVirtualRobot!.telemetry())).resolves.toBe(ledBefore);
     await context.close();
   });
 });
