@@ -38,5 +38,8 @@ export async function focusStaysIn(page: Page, scope: Locator, presses = 12): Pr
     const inside = await scope.evaluate((element) => element.contains(document.activeElement));
     if (!inside) return false;
   }
+  // A focused icon button shows its tooltip, which would cover the next control the test taps: hand the
+  // focus back to the scope itself where it can take it (a dialog can), so keys still reach it.
+  await scope.evaluate((element) => (element as HTMLElement).focus());
   return true;
 }
