@@ -11,11 +11,16 @@ export interface PlotColours {
 const FONT = '12px sans-serif';
 const truncated = (values: number[]) => values.map((value) => String(Math.trunc(value)));
 
-/** The left/right axis labels: the range's ends and every multiple of the step between them. */
-function stepSplits(step: number) {
-  return (_: uPlot, __: number, min: number, max: number) => {
+/** Labels closer than this to the range's ends would overlap them. */
+const LABEL_ROOM = 14;
+
+/** The left/right axis labels: the range's ends and every multiple of the step between them with room. */
+function stepSplits(step: number, pxRatio: number) {
+  return (plot: uPlot, _: number, min: number, max: number) => {
+    const room = (LABEL_ROOM * (max - min)) / Math.max(1, plot.bbox.height / pxRatio);
     const splits = [min];
-    for (let value = Math.ceil(min / step) * step; value < max; value += step) if (value > min) splits.push(value);
+    for (let value = Math.ceil(min / step) * step; value < max; value += step)
+      if (value - min >= room && max - value >= room) splits.push(value);
     splits.push(max);
     return splits;
   };
@@ -91,7 +96,7 @@ export class UPlotSurface implements PlotSurface {
       stroke: this.colours.text,
       grid: { show: side === 3, stroke: this.colours.grid, width: 1 },
       ticks: { show: true, stroke: this.colours.grid, width: 1, size: 4 },
-      splits: stepSplits(shape.yStep),
+      splits: stepSplits(shape.yStep, this.library.pxRatio),
       values: (_, splits) => truncated(splits),
       gap: 2,
     });
