@@ -8,9 +8,9 @@ describe('AppLocalizations', () => {
     expect(texts.size).toBe(1);
   });
 
-  it('holds 128 non-empty messages per language (those of the app, its links and moving projects), under the same keys', () => {
+  it('holds 129 non-empty messages per language (those of the app, its links and moving projects), under the same keys', () => {
     const en = Object.keys(AppLocalizations.of('en'));
-    expect(en).toHaveLength(128);
+    expect(en).toHaveLength(129);
     for (const language of L10n.all) {
       const messages = AppLocalizations.of(language);
       expect(Object.keys(messages)).toEqual(en);

@@ -120,6 +120,7 @@ export const MESSAGE_KEYS = [
   'backup_backup',
   'backup_restore',
   'backup_written',
+  'backup_left_out',
   'backup_failed',
   'backup_restore_title',
   'backup_restore_text',

@@ -121,6 +121,7 @@ export const messagesEn: AppMessages = {
   backup_backup: 'Back up',
   backup_restore: 'Restore',
   backup_written: '✅ Backup written: {file}',
+  backup_left_out: 'Left out, as they cannot be read: {names}',
   backup_failed: '❌ Cannot back up: {reason}',
   backup_restore_title: 'Restore backup',
   backup_restore_text: '{file} holds {count} projects. Nothing changes until you press Restore.',

@@ -121,6 +121,7 @@ export const messagesJa: AppMessages = {
   backup_backup: 'バックアップ',
   backup_restore: '復元',
   backup_written: '✅ バックアップを書き出しました: {file}',
+  backup_left_out: '読めないため除外: {names}',
   backup_failed: '❌ バックアップできません: {reason}',
   backup_restore_title: 'バックアップを復元',
   backup_restore_text: '{file}には{count}個のプロジェクトがあります。「復元」を押すまで何も変わりません。',

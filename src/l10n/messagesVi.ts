@@ -121,6 +121,7 @@ export const messagesVi: AppMessages = {
   backup_backup: 'Sao lưu',
   backup_restore: 'Khôi phục',
   backup_written: '✅ Đã ghi bản sao lưu: {file}',
+  backup_left_out: 'Bỏ qua vì không đọc được: {names}',
   backup_failed: '❌ Không thể sao lưu: {reason}',
   backup_restore_title: 'Khôi phục bản sao lưu',
   backup_restore_text: '{file} có {count} dự án. Không có gì thay đổi cho đến khi bạn bấm Khôi phục.',

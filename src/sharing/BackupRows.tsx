@@ -42,8 +42,10 @@ function RestorePlan({ file, steps, close }: { file: string; steps: readonly Res
 
 async function runBackUp(t: AppMessages): Promise<void> {
   try {
-    const file = await backUpProjects();
-    if (file) showSnack(formatMessage(t.backup_written, { file }));
+    const written = await backUpProjects();
+    if (!written) return;
+    const message = formatMessage(t.backup_written, { file: written.file });
+    showSnack(written.leftOut.length === 0 ? message : `${message} ${formatMessage(t.backup_left_out, { names: written.leftOut.join(', ') })}`);
   } catch (error) {
     log(`Backup failed: ${errorText(error)}`);
     showSnack(formatMessage(t.backup_failed, { reason: errorText(error) }));

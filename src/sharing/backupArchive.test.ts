@@ -95,6 +95,11 @@ describe('backup archives', () => {
     expect(refusalOf(bytes)?.code).toBe(code);
   });
 
+  it('shows at most 80 characters of a long entry name', () => {
+    const name = `../${'x'.repeat(300)}.txt`;
+    expect(refusalOf(archive({ [name]: utf8Bytes('[]') }))).toEqual({ code: 'entryEscapes', entry: `${name.slice(0, 80)}…` });
+  });
+
   it('names the entry and why it is not a project', () => {
     expect(refusalOf(archive({ 'IOT/ok.txt': utf8Bytes('[]'), 'IOT/Car.txt': utf8Bytes(BLOCKS_TEXT) }))).toEqual({
       code: 'entryNotProject',

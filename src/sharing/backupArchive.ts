@@ -26,6 +26,11 @@ export function writeBackup(projects: readonly TravellingProject[]): Uint8Array 
   return zipSync(entries, { level: 6 });
 }
 
+/** An entry name as a message shows it: at most 80 characters. */
+function shown(name: string): string {
+  return name.length > 80 ? `${name.slice(0, 80)}…` : name;
+}
+
 function refuse(reason: RefusalReason): never {
   throw new SharingRefused(reason);
 }
@@ -90,24 +95,24 @@ function centralEntries(bytes: Uint8Array): Entry[] {
 }
 
 function entryBytes(bytes: Uint8Array, entry: Entry): Uint8Array {
-  if (entry.encrypted) damaged(`${entry.name} is encrypted`);
+  if (entry.encrypted) damaged(`${shown(entry.name)} is encrypted`);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const local = entry.localOffset;
-  if (local + 30 > bytes.length || view.getUint32(local, true) !== LOCAL_SIGNATURE) damaged(`${entry.name} has no local header`);
+  if (local + 30 > bytes.length || view.getUint32(local, true) !== LOCAL_SIGNATURE) damaged(`${shown(entry.name)} has no local header`);
   const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
   const stored = bytes.subarray(start, start + entry.compressedSize);
-  if (start + entry.compressedSize > bytes.length) damaged(`${entry.name} is cut short`);
+  if (start + entry.compressedSize > bytes.length) damaged(`${shown(entry.name)} is cut short`);
   let data: Uint8Array;
   if (entry.compression === 0) data = stored;
   else if (entry.compression === 8) {
     try {
       data = inflateBounded(stored, entry.size, ARCHIVE_LIMIT_TEXT);
     } catch (error) {
-      if (error instanceof SharingRefused) damaged(`${entry.name} is larger than its header says`);
-      damaged(`${entry.name} cannot be inflated`);
+      if (error instanceof SharingRefused) damaged(`${shown(entry.name)} is larger than its header says`);
+      damaged(`${shown(entry.name)} cannot be inflated`);
     }
-  } else damaged(`${entry.name} uses compression method ${entry.compression}`);
-  if (data.length !== entry.size || crc32(data) !== entry.crc) damaged(`${entry.name} fails its checksum`);
+  } else damaged(`${shown(entry.name)} uses compression method ${entry.compression}`);
+  if (data.length !== entry.size || crc32(data) !== entry.crc) damaged(`${shown(entry.name)} fails its checksum`);
   return data;
 }
 
@@ -121,16 +126,16 @@ const FOLDER_KINDS: ReadonlyMap<string, ProjectKind> = new Map(ALL_KINDS.map((ki
 
 /** The project an entry name stands for; undefined for the folders' own entries. */
 function projectOfEntry(name: string): { kind: ProjectKind; name: string } | undefined {
-  if (escapes(name)) refuse({ code: 'entryEscapes', entry: name });
+  if (escapes(name)) refuse({ code: 'entryEscapes', entry: shown(name) });
   const slash = name.indexOf('/');
   const kind = slash > 0 ? FOLDER_KINDS.get(name.slice(0, slash)) : undefined;
-  if (kind === undefined) refuse({ code: 'entryUnknown', entry: name });
+  if (kind === undefined) refuse({ code: 'entryUnknown', entry: shown(name) });
   const file = name.slice(slash + 1);
   if (file === '') return undefined;
-  if (file.includes('/')) refuse({ code: 'entryEscapes', entry: name });
-  if (!file.endsWith(EXTENSION) || file === EXTENSION) refuse({ code: 'entryUnknown', entry: name });
+  if (file.includes('/')) refuse({ code: 'entryEscapes', entry: shown(name) });
+  if (!file.endsWith(EXTENSION) || file === EXTENSION) refuse({ code: 'entryUnknown', entry: shown(name) });
   const project = file.slice(0, -EXTENSION.length);
-  if (checkProjectName(project)) refuse({ code: 'entryEscapes', entry: name });
+  if (checkProjectName(project)) refuse({ code: 'entryEscapes', entry: shown(name) });
   return { kind, name: project };
 }
 
@@ -154,7 +159,7 @@ export function readBackup(bytes: Uint8Array): TravellingProject[] {
   const entries = centralEntries(bytes);
   const seen = new Set<string>();
   for (const entry of entries) {
-    if (seen.has(entry.name)) refuse({ code: 'entryTwice', entry: entry.name });
+    if (seen.has(entry.name)) refuse({ code: 'entryTwice', entry: shown(entry.name) });
     seen.add(entry.name);
   }
   const manifest = entries.find((entry) => entry.name === MANIFEST);
@@ -166,11 +171,11 @@ export function readBackup(bytes: Uint8Array): TravellingProject[] {
     const project = projectOfEntry(entry.name);
     if (!project) continue;
     const content = utf8Text(entryBytes(bytes, entry));
-    if (content === undefined) refuse({ code: 'entryNotProject', entry: entry.name, reason: { code: 'notText' } });
+    if (content === undefined) refuse({ code: 'entryNotProject', entry: shown(entry.name), reason: { code: 'notText' } });
     try {
       checkProjectText(content, project.kind);
     } catch (error) {
-      if (error instanceof SharingRefused) refuse({ code: 'entryNotProject', entry: entry.name, reason: error.reason });
+      if (error instanceof SharingRefused) refuse({ code: 'entryNotProject', entry: shown(entry.name), reason: error.reason });
       throw error;
     }
     projects.push({ ...project, content });

@@ -6,7 +6,7 @@ import { MemoryDocumentsFolder } from '../platform/memory/MemoryDocumentsFolder'
 import { incomingFile, MemoryFileTransfer } from '../platform/memory/MemoryFileTransfer';
 import { captureLog } from '../core/log';
 import { readBackup, writeBackup } from './backupArchive';
-import { allStoredProjects, backUpProjects, planRestore, restore } from './backupProjects';
+import { backUpProjects, planRestore, restore } from './backupProjects';
 import { BLOCKS_TEXT, LAYOUT_TEXT } from './fixtures';
 import { SharingRefused } from './SharingRefused';
 
@@ -44,15 +44,18 @@ function snapshot(): Record<string, string | undefined> {
 }
 
 describe('backup and restore', () => {
-  it('backs up both folders with their exact stored text, into the archive the save port gets', async () => {
+  it('backs up both folders with their exact stored text, leaving out what no longer reads as a project', async () => {
     docs.put('IOT', 'Car.txt', LAYOUT_TEXT);
     docs.put('IOT', 'notes.TXT', 'ignored');
+    docs.put('IOT', 'Broken.txt', '[{"id":');
+    docs.put('PROGRMING', 'Latin.txt', Uint8Array.of(0x5b, 0xe9, 0x5d));
     docs.put('PROGRMING', 'Car.txt', BLOCKS_TEXT);
     const transfer = new MemoryFileTransfer();
     fileTransferPort.set(transfer);
-    await expect(backUpProjects()).resolves.toMatch(/^TobRix backup \d{4}-\d\d-\d\d\.zip$/);
-    expect(readBackup(transfer.saved[0]!.bytes)).toEqual(await allStoredProjects());
-    expect(await allStoredProjects()).toEqual([
+    const written = await backUpProjects();
+    expect(written?.file).toMatch(/^TobRix backup \d{4}-\d\d-\d\d\.zip$/);
+    expect(written?.leftOut.sort()).toEqual(['Broken', 'Latin']);
+    expect(readBackup(transfer.saved[0]!.bytes)).toEqual([
       { kind: 'iot', name: 'Car', content: LAYOUT_TEXT },
       { kind: 'blocks', name: 'Car', content: BLOCKS_TEXT },
     ]);

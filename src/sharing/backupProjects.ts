@@ -1,17 +1,28 @@
 import { errorText, log } from '../core/log';
 import { fileTransferPort, type IncomingFile } from '../platform/FileTransfer';
 import { ARCHIVE_LIMIT, ARCHIVE_LIMIT_TEXT, readBackup, writeBackup } from './backupArchive';
+import { checkProjectText } from './projectFile';
 import { ALL_KINDS, PROJECT_KINDS, type TravellingProject } from './projectKinds';
 import { SharingRefused } from './SharingRefused';
 
-/** Every saved project with its exact stored text, dashboards first. */
-export async function allStoredProjects(): Promise<TravellingProject[]> {
+/** The saved projects that read as projects, with their exact stored text (dashboards first), and the names of those that do not. */
+export async function allStoredProjects(): Promise<{ projects: TravellingProject[]; leftOut: string[] }> {
   const projects: TravellingProject[] = [];
+  const leftOut: string[] = [];
   for (const kind of ALL_KINDS) {
     const store = PROJECT_KINDS[kind].projects;
-    for (const name of await store.names()) projects.push({ kind, name, content: await store.readText(name) });
+    for (const name of await store.names()) {
+      try {
+        const content = await store.readText(name);
+        checkProjectText(content, kind);
+        projects.push({ kind, name, content });
+      } catch (error) {
+        log(`Backup leaves out ${store.folder}/${name}: ${errorText(error)}`);
+        leftOut.push(name);
+      }
+    }
   }
-  return projects;
+  return { projects, leftOut };
 }
 
 function today(): string {
@@ -20,11 +31,15 @@ function today(): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
-/** Writes one archive of both project folders; answers its file name, or undefined when the user gave up. */
-export async function backUpProjects(): Promise<string | undefined> {
-  const name = `TobRix backup ${today()}.zip`;
-  const outcome = await fileTransferPort.get().save({ name, type: 'application/zip', bytes: writeBackup(await allStoredProjects()) });
-  return outcome === 'saved' ? name : undefined;
+/**
+ * Writes one archive of both project folders, leaving out any project that no longer reads as one
+ * (a restore would refuse it); answers the file name and those left out, or undefined when the user gave up.
+ */
+export async function backUpProjects(): Promise<{ file: string; leftOut: string[] } | undefined> {
+  const file = `TobRix backup ${today()}.zip`;
+  const { projects, leftOut } = await allStoredProjects();
+  const outcome = await fileTransferPort.get().save({ name: file, type: 'application/zip', bytes: writeBackup(projects) });
+  return outcome === 'saved' ? { file, leftOut } : undefined;
 }
 
 /** One step of a restore: a project added under its name, or one that replaces the stored project of that name. */
