@@ -1,22 +1,42 @@
 import { useSyncExternalStore } from 'react';
 import type { RobotSimulation } from '../platform/RobotSimulation';
 
+/** The views' listeners of one simulation, told together at most once per animation frame. */
+interface FrameListeners {
+  readonly listeners: Set<() => void>;
+  stop: () => void;
+  frame: number;
+}
+
+const perSimulation = new WeakMap<RobotSimulation, FrameListeners>();
+
 /**
  * Listens to the simulation at most once per animation frame: the world changes every 20 ms while
- * the robot drives, and a view needs no more than one redraw per frame.
+ * the robot drives, and a view needs no more than one redraw per frame. All views of a simulation
+ * share one subscription and one frame request.
  */
 function perFrame(simulation: RobotSimulation, listener: () => void): () => void {
-  let frame = 0;
-  const stop = simulation.subscribe(() => {
-    if (frame === 0)
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        listener();
+  let shared = perSimulation.get(simulation);
+  if (!shared) {
+    const entry: FrameListeners = { listeners: new Set(), stop: () => undefined, frame: 0 };
+    entry.stop = simulation.subscribe(() => {
+      if (entry.frame !== 0) return;
+      entry.frame = requestAnimationFrame(() => {
+        entry.frame = 0;
+        for (const each of [...entry.listeners]) each();
       });
-  });
+    });
+    perSimulation.set(simulation, entry);
+    shared = entry;
+  }
+  const entry = shared;
+  entry.listeners.add(listener);
   return () => {
-    cancelAnimationFrame(frame);
-    stop();
+    entry.listeners.delete(listener);
+    if (entry.listeners.size > 0) return;
+    cancelAnimationFrame(entry.frame);
+    entry.stop();
+    perSimulation.delete(simulation);
   };
 }
 

@@ -80,14 +80,14 @@ describe('the robot view', () => {
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
     await page.mouse.move(centre.x, centre.y - 80, { steps: 5 });
-    await page.waitForTimeout(1200);
-    await screenshot(page, 'robot-view-driving');
+    await page.waitForTimeout(1000);
     await page.mouse.up();
     const commands = await waitForCommands(page, (all) => all.at(-1)?.text === 'SS');
     const first = commands.find((command) => command.text === 'FW')!;
     const stopped = commands.at(-1)!;
     const end = await pose(page);
-    const expected = FORWARD_CM_PER_MS * (stopped.at - first.at);
+    // the top wall stops it 50 cm from the start (its circle touching at y = 10)
+    const expected = Math.min(50, FORWARD_CM_PER_MS * (stopped.at - first.at));
     expect(expected).toBeGreaterThan(20);
     expect(start.y - end.y).toBeGreaterThan(expected - 1);
     expect(start.y - end.y).toBeLessThan(expected + 1);
@@ -95,7 +95,7 @@ describe('the robot view', () => {
     await page.waitForTimeout(500);
     expect(await pose(page)).toEqual(end);
     await expect(page.getByTestId('robot-readings').innerText()).resolves.toContain(`Distance: ${Math.round((end.y - 7.5) * 10) / 10} cm`);
-    await screenshot(page, 'robot-view-stopped');
+    await screenshot(page, 'robot-view-driven');
 
     await page.getByRole('button', { name: 'Reset robot' }).click();
     await expect(pose(page)).resolves.toMatchObject({ x: 100, y: 60, heading: 0 });
