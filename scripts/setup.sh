@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs what the tests need: the npm packages and, when missing, Debian's Chromium, ffmpeg and the
-# colour emoji font the browser draws stick icons and messages with.
+# fonts the browser draws stick icons, messages and Japanese texts with (colour emoji, CJK).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npm ci --no-audit --no-fund
@@ -9,8 +9,9 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   missing+=(chromium)
 fi
 command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
-dpkg-query -W -f='${Status}' fonts-noto-color-emoji 2>/dev/null | grep -q 'install ok installed' ||
-  missing+=(fonts-noto-color-emoji)
+for font in fonts-noto-color-emoji fonts-noto-cjk; do
+  dpkg-query -W -f='${Status}' "$font" 2>/dev/null | grep -q 'install ok installed' || missing+=("$font")
+done
 if [ "${#missing[@]}" -gt 0 ]; then
   SUDO=""
   [ "$(id -u)" -ne 0 ] && SUDO="sudo"
