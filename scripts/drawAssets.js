@@ -97,7 +97,6 @@ const pictures = [
   { file: 'lib/assets/images/steering-wheel.png', svg: steeringWheel, size: 512 },
   { file: 'lib/assets/images/program.png', svg: program, size: 512 },
   { file: 'lib/assets/images/iot.png', svg: iot, size: 512 },
-  { file: 'icons/icon-32.png', svg: robotFace, size: 32 },
   { file: 'icons/icon-192.png', svg: robotFace, size: 192 },
   { file: 'icons/icon-512.png', svg: robotFace, size: 512 },
 ];
@@ -208,6 +207,8 @@ function write(file, data) {
 }
 
 write('lib/assets/animations/Loading_animation.json', JSON.stringify(animation));
+// The browser tab's icon, drawn at any size.
+write('icons/icon.svg', robotFace.replace(/\n\s*/g, '').trim());
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({
@@ -224,7 +225,7 @@ for (const { file, svg, size } of pictures) {
 }
 
 // Home shows its images at about 160 CSS pixels on an 800 × 400 screen; srcset picks the size for the screen.
-const HOME_SIZES = [192, 384, 512];
+const HOME_SIZES = [160, 320, 512];
 for (const { file, svg } of pictures.filter(({ file }) => file.startsWith('lib/assets/images/'))) {
   for (const size of HOME_SIZES) {
     const dataUrl = await page.evaluate(
@@ -236,7 +237,7 @@ for (const { file, svg } of pictures.filter(({ file }) => file.startsWith('lib/a
         canvas.width = size;
         canvas.height = size;
         canvas.getContext('2d').drawImage(image, 0, 0, size, size);
-        return canvas.toDataURL('image/webp', 0.85);
+        return canvas.toDataURL('image/webp', 0.75);
       },
       { svg, size },
     );

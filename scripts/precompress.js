@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|wasm)$/;
-const SMALLEST = 1024;
+const SMALLEST = 512;
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -18,7 +18,7 @@ async function* files(folder) {
   }
 }
 
-/** Compresses every text file of `folder` of at least 1 KiB, keeping a copy only where it is smaller. */
+/** Compresses every text file of `folder` of at least 512 bytes, keeping a copy only where it is smaller. */
 export async function precompressFolder(folder) {
   const work = [];
   for await (const path of files(folder)) {

@@ -1,10 +1,9 @@
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { screenPort } from '../platform/ScreenControl';
-import { DeferredTooltip } from '../ui/DeferredTooltip';
 import { loadOverlays, pushScreen } from '../ui/dialogs';
 import { lazyScreen } from '../ui/lazyScreen';
 import { whenIdle } from '../ui/whenIdle';
@@ -96,15 +95,14 @@ export function HomeScreen() {
         pr: inset('right'),
       }}
     >
-      <DeferredTooltip title={t.setting} load={settled}>
+      <Tooltip title={t.setting}>
         <IconButton
-          aria-label={t.setting}
           onClick={() => void pushScreen(() => <SettingScreen />)}
           sx={{ position: 'absolute', top: inset('top', 10), right: inset('right', 10) }}
         >
           <SettingsIcon />
         </IconButton>
-      </DeferredTooltip>
+      </Tooltip>
       <HomeIconRow selected={selected} onSelect={select} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
         {assetsReady ? (

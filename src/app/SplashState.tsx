@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { LottieLight } from 'lottie-react';
 import { useEffect } from 'react';
 import { screenPort } from '../platform/ScreenControl';
+import { LoopingAnimation } from './LoopingAnimation';
 import { showHome } from './showHome';
 
 const ANIMATION = 'lib/assets/animations/Loading_animation.json';
@@ -22,7 +22,7 @@ export function SplashState() {
       data-testid="splash"
       sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.paper' }}
     >
-      <LottieLight src={ANIMATION} autoplay loop style={{ width: 400, height: 300, maxWidth: '100%', maxHeight: '100%' }} />
+      <LoopingAnimation src={ANIMATION} style={{ width: 400, height: 300, maxWidth: '100%', maxHeight: '100%' }} />
     </Box>
   );
 }

@@ -6,7 +6,7 @@ export interface ImageSources {
 }
 
 /** Widths of the WebP copies drawn beside each home image (scripts/drawAssets.js). */
-const WIDTHS = [192, 384, 512];
+const WIDTHS = [160, 320, 512];
 
 /** The width home shows its images at: the disc (screen height − 150, at most a page's 30 %) less its padding. */
 const SHOWN = 'calc(min(100vh - 150px, 30vw) - 2 * min(10vh, 6vw))';
