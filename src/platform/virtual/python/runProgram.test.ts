@@ -11,20 +11,22 @@ const sleep = (ms: number) => {
   return null;
 };
 
-async function run(body: string, host: Partial<ProgramHost> = {}) {
+async function run(body: string, host: Partial<ProgramHost> = {}, now?: () => number) {
   const messages: FromProgram[] = [];
   await runProgram({
     program: HEADER + body,
     host: { wait: sleep, state: () => ({ temp1: 31.5 }), ...host },
     post: (message) => messages.push(message),
     load: (output) => loadMicroPython({ stdout: output, stderr: output }),
+    now,
   });
   return messages;
 }
 
 describe('runProgram', () => {
   it('reports prints and terminal texts in order, then the robot calls they leave', async () => {
-    const messages = await run('Rob.led_on(1, "red")\nprint("hi", Rob.temp_sensor("temperature"))\nRob.bluetooth_print(str(42))\n');
+    // A still clock keeps the whole program in one output batch, however slowly the machine runs it.
+    const messages = await run('Rob.led_on(1, "red")\nprint("hi", Rob.temp_sensor("temperature"))\nRob.bluetooth_print(str(42))\n', {}, () => 0);
     expect(messages).toEqual([
       { type: 'started' },
       { type: 'print', text: 'hi 31.5' },
