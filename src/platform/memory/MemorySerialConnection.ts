@@ -1,3 +1,4 @@
+import { concatBytes } from '../../core/concatBytes';
 import type { ByteInput, ByteOutput, SerialConnection } from '../SerialClient';
 
 /** A link whose far end is the test: it reads what was written and delivers chunks synchronously. */
@@ -74,7 +75,7 @@ export class MemorySerialConnection implements SerialConnection, ByteInput, Byte
 
   /** Every byte written so far, as one UTF-8 text. */
   get writtenText(): string {
-    return new TextDecoder().decode(concat(this.written));
+    return new TextDecoder().decode(concatBytes(this.written));
   }
 
   private end() {
@@ -83,14 +84,4 @@ export class MemorySerialConnection implements SerialConnection, ByteInput, Byte
     this.connected = false;
     this.onDone?.();
   }
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    all.set(part, offset);
-    offset += part.length;
-  }
-  return all;
 }

@@ -1,4 +1,5 @@
 import { calculateCrc16Ccitt, crc16Hex } from '../../core/crc16';
+import { concatBytes } from '../../core/concatBytes';
 import { errorText } from '../../core/log';
 import { crcLine, PROGRESS_ANSWER, UPLOAD_END, UPLOAD_START, uploadLines } from '../../core/uploadProtocol';
 import {
@@ -79,7 +80,7 @@ export class UploadSession extends UartSession {
       await writeLong(this.central, write, bytes);
     }
     if (this.disposed) return;
-    const crc = crc16Hex(calculateCrc16Ccitt(concat(sent)));
+    const crc = crc16Hex(calculateCrc16Ccitt(concatBytes(sent)));
     this.addLog(`📤 app side: crc:${crc}`);
     await writeLong(this.central, write, encoder.encode(crcLine(crc)));
     this.addLog('📤 app side: done');
@@ -113,16 +114,6 @@ export class UploadSession extends UartSession {
     this.log.push(line);
     this.notifyListeners();
   }
-}
-
-function concat(pieces: readonly Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
-  let offset = 0;
-  for (const piece of pieces) {
-    all.set(piece, offset);
-    offset += piece.length;
-  }
-  return all;
 }
 
 /** A reply that mentions the robot's firmware tells of a finished upload, unless it reports a checksum mismatch. */
