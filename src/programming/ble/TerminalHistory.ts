@@ -1,7 +1,7 @@
 import { Observable } from '../../core/Observable';
 import { PROGRESS_ANSWER } from '../../core/uploadProtocol';
 import type { BleCentral, BleCharacteristic, Unsubscribe } from '../../platform/BleCentral';
-import { decodeNotification } from './decodeNotification';
+import { subscribeTexts } from './decodeNotification';
 import type { _Message } from './TerminalSession';
 
 /** The most lines the terminal keeps. */
@@ -33,9 +33,8 @@ export class TerminalHistory extends Observable {
     if (this.followed === notify) return;
     this.subscription?.();
     this.followed = notify;
-    this.subscription = central.valuesReceived(notify).listen((bytes) => {
-      const text = decodeNotification(bytes);
-      if (text !== undefined && text !== PROGRESS_ANSWER) this.add({ text, isUser: false });
+    this.subscription = subscribeTexts(central, notify, (text) => {
+      if (text !== PROGRESS_ANSWER) this.add({ text, isUser: false });
     });
   }
 

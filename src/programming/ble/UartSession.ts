@@ -1,6 +1,6 @@
 import { Observable } from '../../core/Observable';
 import type { BleCentral, BleCharacteristic, BleDevice, Unsubscribe } from '../../platform/BleCentral';
-import { decodeNotification } from './decodeNotification';
+import { subscribeTexts } from './decodeNotification';
 
 /** What the upload and the terminal share: the robot's notifications as texts, until disposed. */
 export abstract class UartSession extends Observable {
@@ -24,9 +24,6 @@ export abstract class UartSession extends Observable {
   /** Hands each notification that decodes to a text to `onText`, in place of an earlier subscription. */
   protected listenForTexts(notify: BleCharacteristic, onText: (text: string) => void): void {
     this.subscription?.();
-    this.subscription = this.central.valuesReceived(notify).listen((bytes) => {
-      const text = decodeNotification(bytes);
-      if (text !== undefined) onText(text);
-    });
+    this.subscription = subscribeTexts(this.central, notify, onText);
   }
 }
