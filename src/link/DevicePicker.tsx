@@ -23,6 +23,10 @@ const pill = {
   '&.Mui-disabled': { bgcolor: '#F5F5F5', color: '#9E9E9E' },
 } as const;
 
+/** What the picker lists of the service's devices now. */
+const listedBy = (service: BluetoothService) =>
+  pickerView(service.adapterState, service.devicesList.map(({ device }) => device), service.recent.order);
+
 /** Shows the device picker of a link service; completes when it closes (a tap outside closes it). */
 export async function showDevicePicker(service: BluetoothService, options: { navigator?: Navigator }): Promise<void> {
   await showDialog<void>((close) => <DevicePicker service={service} close={() => close()} />, {
@@ -33,9 +37,9 @@ export async function showDevicePicker(service: BluetoothService, options: { nav
 
 function DevicePicker({ service, close }: { service: BluetoothService; close: () => void }) {
   useObservable(service);
-  const { bluetoothOff, entries } = pickerView(service.adapterState, service.devicesList.map(({ device }) => device), service.recent.order);
+  const { bluetoothOff } = listedBy(service);
   const empty = service.devicesList.length === 0;
-  const nothingElse = entries.length === 0 && !service.canPairNewDevice;
+  const nothingElse = empty && !service.canPairNewDevice;
   useEffect(() => {
     if (empty) void service.startDiscoverySafely();
   }, [service, empty]);
@@ -59,7 +63,7 @@ export function DevicesListView({ service, close }: { service: BluetoothService;
   useObservable(service);
   const messages = useAppLocalizations();
   const connecting = useRef(false);
-  const { entries } = pickerView(service.adapterState, service.devicesList.map(({ device }) => device), service.recent.order);
+  const { entries } = listedBy(service);
   const choose = async (device: SerialDevice) => {
     if (connecting.current) return;
     connecting.current = true;
