@@ -24,10 +24,11 @@ export function pickerView(adapter: AdapterState, devices: readonly SerialDevice
     const index = recent.indexOf(device.address);
     return index < 0 ? recent.length : index;
   };
-  const ordered = devices.map((device, index) => ({ device, index })).sort((a, b) => rank(a.device) - rank(b.device) || a.index - b.index);
+  // The sort is stable: devices of one rank keep their list order.
+  const ordered = [...devices].sort((a, b) => rank(a) - rank(b));
   return {
     bluetoothOff,
-    entries: ordered.map(({ device }, position) => ({
+    entries: ordered.map((device, position) => ({
       device,
       usable: !(bluetoothOff && device.link === 'bluetooth'),
       lastConnected: position === 0 && recent[0] === device.address,
