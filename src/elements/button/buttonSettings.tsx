@@ -1,8 +1,9 @@
-import { DropdownInputField, TextInputField, type SheetResult } from '../../sheet/fields';
+import { TextInputField, type SheetResult } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
 import type { JsonObject } from '../../core/json';
 import type { DeleteElement, SaveConfig } from '../contract';
-import { ICON_TABLE, iconOrFirst } from '../iconTable';
+import { iconField } from '../iconField';
+import { iconOrFirst } from '../iconTable';
 import { showSettingsSheet } from '../showSettingsSheet';
 import { configText, type ButtonDefaults } from './buttonConfig';
 
@@ -47,19 +48,10 @@ export interface SettingsTarget {
 
 /** The settings sheet of the tap and hold buttons: commands, title and icon. */
 export function showIconButtonSettings(title: string, target: SettingsTarget): void {
-  const initial = typeof target.config.icon === 'string' ? target.config.icon : ICON_TABLE[0]!.identity;
   const look = {
     title,
     textFields: textFields(target.holders),
-    dropdownFields: [
-      new DropdownInputField('text', {
-        key: 'icon',
-        label: 'Icon',
-        items: ICON_TABLE.map((icon) => icon.identity),
-        items_name: ICON_TABLE.map((icon) => icon.label),
-        initialValue: initial,
-      }),
-    ],
+    dropdownFields: [iconField(target.config.icon)],
     noDataText: NO_DATA_TEXT,
   };
   void showSettingsSheet(look, target, (result, config) => ({

@@ -7,7 +7,8 @@ import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { booleanPorts, booleanPortsSeen, portAtCreation } from '../dataPorts';
 import { showSettingsSheet } from '../showSettingsSheet';
 import { isEditable, type DisplayElementProps } from '../displayProps';
-import { glyphFor, ICON_TABLE, iconOrFirst } from '../iconTable';
+import { iconField } from '../iconField';
+import { glyphFor, iconOrFirst } from '../iconTable';
 import { isLightOn } from './isLightOn';
 import { useShownText } from '../../l10n/useShownText';
 
@@ -51,18 +52,11 @@ export function Hienthilight({ config, data, onSave, onDelete, isPreview = false
   const _showEditDialog = () => {
     const ports = booleanPortsSeen(data.values);
     const initialPort = selectedKey !== '' ? selectedKey : (ports[0] ?? '');
-    const initialIcon = typeof config.icon === 'string' ? config.icon : ICON_TABLE[0]!.identity;
     const look = {
       title: 'Select Data Port For Light',
       dropdownFields: [
         new DropdownInputField('text', { key: 'key', label: 'Select Data Port', items: ports, initialValue: initialPort, freeText: true }),
-        new DropdownInputField('text', {
-          key: 'icon',
-          label: 'Icon',
-          items: ICON_TABLE.map((icon) => icon.identity),
-          items_name: ICON_TABLE.map((icon) => icon.label),
-          initialValue: initialIcon,
-        }),
+        iconField(config.icon),
       ],
       noDataText: 'No data available to display. Please check the Bluetooth connection!',
     };
