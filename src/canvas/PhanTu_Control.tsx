@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { JsonObject } from '../core/json';
 import type { DeleteElement, ElementBuilder, SaveConfig, SendCommand, VoiceTextToCommand } from '../elements/contract';
 import { elementBuilders, micWidget } from '../elements/builders';
+import { clampSize } from '../elements/EditHandles';
 import { NO_TELEMETRY, type TelemetryFrame } from '../core/TelemetryFrame';
 import { controlGroups, type SizeRule } from './controlGroups';
 import { ShowKeyManager } from './ShowKeyManager';
@@ -25,8 +26,6 @@ export interface ControlWidgetOptions {
 
 const UNKNOWN_SIZE = [0, 50, 0, 50, 0, 80, 0, 80] as const;
 const noop = () => undefined;
-
-const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
 /**
  * The catalog of element types and the one way every element view is built.
@@ -66,8 +65,8 @@ export class PhanTu_Control {
     const widthBase = typeBox === 'height' ? available.height : available.width;
     const heightBase = typeBox === 'width' ? available.width : available.height;
     return {
-      width: clamp(widthBase * widthFactor + widthOffset, 50, available.width),
-      height: clamp(heightBase * heightFactor + heightOffset, 50, available.height),
+      width: clampSize(widthBase * widthFactor + widthOffset, 50, available.width),
+      height: clampSize(heightBase * heightFactor + heightOffset, 50, available.height),
     };
   }
 

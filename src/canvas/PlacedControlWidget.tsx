@@ -1,6 +1,7 @@
 import { Tooltip } from '@mui/material';
 import { memo, useSyncExternalStore, type ReactElement } from 'react';
 import { configSize } from '../elements/contract';
+import { clampSize } from '../elements/EditHandles';
 import { useObservable } from '../ui/useObservable';
 import type { ControlModel } from './ControlModel';
 import { DraggableControl } from './DraggableControl';
@@ -22,10 +23,9 @@ export function frameBorderColor(edit: boolean, drag: boolean, lock: boolean): s
 /** The frame's size: the config's size, else the catalog's for the screen, kept to 30 up to the body's size. */
 export function frameSize(model: ControlModel, screen: Size, body: Size): Size {
   const rule = PhanTu_Control.sizeOf(model.id, false, screen);
-  const clamp = (value: number, high: number) => Math.min(Math.max(value, 30), high);
   return {
-    width: clamp(configSize(model.config, 'width', rule.width), body.width),
-    height: clamp(configSize(model.config, 'height', rule.height), body.height),
+    width: clampSize(configSize(model.config, 'width', rule.width), 30, body.width),
+    height: clampSize(configSize(model.config, 'height', rule.height), 30, body.height),
   };
 }
 
