@@ -22,8 +22,4 @@ export class Observable {
   protected releaseListeners(): void {
     this.listeners.clear();
   }
-
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
 }
