@@ -60,23 +60,8 @@ interface FrameProps {
   dismissible: boolean;
 }
 
-function DialogFrame(props: FrameProps) {
-  return (
-    <Suspense>
-      <LoadedDialogFrame {...props} />
-    </Suspense>
-  );
-}
-
-function SheetFrame(props: FrameProps) {
-  return (
-    <Suspense>
-      <LoadedSheetFrame {...props} />
-    </Suspense>
-  );
-}
-
-function LoadedDialogFrame({ children, dismissible }: FrameProps) {
+/** The frames suspend until the overlay code is fetched: put each under a `Suspense`. */
+function DialogFrame({ children, dismissible }: FrameProps) {
   const { close, isTop } = useRoute();
   const titleId = useId();
   const { Dialog } = useOverlays();
@@ -93,7 +78,7 @@ function LoadedDialogFrame({ children, dismissible }: FrameProps) {
   );
 }
 
-function LoadedSheetFrame({ children, dismissible }: FrameProps) {
+function SheetFrame({ children, dismissible }: FrameProps) {
   const { close } = useRoute();
   const titleId = useId();
   const { SwipeableDrawer } = useOverlays();
@@ -128,9 +113,11 @@ export function showDialog<T>(render: (close: Close<T>) => ReactNode, options: O
   return (options.navigator ?? appNavigator).push<T>(
     'dialog',
     () => (
-      <DialogFrame dismissible={dismissible}>
-        <Closer render={render} />
-      </DialogFrame>
+      <Suspense>
+        <DialogFrame dismissible={dismissible}>
+          <Closer render={render} />
+        </DialogFrame>
+      </Suspense>
     ),
     { dismissible },
   );
@@ -142,9 +129,11 @@ export function showBottomSheet<T>(render: (close: Close<T>) => ReactNode, optio
   return (options.navigator ?? appNavigator).push<T>(
     'sheet',
     () => (
-      <SheetFrame dismissible={dismissible}>
-        <Closer render={render} />
-      </SheetFrame>
+      <Suspense>
+        <SheetFrame dismissible={dismissible}>
+          <Closer render={render} />
+        </SheetFrame>
+      </Suspense>
     ),
     { dismissible },
   );
