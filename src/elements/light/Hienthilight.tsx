@@ -1,6 +1,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Tooltip } from '@mui/material';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { DropdownInputField } from '../../sheet/fields';
 import { EditHandles } from '../EditHandles';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
@@ -10,12 +10,26 @@ import { isEditable, type DisplayElementProps } from '../displayProps';
 import { iconField } from '../iconField';
 import { glyphFor, iconOrFirst } from '../iconTable';
 import { isLightOn } from './isLightOn';
+import { LAMP_FADE_MS, lampFades } from './lampFade';
 import { useShownText } from '../../l10n/useShownText';
 
 const LIGHT_RANGE: SizeRange = { minWidth: 50, maxWidth: 200, minHeight: 50, maxHeight: 200 };
 
+const FADE = `background-color ${LAMP_FADE_MS}ms, box-shadow ${LAMP_FADE_MS}ms`;
+
+/** Whether the lamp's latest change fades; a face drawn again without a change keeps its answer. */
+function useFade(on: boolean): boolean {
+  const seen = useRef<{ on: boolean; at: number | undefined; fade: boolean }>({ on, at: undefined, fade: true });
+  if (seen.current.on !== on) {
+    const now = performance.now();
+    seen.current = { on, at: now, fade: lampFades(seen.current.at, now) };
+  }
+  return seen.current.fade;
+}
+
 const LightFace = memo(function LightFace({ on, Glyph, glyphSize }: { on: boolean; Glyph: SvgIconComponent; glyphSize: number }) {
   const tr = useShownText();
+  const fade = useFade(on);
   return (
     <Box
       data-testid="light-element"
@@ -29,7 +43,7 @@ const LightFace = memo(function LightFace({ on, Glyph, glyphSize }: { on: boolea
         alignItems: 'center',
         justifyContent: 'center',
         boxShadow: on ? '0 0 12px 2px rgba(246, 255, 0, 0.55)' : '0 1px 3px rgba(0, 0, 0, 0.25)',
-        transition: 'background-color 150ms, box-shadow 150ms',
+        transition: fade ? FADE : 'none',
       }}
     >
       <Tooltip title={tr(on ? 'On' : 'Off')}>
