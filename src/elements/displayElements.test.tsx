@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type JsonObject } from '../core/json';
 import { parseJson } from '../core/jsonReader';
 import { SeenPorts } from '../core/SeenPorts';
 import { appNavigator } from '../ui/Navigator';
 import { displayBuilders } from './displayBuilders';
+import { LAMP_FADE_MS } from './light/lampFade';
 import { frameSequence } from './testing/frameSequence';
 import { placeElement } from './testing/placeElement';
 
@@ -118,6 +119,25 @@ describe('Hienthilight', () => {
     const { receive } = place('Light', { lock: true }, json('{"n":1,"door":false,"led":true}'));
     receive(json('{"n":1,"door":true,"led":false}'));
     expect(screen.getByTestId('light-element').dataset.on).toBe('true');
+  });
+
+  it('fades a change that comes a fade after the previous one and switches a faster blink at once', () => {
+    const fade = () => getComputedStyle(screen.getByTestId('light-element')).transition;
+    const clock = vi.spyOn(performance, 'now');
+    try {
+      clock.mockReturnValue(1000);
+      const { receive } = place('Light', { lock: true, key: 'led' }, json('{"led":false}'));
+      receive(json('{"led":true}'));
+      expect(fade()).toContain('background-color');
+      clock.mockReturnValue(1050);
+      receive(json('{"led":false}'));
+      expect(fade()).toBe('none');
+      clock.mockReturnValue(1050 + LAMP_FADE_MS);
+      receive(json('{"led":true}'));
+      expect(fade()).toContain('box-shadow');
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('is lit in the palette with the fallback glyph', () => {
