@@ -1,4 +1,5 @@
 import { Inflate } from 'fflate';
+import { concatBytes } from '../core/concatBytes';
 import { SharingRefused } from './SharingRefused';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -50,13 +51,7 @@ export function inflateBounded(data: Uint8Array, limit: number, limitText: strin
   });
   if (data.length === 0) throw new Error('no compressed data');
   for (let at = 0; at < data.length; at += SLICE) inflater.push(data.subarray(at, at + SLICE), at + SLICE >= data.length);
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  return concatBytes(chunks);
 }
 
 const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {

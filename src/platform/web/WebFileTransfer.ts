@@ -1,4 +1,4 @@
-import { incomingOf, type FileTransfer, type IncomingFile, type OutgoingFile, type PickOptions } from '../FileTransfer';
+import { incomingOf, type FileTransfer, type IncomingFile, type OutgoingFile, type PickOptions, type SaveOutcome } from '../FileTransfer';
 
 interface SaveFilePickerOptions {
   suggestedName: string;
@@ -25,7 +25,7 @@ function extensionOf(name: string): string {
   return dot > 0 ? name.slice(dot) : '';
 }
 
-async function saveThroughPicker(picker: SavePicker, file: OutgoingFile): Promise<'saved' | 'cancelled'> {
+async function saveThroughPicker(picker: SavePicker, file: OutgoingFile): Promise<SaveOutcome> {
   let handle: WritableFileHandle;
   try {
     const extension = extensionOf(file.name);
