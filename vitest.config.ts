@@ -25,6 +25,8 @@ export default defineConfig({
           globalSetup: ['tests/e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // a polled condition in the browser waits as long as a locator does, not the 1 s default
+          expect: { poll: { timeout: 30_000 } },
           fileParallelism: true,
           // Browser files spend most of their time waiting (splash, timers, animations), so several run
           // at once; one core stays free for the timing of the others.

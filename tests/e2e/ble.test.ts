@@ -90,7 +90,8 @@ describe('programming over low energy on the virtual robot', () => {
     ]);
     const answer = log.find((line) => line.includes('firmware'));
     expect(answer).toMatch(/^📥 esp response: TobRix virtual firmware 1\.0: received \d+ lines, CRC OK$/);
-    expect(await done.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(46, 125, 50)');
+    // the button eases into its colour
+    await expect.poll(() => done.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(46, 125, 50)');
     const received = await lowEnergyTexts(page);
     expect(received[0]).toBe('upload');
     expect(received.at(-2)).toMatch(/^crc:[0-9A-F]{4}$/);

@@ -1,4 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The title of the carousel page whose middle is within a pixel of the carousel's middle; '' while none is. */
+function centredPage(page: Page): Promise<string> {
+  return page.getByTestId('home-carousel').evaluate((carousel) => {
+    const frame = carousel.getBoundingClientRect();
+    const middle = frame.left + frame.width / 2;
+    const centred = [...carousel.querySelectorAll<HTMLElement>('button')].find((button) => {
+      const box = button.getBoundingClientRect();
+      return Math.abs(box.left + box.width / 2 - middle) <= 1;
+    });
+    return centred?.innerText.trim() ?? '';
+  });
+}
 
 /**
  * Opens the menu of a mode from home: its icon, named in the shown language ("Control", "IOT",
@@ -6,7 +20,8 @@ import type { Locator, Page } from 'playwright-core';
  */
 export async function openMenu(page: Page, icon: string): Promise<Locator> {
   await page.getByTestId('home-icons').getByRole('button', { name: icon }).click();
-  await page.waitForTimeout(600);
+  // a loaded machine can still be scrolling the carousel: tap only once this mode's page rests in the middle
+  await expect.poll(() => centredPage(page)).toBe(icon);
   const box = (await page.getByTestId('home-carousel').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const menu = page.getByTestId('menu-screen');

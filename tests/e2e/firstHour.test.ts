@@ -254,6 +254,9 @@ describe.each(['false', 'true'])('the block editor on a phone (dark mode %s)', (
     await screenshot(page, `terminal-history-${isDarkMode}`);
     await sheet.getByRole('button', { name: 'Clear' }).click();
     await expect(sheet.getByTestId('bubble-robot').count()).resolves.toBe(0);
+    // the disabled Clear drops the focus; Escape reaches the sheet once its focus trap has taken it back
+    const focusInSheet = () => sheet.evaluate((element) => !!element.closest('.MuiModal-root')?.contains(document.activeElement));
+    await expect.poll(focusInSheet).toBe(true);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 

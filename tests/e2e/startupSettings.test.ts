@@ -33,8 +33,7 @@ describe('settings', () => {
     await page.getByText('Chế độ tối').waitFor();
     await expect(page.getByRole('switch').isChecked()).resolves.toBe(true);
     await expect(stored(page, 'isDarkMode')).resolves.toBe('true');
-    await page.waitForTimeout(400);
-    expect(await bodyColour(page)).toBe('rgb(18, 18, 18)');
+    await expect.poll(() => bodyColour(page)).toBe('rgb(18, 18, 18)');
     await screenshot(page, 'settings-dark-vi');
 
     await page.getByRole('combobox').click();
@@ -48,7 +47,7 @@ describe('settings', () => {
     await page.reload();
     await page.getByTestId('home-carousel').waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: '設定' }).waitFor();
-    expect(await bodyColour(page)).toBe('rgb(18, 18, 18)');
+    await expect.poll(() => bodyColour(page)).toBe('rgb(18, 18, 18)');
     await context.close();
   });
 
@@ -60,7 +59,12 @@ describe('settings', () => {
       const toggle = document.querySelector<HTMLInputElement>('[role=switch]')!;
       toggle.click();
       const start = performance.now();
-      while (performance.now() - start < 400) {
+      // at least 400 ms; a busy machine may start the fade late, so go on until the dark colour is reached
+      const sampling = () => {
+        const elapsed = performance.now() - start;
+        return elapsed < 400 || (colours.at(-1) !== 'rgb(18, 18, 18)' && elapsed < 5_000);
+      };
+      while (sampling()) {
         await new Promise(requestAnimationFrame);
         colours.push(getComputedStyle(document.body).backgroundColor);
       }
