@@ -3,6 +3,7 @@ import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import { portsInstalled, withPorts } from '../platform/portsLater';
 import { screenPort } from '../platform/ScreenControl';
 import { loadOverlays, pushScreen } from '../ui/dialogs';
 import { lazyScreen } from '../ui/lazyScreen';
@@ -15,9 +16,9 @@ import { preloadImages } from './preloadImages';
 import { registerServiceWorker } from './registerServiceWorker';
 import { useZoomTween } from './useZoomTween';
 
-const SettingScreen = lazyScreen(async () => (await import('./SettingScreen')).SettingScreen);
+const SettingScreen = lazyScreen(async () => (await withPorts(import('./SettingScreen'))).SettingScreen);
 const MenuScreen = lazyScreen(async () => {
-  const { Menus, validateMenu } = await import('../menus/Menus');
+  const { Menus, validateMenu } = await withPorts(import('../menus/Menus'));
   return ({ menuName }: { menuName: string }) => <Menus menuName={validateMenu(menuName)} />;
 });
 
@@ -64,6 +65,7 @@ export function HomeScreen() {
     if (!settled) return;
     registerServiceWorker();
     void loadOverlays();
+    void portsInstalled();
   }, [settled]);
 
   useEffect(() => {

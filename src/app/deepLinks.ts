@@ -1,3 +1,4 @@
+import { withPorts } from '../platform/portsLater';
 import { openControlCanvas, openIotCanvas } from '../canvas/openCanvas';
 import { openWebViewApp } from '../programming/openWebViewApp';
 import { openRobotScreen, ROBOT_SCREEN_URL } from '../robotview/openRobotScreen';
@@ -18,6 +19,6 @@ export const deepLinks: readonly DeepLink[] = [
   { pattern: ROBOT_SCREEN_URL, open: () => openRobotScreen() },
   {
     pattern: '#/share/:version/:data',
-    open: ({ version = '', data = '' }) => void import('../sharing/SharedProjectQuestion').then(({ openSharedLink }) => openSharedLink(version, data)),
+    open: ({ version = '', data = '' }) => void withPorts(import('../sharing/SharedProjectQuestion')).then(({ openSharedLink }) => openSharedLink(version, data)),
   },
 ];

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { captureLog } from '../core/log';
 import { bleCentralPort } from '../platform/BleCentral';
+import { portsInstalled } from '../platform/portsLater';
 import { preferencesPort } from '../platform/Preferences';
 import { resetPorts } from '../platform/PortSlot';
 import { screenPort } from '../platform/ScreenControl';
@@ -18,13 +19,15 @@ beforeEach(() => {
 });
 afterEach(() => history.replaceState(null, '', '/'));
 
-it('installs the browser adapters behind empty ports', () => {
+it('installs the browser adapters behind empty ports: those of the first view at once, the devices when first needed', async () => {
   const log = captureLog();
   installPlatform();
-  log.stop();
-  expect(log.lines).toEqual([]);
   expect(preferencesPort.get()).toBeInstanceOf(WebPreferences);
   expect(screenPort.get()).toBeInstanceOf(WebScreenControl);
+  expect(() => serialClientPort.get()).toThrow('The serial client port is not installed');
+  await portsInstalled();
+  log.stop();
+  expect(log.lines).toEqual([]);
   expect(serialClientPort.get()).toBeInstanceOf(WebSerialClient);
   expect(bleCentralPort.get()).toBeInstanceOf(WebBluetoothCentral);
 });

@@ -1,151 +1,25 @@
-import { errorText, log } from '../core/log';
-import { bleCentralPort } from '../platform/BleCentral';
-import { BleCentralGroup } from '../platform/BleCentralGroup';
-import { clipboardPort } from '../platform/Clipboard';
-import { documentsPort } from '../platform/DocumentsFolder';
-import { fileTransferPort } from '../platform/FileTransfer';
+import { installPortsLater } from '../platform/portsLater';
 import { preferencesPort } from '../platform/Preferences';
-import { qrScannerPort } from '../platform/QrScanner';
-import { permissionsPort } from '../platform/RuntimePermissions';
-import { speechRecognizerPort } from '../platform/SpeechRecognizer';
 import { screenPort } from '../platform/ScreenControl';
-import { OpfsDocumentsFolder } from '../platform/web/OpfsDocumentsFolder';
-import { serialClientPort } from '../platform/SerialClient';
-import { SerialClientGroup } from '../platform/SerialClientGroup';
-import { exposeProgramTimeline, exposeVirtualRobot, isProbeWanted, isVirtualRobotWanted } from '../platform/virtual/exposeVirtualRobot';
-import { VirtualBleCentral } from '../platform/virtual/VirtualBleCentral';
-import { VirtualProgramHost } from '../platform/virtual/VirtualProgramHost';
-import { ScriptedSpeechRecognizer } from '../platform/virtual/ScriptedSpeechRecognizer';
-import { VirtualRobot } from '../platform/virtual/VirtualRobot';
-import { VirtualSimulation } from '../platform/virtual/VirtualSimulation';
-import { robotSimulationPort } from '../platform/RobotSimulation';
-import { virtualProgramsPort } from '../platform/VirtualPrograms';
-import { VirtualSerialClient } from '../platform/virtual/VirtualSerialClient';
-import { WebBluetoothCentral } from '../platform/web/WebBluetoothCentral';
-import type { WebBluetooth } from '../platform/web/webBluetoothTypes';
-import { WebClipboard } from '../platform/web/WebClipboard';
-import { WebFileTransfer } from '../platform/web/WebFileTransfer';
-import { WebPermissions } from '../platform/web/WebPermissions';
 import { pageStorage, WebPreferences } from '../platform/web/WebPreferences';
-import { WebQrScanner } from '../platform/web/WebQrScanner';
 import { WebScreenControl } from '../platform/web/WebScreenControl';
-import { WebSerialClient } from '../platform/web/WebSerialClient';
-import { WebSpeechRecognizer } from '../platform/web/WebSpeechRecognizer';
+import { NONE, registerPorts, type Registration } from './registerPorts';
 
-declare global {
-  interface Window {
-    /** The scripted recognizer of `speech=scripted`, for tests and demos: `__tobrixSpeech.say("Tiến lên")`. */
-    __tobrixSpeech?: ScriptedSpeechRecognizer;
-  }
-}
-
-/** The browser's recognizer, or with `speech=scripted` one that hears what it is told to. */
-function installSpeech(): void {
-  if (new URLSearchParams(location.search).get('speech') !== 'scripted') {
-    speechRecognizerPort.set(new WebSpeechRecognizer());
-    return;
-  }
-  const scripted = new ScriptedSpeechRecognizer();
-  window.__tobrixSpeech = scripted;
-  speechRecognizerPort.set(scripted);
-}
-
-/** The virtual robot's two links, behind the ports beside the browser's own. */
-interface VirtualLinks {
-  readonly serial: VirtualSerialClient;
-  readonly lowEnergy: VirtualBleCentral;
-  readonly simulation: VirtualSimulation;
-  readonly programs: VirtualProgramHost;
-}
-
-/**
- * The virtual robot's links, unless `virtual=0` hides the robot; with `probe=1` also its probes for
- * browser tests and benchmarks.
- */
-function virtualLinks(): VirtualLinks | undefined {
-  if (!isVirtualRobotWanted(location.search)) return undefined;
-  const robot = new VirtualRobot();
-  const links = { serial: new VirtualSerialClient(robot), lowEnergy: new VirtualBleCentral(robot) };
-  const programs = new VirtualProgramHost(robot, links.lowEnergy);
-  if (isProbeWanted(location.search)) {
-    exposeVirtualRobot(robot, links);
-    exposeProgramTimeline(programs);
-  }
-  return { ...links, simulation: new VirtualSimulation(robot), programs };
-}
-
-function installSerial(virtual: VirtualLinks | undefined): void {
-  const webSerial = WebSerialClient.forBrowser();
-  serialClientPort.set(virtual ? new SerialClientGroup([virtual.serial, webSerial]) : webSerial);
-}
-
-function installLowEnergy(virtual: VirtualLinks | undefined): void {
-  const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
-  const web = new WebBluetoothCentral(bluetooth);
-  if (!virtual) return bleCentralPort.set(web);
-  bleCentralPort.set(bluetooth ? new BleCentralGroup([virtual.lowEnergy, web]) : virtual.lowEnergy);
-}
-
-/** What a port gets when its browser adapter cannot be installed, and the words the log says it with. */
-interface Fallback {
-  readonly says: string;
-  install(virtual: VirtualLinks | undefined): void;
-}
-
-/** A port that stays empty: what needs it fails with "not installed". */
-const NONE: Fallback = { says: 'the port stays empty', install: () => undefined };
-
-/** One line per port: its name, how its browser adapter is put behind it, and its fallback. */
-const registrations: readonly (readonly [string, (virtual: VirtualLinks | undefined) => void, Fallback])[] = [
+/** The ports the splash and home use. */
+const registrations: readonly Registration<void>[] = [
   [
     'preferences',
     () => preferencesPort.set(new WebPreferences()),
     { says: 'preferences last until the page closes', install: () => preferencesPort.set(new WebPreferences(pageStorage())) },
   ],
   ['screen', () => screenPort.set(new WebScreenControl()), NONE],
-  ['documents folder', () => documentsPort.set(new OpfsDocumentsFolder()), NONE],
-  ['permissions', () => permissionsPort.set(new WebPermissions()), NONE],
-  [
-    'serial',
-    installSerial,
-    {
-      says: 'only the virtual robot (if on) is offered',
-      install: (virtual) => serialClientPort.set(virtual?.serial ?? new WebSerialClient(undefined, undefined)),
-    },
-  ],
-  [
-    'low-energy central',
-    installLowEnergy,
-    {
-      says: 'only the virtual robot (if on) is offered',
-      install: (virtual) => bleCentralPort.set(virtual?.lowEnergy ?? new WebBluetoothCentral(undefined)),
-    },
-  ],
-  ['QR scanner', () => qrScannerPort.set(new WebQrScanner()), NONE],
-  ['speech', installSpeech, NONE],
-  ['clipboard', () => clipboardPort.set(new WebClipboard()), NONE],
-  ['robot simulation', (virtual) => robotSimulationPort.set(virtual?.simulation ?? null), NONE],
-  ['file transfer', () => fileTransferPort.set(new WebFileTransfer()), NONE],
-  ['virtual programs', (virtual) => virtualProgramsPort.set(virtual?.programs ?? null), NONE],
 ];
 
 /**
- * Puts the browser's adapters (and the virtual robot, unless `virtual=0`) behind the ports. A
- * registration that fails is logged with the fallback the port takes instead.
+ * Puts the browser's adapters behind the ports the splash and home use, and names the module that
+ * installs the devices, files and the virtual robot when a screen first needs them.
  */
 export function installPlatform(): void {
-  let virtual: VirtualLinks | undefined;
-  try {
-    virtual = virtualLinks();
-  } catch (error) {
-    log(`Cannot start the virtual robot: ${errorText(error)}; only the browser's devices are offered`);
-  }
-  for (const [name, register, fallback] of registrations) {
-    try {
-      register(virtual);
-    } catch (error) {
-      log(`Cannot register ${name}: ${errorText(error)}; ${fallback.says}`);
-      fallback.install(virtual);
-    }
-  }
+  registerPorts(registrations, undefined);
+  installPortsLater(async () => (await import('./installDevices')).installDevices());
 }

@@ -1,7 +1,8 @@
+import { withPorts } from '../platform/portsLater';
 import { pushScreen } from '../ui/dialogs';
 import { lazyScreen } from '../ui/lazyScreen';
 
-const RobotControlScreen = lazyScreen(async () => (await import('./RobotControlScreen')).RobotControlScreen);
+const RobotControlScreen = lazyScreen(async () => (await withPorts(import('./RobotControlScreen'))).RobotControlScreen);
 
 export interface OpenRequest {
   create?: boolean;

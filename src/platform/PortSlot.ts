@@ -1,6 +1,7 @@
 /**
- * Holds the adapter behind one port. Every slot starts empty: the app entry installs the web and
- * virtual adapters before the first view, and the unit tests' setup installs the in-memory ones.
+ * Holds the adapter behind one port. Every slot starts empty: the app entry installs the adapters the
+ * first view uses and the rest before a screen that needs them (`portsInstalled`), and the unit tests'
+ * setup installs the in-memory ones.
  */
 export class PortSlot<T> {
   private current: T | undefined;

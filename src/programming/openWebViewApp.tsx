@@ -1,7 +1,8 @@
+import { withPorts } from '../platform/portsLater';
 import { pushScreen } from '../ui/dialogs';
 import { lazyScreen } from '../ui/lazyScreen';
 
-const WebViewApp = lazyScreen(async () => (await import('./WebViewApp')).WebViewApp);
+const WebViewApp = lazyScreen(async () => (await withPorts(import('./WebViewApp'))).WebViewApp);
 
 export interface OpenProgramRequest {
   create?: boolean;

@@ -1,7 +1,8 @@
+import { withPorts } from '../platform/portsLater';
 import { pushScreen } from '../ui/dialogs';
 import { lazyScreen } from '../ui/lazyScreen';
 
-const RobotScreen = lazyScreen(async () => (await import('./RobotScreen')).RobotScreen);
+const RobotScreen = lazyScreen(async () => (await withPorts(import('./RobotScreen'))).RobotScreen);
 
 export const ROBOT_SCREEN_URL = '#/robot';
 
