@@ -3,18 +3,16 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { useRoute } from '../ui/RouteContext';
 import { SettingWidget } from './SettingWidget';
-import { useShownText } from '../l10n/useShownText';
 
 /** The theme and language settings, under an app bar with the screen's title. */
 export function SettingScreen() {
-  const back = useShownText()('Back');
   const t = useAppLocalizations();
   const { close } = useRoute();
   return (
     <Box data-testid="setting-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar sx={{ pt: 'env(safe-area-inset-top)', pl: 'calc(env(safe-area-inset-left) + 8px)', pr: 'calc(env(safe-area-inset-right) + 8px)' }}>
-          <IconButton aria-label={back} onClick={() => close()}>
+          <IconButton aria-label={t.back} onClick={() => close()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontWeight: 600 }}>

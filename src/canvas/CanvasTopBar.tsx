@@ -17,7 +17,6 @@ import { useObservable } from '../ui/useObservable';
 import type { RobotControlState } from './RobotControlState';
 import { ShowKeyManager } from './ShowKeyManager';
 import { ShowKeyWrapper } from './ShowKeyWrapper';
-import { useShownText } from '../l10n/useShownText';
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -52,7 +51,7 @@ function ReconnectingNote() {
 
 /** The canvas's top bar: back, then tour, QR, Bluetooth, save and edit mode; each a tour step. */
 export function CanvasTopBar({ state, actions }: { state: RobotControlState; actions: TopBarActions }) {
-  const back = useShownText()('Back');
+  const { back } = useAppLocalizations();
   useObservable(state);
   const iot = !state.isControlMode;
   const connected = state.link.isConnected;

@@ -1,12 +1,12 @@
 import { Typography } from '@mui/material';
-import { useShownText } from '../l10n/useShownText';
+import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { useObservable } from '../ui/useObservable';
 import type { RobotControlState } from './RobotControlState';
 
 /** One line under the top bar, behind the elements, telling how to connect while no robot is (nor being reconnected). */
 export function ConnectHint({ state }: { state: RobotControlState }) {
   useObservable(state);
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   if (state.link.isConnected || state.link.isReconnecting) return null;
   return (
     <Typography

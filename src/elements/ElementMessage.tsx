@@ -1,9 +1,9 @@
 import { Typography } from '@mui/material';
-import { useShownText } from '../l10n/useShownText';
+import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 
 /** Why a display element has nothing to show: red text on a white box. */
 export function ElementMessage({ text }: { text: string }) {
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   return (
     <Typography
       role="status"

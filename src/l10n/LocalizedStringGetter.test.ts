@@ -43,4 +43,34 @@ describe('LocalizedStringGetter', () => {
   ])('%s(%s, %j) is %j', (lookup, language, name, text) => {
     expect(LocalizedStringGetter[lookup](language, name)).toBe(text);
   });
+
+  it.each<[LanguageCode, string, string]>([
+    ['en', 'Giữ nút', 'Hold Button'],
+    ['ja', 'Giữ nút', 'ホールドボタン'],
+    ['vi', 'Giữ nút', 'Giữ nút'],
+    ['en', 'Nhiệt độ', 'Temperature'],
+    ['ja', 'Biểu đồ cột', '棒グラフ'],
+    ['en', 'Biểu đồ cột', 'Column Chart'],
+    ['vi', 'Back', 'Quay lại'],
+    ['ja', 'Menu Prograning', 'コードメニュー'],
+    ['en', 'Menu Prograning', 'Menu Prograning'],
+    ['ja', 'Button', 'ボタン'],
+    ['ja', 'Home', 'Home'],
+    ['ja', 'Reset robot', 'Reset robot'],
+    ['ja', 'temp1', 'temp1'],
+    ['ja', 'back', 'back'],
+    ['ja', '', ''],
+  ])('shown(%s, %j) is %j', (language, text, shown) => {
+    expect(LocalizedStringGetter.shown(language, text)).toBe(shown);
+  });
+
+  it.each<[LanguageCode, string, string, string]>([
+    ['ja', 'Nhiệt độ', '温度', 'Nhiệt độ'],
+    ['ja', 'Nhiệt độ', '室温', '室温'],
+    ['en', 'Nhiệt độ', 'Temperature', 'Nhiệt độ'],
+    ['en', 'Garden', 'Garden', 'Garden'],
+    ['vi', 'Nhiệt độ', 'Nhiệt độ', 'Nhiệt độ'],
+  ])('kept(%s) keeps %j when %j is left in the field, giving %j', (language, stored, typed, kept) => {
+    expect(LocalizedStringGetter.kept(language, stored, typed)).toBe(kept);
+  });
 });

@@ -1,6 +1,6 @@
 import { AppLocalizations } from './AppLocalizations';
 import type { LanguageCode } from './L10n';
-import { MESSAGE_KEYS } from './MessageKey';
+import { MESSAGE_KEYS, SHOWN_TEXT_KEYS, type MessageKey } from './MessageKey';
 
 const maps = new Map<LanguageCode, ReadonlyMap<string, string>>();
 
@@ -13,6 +13,30 @@ function messageMap(language: LanguageCode): ReadonlyMap<string, string> {
   }
   return map;
 }
+
+/**
+ * Texts written in the code or stored in files in another language than English: each stands for
+ * the message of the key. Default titles the elements and samples store in Vietnamese, and the chart
+ * types the chart's sheet names in Vietnamese.
+ */
+const WRITTEN_AS: Readonly<Record<string, MessageKey>> = {
+  'Cài đặt nút': 'sheet_setting_joystick',
+  'Biểu đồ miền': 'chart_area',
+  'Biểu đồ đường': 'chart_line',
+  'Biểu đồ cột': 'chart_column',
+  Nút: 'title_switch',
+  'Giữ nút': 'title_hold',
+  'Nhiệt độ': 'title_temperature',
+};
+
+/** Every shown-text key by its English text (the first key of a text wins), then the texts written otherwise. */
+const BY_TEXT: ReadonlyMap<string, MessageKey> = (() => {
+  const english = AppLocalizations.of('en');
+  const map = new Map<string, MessageKey>();
+  for (const key of SHOWN_TEXT_KEYS) if (!map.has(english[key])) map.set(english[key], key);
+  for (const [text, key] of Object.entries(WRITTEN_AS)) map.set(text, key);
+  return map;
+})();
 
 function prefixed(prefix: string, language: LanguageCode, name: string): string {
   const key = prefix + name;
@@ -45,5 +69,19 @@ export const LocalizedStringGetter = {
   /** Guided-tour texts. */
   showkey_get(language: LanguageCode, name: string): string {
     return prefixed('sk_', language, name);
+  },
+
+  /** A text of the code or of a file as the language shows it; a text without a message unchanged. */
+  shown(language: LanguageCode, text: string): string {
+    const key = BY_TEXT.get(text);
+    return key === undefined ? text : AppLocalizations.of(language)[key];
+  },
+
+  /**
+   * What a settings field stores: the stored text itself while the user left its shown form as it
+   * was, so opening a sheet and pressing OK keeps a stored text's own form; else what the user typed.
+   */
+  kept(language: LanguageCode, stored: string, typed: string): string {
+    return typed === LocalizedStringGetter.shown(language, stored) ? stored : typed;
   },
 };

@@ -8,6 +8,8 @@ describe('formatMessage', () => {
     ['keeps {unknown} keys', {}, 'keeps {unknown} keys'],
     ['a value is not read again: {name}', { name: '{name}' }, 'a value is not read again: {name}'],
     ['{a}{a}', { a: 'x' }, 'xx'],
+    ['{label} must be between {min} and {max}', { label: 'Title', min: 1, max: 20n }, 'Title must be between 1 and 20'],
+    ['{what} {min}', { min: 0 }, '{what} 0'],
   ])('%j', (template, values, expected) => {
     expect(formatMessage(template, values)).toBe(expected);
   });

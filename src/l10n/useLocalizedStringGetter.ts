@@ -7,6 +7,7 @@ export interface BoundStringGetter {
   IOT_get(name: string): string;
   Control_get(name: string): string;
   showkey_get(name: string): string;
+  shown(text: string): string;
 }
 
 /** `LocalizedStringGetter` bound to the current language. */
@@ -18,6 +19,7 @@ export function useLocalizedStringGetter(): BoundStringGetter {
       IOT_get: (name) => LocalizedStringGetter.IOT_get(language, name),
       Control_get: (name) => LocalizedStringGetter.Control_get(language, name),
       showkey_get: (name) => LocalizedStringGetter.showkey_get(language, name),
+      shown: (text) => LocalizedStringGetter.shown(language, text),
     }),
     [language],
   );

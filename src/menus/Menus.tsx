@@ -20,7 +20,7 @@ import { CustomBox, type TileMenuItem } from './CustomBox';
 import { DiagLogFormMenu } from './DiagLogFormMenu';
 import { filterProjects } from './filterProjects';
 import { UnifiedMenuScreen, type OpenArgs } from './UnifiedMenuScreen';
-import { useShownText } from '../l10n/useShownText';
+import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 
 export const MENU_NAMES = ['Menu Control', 'Menu IOT', 'Menu Prograning'] as const;
 
@@ -74,7 +74,7 @@ function DropHint({ text }: { text: string }) {
 /** The project menu of one mode: its saved projects and built-in layouts, with search, rename and delete. */
 export function Menus({ menuName }: { menuName: string }) {
   const { close } = useRoute();
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   const t = useAppLocalizations();
   const [menu] = useState(() => UnifiedMenuScreen.of(menuName));
   const [saved, setSaved] = useState<string[]>([]);

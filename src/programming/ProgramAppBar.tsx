@@ -11,7 +11,7 @@ import UploadIcon from '@mui/icons-material/Upload';
 import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import type { ReactNode } from 'react';
-import { useShownText } from '../l10n/useShownText';
+import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { RobotViewButton } from '../robotview/RobotViewButton';
 
 export const APP_BAR_HEIGHT = 45;
@@ -65,7 +65,7 @@ function ReconnectingNote() {
 
 /** The block editor's bar: back at the left; code view, terminal, save, upload, Bluetooth and programs at the right. */
 export function ProgramAppBar(props: ProgramAppBarProps) {
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   const back = tr('Back');
   const stopText = tr('Stop program');
   return (

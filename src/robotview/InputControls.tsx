@@ -1,5 +1,6 @@
 import { Box, FormControlLabel, Slider, Switch, Typography } from '@mui/material';
-import { robotViewText, type RobotViewTexts } from '../l10n/robotViewTexts';
+import type { AppMessages } from '../l10n/MessageKey';
+import { robotText } from './robotText';
 import type { RobotSimulation, SimulatedInput } from '../platform/RobotSimulation';
 import { useSimulated } from './useSimulated';
 
@@ -37,15 +38,15 @@ function InputControl({ simulation, input, label }: { simulation: RobotSimulatio
 }
 
 /** A control per input of the robot that the learner sets; each writes the robot's state. */
-export function InputControls({ simulation, texts }: { simulation: RobotSimulation; texts: RobotViewTexts }) {
+export function InputControls({ simulation, texts }: { simulation: RobotSimulation; texts: AppMessages }) {
   return (
-    <Box component="section" aria-label={texts.inputs}>
+    <Box component="section" aria-label={texts.robot_inputs}>
       <Typography variant="caption" component="h3" sx={{ fontWeight: 600, color: 'text.secondary' }}>
-        {texts.inputs}
+        {texts.robot_inputs}
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))', columnGap: 2 }}>
         {simulation.inputs.map((input) => (
-          <InputControl key={input.key} simulation={simulation} input={input} label={robotViewText(texts, `input_${input.key}`)} />
+          <InputControl key={input.key} simulation={simulation} input={input} label={robotText(texts, 'robot_input_', input.key)} />
         ))}
       </Box>
     </Box>

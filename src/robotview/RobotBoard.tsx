@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { RobotViewTexts } from '../l10n/robotViewTexts';
-import { robotViewText } from '../l10n/robotViewTexts';
+import type { AppMessages } from '../l10n/MessageKey';
+import { robotText } from './robotText';
 import type { RobotSimulation } from '../platform/RobotSimulation';
 import { shownValue, useSimulated } from './useSimulated';
 
@@ -19,12 +19,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Lcd({ simulation, texts }: { simulation: RobotSimulation; texts: RobotViewTexts }) {
+function Lcd({ simulation, texts }: { simulation: RobotSimulation; texts: AppMessages }) {
   const row = (key: string) => (shownValue(simulation.value(key)) + blankRow).slice(0, LCD_COLUMNS);
   const top = useSimulated(simulation, () => row('lcdLine1'));
   const bottom = useSimulated(simulation, () => row('lcdLine2'));
   return (
-    <Section title={texts.lcd}>
+    <Section title={texts.robot_lcd}>
       <Box
         data-testid="robot-lcd"
         sx={{
@@ -49,13 +49,13 @@ function Lcd({ simulation, texts }: { simulation: RobotSimulation; texts: RobotV
 }
 
 /** A hidden line that tells what the robot's lights show, for screen readers (the canvas points to it). */
-export function LightsDescription({ id, simulation, texts }: { id: string; simulation: RobotSimulation; texts: RobotViewTexts }) {
-  const colour = (key: string) => robotViewText(texts, `colour_${shownValue(simulation.value(key)) || 'off'}`);
+export function LightsDescription({ id, simulation, texts }: { id: string; simulation: RobotSimulation; texts: AppMessages }) {
+  const colour = (key: string) => robotText(texts, 'robot_colour_', shownValue(simulation.value(key)) || 'off');
   const described = useSimulated(simulation, () =>
     [
-      ...[1, 2, 3, 4].map((led) => `${texts.led} ${led}: ${colour(`led${led}`)}.`),
-      `${texts.button_led}: ${colour('buttonLed')}.`,
-      `${texts.ir_led}: ${simulation.value('irLed') === true ? texts.yes : texts.no}.`,
+      ...[1, 2, 3, 4].map((led) => `${texts.robot_led} ${led}: ${colour(`led${led}`)}.`),
+      `${texts.robot_button_led}: ${colour('buttonLed')}.`,
+      `${texts.robot_ir_led}: ${simulation.value('irLed') === true ? texts.robot_yes : texts.robot_no}.`,
     ].join(' '),
   );
   return (
@@ -83,13 +83,13 @@ function Servo({ name, angle }: { name: string; angle: number }) {
   );
 }
 
-function Servos({ simulation, texts }: { simulation: RobotSimulation; texts: RobotViewTexts }) {
+function Servos({ simulation, texts }: { simulation: RobotSimulation; texts: AppMessages }) {
   const angles = useSimulated(simulation, () =>
     [1, 2, 3, 4].map((n) => shownValue(simulation.value(`servo${n}`))).join('|'),
   ).split('|');
   if (angles.every((angle) => angle === '')) return null;
   return (
-    <Section title={texts.servos}>
+    <Section title={texts.robot_servos}>
       <Box sx={{ display: 'flex', gap: 1 }}>
         {angles.map((angle, index) => (angle === '' ? null : <Servo key={index} name={`S${index + 1}`} angle={Number(angle)} />))}
       </Box>
@@ -103,7 +103,7 @@ const TRAFFIC = [
   ['green', '#4CAF50'],
 ] as const;
 
-function TrafficLight({ simulation, texts }: { simulation: RobotSimulation; texts: RobotViewTexts }) {
+function TrafficLight({ simulation, texts }: { simulation: RobotSimulation; texts: AppMessages }) {
   const shown = useSimulated(simulation, () => {
     const light = simulation.value('traffic');
     const port = simulation.value('trafficLightPort');
@@ -112,7 +112,7 @@ function TrafficLight({ simulation, texts }: { simulation: RobotSimulation; text
   if (shown === undefined) return null;
   const [light, port] = shown.split('|');
   return (
-    <Section title={port ? `${texts.traffic_light} (${texts.port} ${port})` : texts.traffic_light}>
+    <Section title={port ? `${texts.robot_traffic_light} (${texts.robot_port} ${port})` : texts.robot_traffic_light}>
       <Box data-testid="robot-traffic" data-light={light} sx={{ display: 'inline-flex', flexDirection: 'column', gap: 0.5, p: 0.5, bgcolor: '#212121', borderRadius: 1 }}>
         {TRAFFIC.map(([name, colour]) => (
           <Box key={name} sx={{ width: 14, height: 14, borderRadius: '50%', bgcolor: light === name ? colour : '#424242' }} />
@@ -122,7 +122,7 @@ function TrafficLight({ simulation, texts }: { simulation: RobotSimulation; text
   );
 }
 
-function JoystickModule({ simulation, texts }: { simulation: RobotSimulation; texts: RobotViewTexts }) {
+function JoystickModule({ simulation, texts }: { simulation: RobotSimulation; texts: AppMessages }) {
   const shown = useSimulated(simulation, () => {
     const port = simulation.value('joystickPort');
     if (port === undefined) return undefined;
@@ -132,7 +132,7 @@ function JoystickModule({ simulation, texts }: { simulation: RobotSimulation; te
   if (shown === undefined) return null;
   const [port, x, y] = shown.split('|').map(Number) as [number, number, number];
   return (
-    <Section title={`${texts.joystick_module} (${texts.port} ${port})`}>
+    <Section title={`${texts.robot_joystick_module} (${texts.robot_port} ${port})`}>
       <Box sx={{ position: 'relative', width: 44, height: 44, borderRadius: 1, border: '2px solid', borderColor: 'divider' }}>
         <Box sx={{ position: 'absolute', width: 12, height: 12, borderRadius: '50%', bgcolor: 'primary.main', left: 16 + (x / 100) * 16, top: 16 - (y / 100) * 16 }} />
       </Box>
@@ -140,7 +140,7 @@ function JoystickModule({ simulation, texts }: { simulation: RobotSimulation; te
   );
 }
 
-function VolumeModule({ simulation, texts }: { simulation: RobotSimulation; texts: RobotViewTexts }) {
+function VolumeModule({ simulation, texts }: { simulation: RobotSimulation; texts: AppMessages }) {
   const shown = useSimulated(simulation, () => {
     const port = simulation.value('volumePort');
     if (port === undefined) return undefined;
@@ -151,7 +151,7 @@ function VolumeModule({ simulation, texts }: { simulation: RobotSimulation; text
   const [port, volume] = shown.split('|').map(Number) as [number, number];
   const angle = ((-135 + (volume / 100) * 270) * Math.PI) / 180;
   return (
-    <Section title={`${texts.volume_module} (${texts.port} ${port})`}>
+    <Section title={`${texts.robot_volume_module} (${texts.robot_port} ${port})`}>
       <svg width="44" height="44" viewBox="-22 -22 44 44" aria-hidden="true">
         <circle r="17" fill="none" stroke="currentColor" strokeOpacity="0.35" strokeWidth="3" />
         <line x1="0" y1="0" x2={15 * Math.sin(angle)} y2={-15 * Math.cos(angle)} stroke="#8E24AA" strokeWidth="3" strokeLinecap="round" />
@@ -161,22 +161,22 @@ function VolumeModule({ simulation, texts }: { simulation: RobotSimulation; text
   );
 }
 
-function Readings({ simulation, texts }: { simulation: RobotSimulation; texts: RobotViewTexts }) {
+function Readings({ simulation, texts }: { simulation: RobotSimulation; texts: AppMessages }) {
   const shown = useSimulated(simulation, () => {
     const distance = simulation.value('distance');
     if (distance === undefined) return undefined;
     const line = ['lineLeft', 'lineCenter', 'lineRight'].map((key) => shownValue(simulation.value(key))).join(' · ');
-    const obstacle = simulation.value('obstacle') === true ? texts.yes : texts.no;
+    const obstacle = simulation.value('obstacle') === true ? texts.robot_yes : texts.robot_no;
     return [
-      `${texts.distance}: ${shownValue(distance)} cm`,
-      `${texts.obstacle}: ${obstacle}`,
-      `${texts.line_sensors}: ${line}`,
-      `${texts.encoder}: ${shownValue(simulation.value('encoder'))}`,
+      `${texts.robot_distance}: ${shownValue(distance)} cm`,
+      `${texts.robot_obstacle}: ${obstacle}`,
+      `${texts.robot_line_sensors}: ${line}`,
+      `${texts.robot_encoder}: ${shownValue(simulation.value('encoder'))}`,
     ].join('\n');
   });
   if (shown === undefined) return null;
   return (
-    <Section title={texts.readings}>
+    <Section title={texts.robot_readings}>
       <Typography data-testid="robot-readings" variant="body2" sx={{ whiteSpace: 'pre-line', fontVariantNumeric: 'tabular-nums' }}>
         {shown}
       </Typography>
@@ -185,7 +185,7 @@ function Readings({ simulation, texts }: { simulation: RobotSimulation; texts: R
 }
 
 /** What the robot shows besides its body: its screen, servos, modules and the sensors' readings of the world. */
-export function RobotBoard({ simulation, texts }: { simulation: RobotSimulation; texts: RobotViewTexts }) {
+export function RobotBoard({ simulation, texts }: { simulation: RobotSimulation; texts: AppMessages }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'flex-start' }}>
       <Lcd simulation={simulation} texts={texts} />

@@ -3,8 +3,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Box, IconButton, MenuItem, Select, Tooltip } from '@mui/material';
 import { useEffect, useId } from 'react';
-import { robotViewText } from '../l10n/robotViewTexts';
-import { useRobotViewTexts } from '../l10n/useRobotViewTexts';
+import { robotText } from './robotText';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import type { ArenaId, RobotSimulation } from '../platform/RobotSimulation';
 import { ArenaCanvas } from './ArenaCanvas';
 import { InputControls } from './InputControls';
@@ -21,7 +21,7 @@ export interface RobotPanelProps {
 
 /** The robot view: tools, the arena with the robot, what the robot shows and the inputs the learner sets. */
 export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh' }: RobotPanelProps) {
-  const texts = useRobotViewTexts();
+  const texts = useAppLocalizations();
   const lightsId = useId();
   const arena = useSimulated(simulation, () => simulation.arena.id);
   useEffect(() => {
@@ -39,22 +39,22 @@ export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh' }: Rob
           size="small"
           value={arena}
           onChange={(event) => simulation.chooseArena(event.target.value as ArenaId)}
-          inputProps={{ 'aria-label': texts.arena }}
+          inputProps={{ 'aria-label': texts.robot_arena }}
           sx={{ flex: 1, minWidth: 0, fontSize: 14, '& .MuiSelect-select': { py: 0.5 } }}
         >
           {simulation.arenas.map((id) => (
             <MenuItem key={id} value={id}>
-              {robotViewText(texts, `arena_${id}`)}
+              {robotText(texts, 'robot_arena_', id)}
             </MenuItem>
           ))}
         </Select>
-        <Tooltip title={texts.reset}>
-          <IconButton aria-label={texts.reset} onClick={() => simulation.reset()}>
+        <Tooltip title={texts.robot_reset}>
+          <IconButton aria-label={texts.robot_reset} onClick={() => simulation.reset()}>
             <RestartAltIcon />
           </IconButton>
         </Tooltip>
-        <Tooltip title={texts.clear_trail}>
-          <IconButton aria-label={texts.clear_trail} onClick={() => simulation.clearTrail()}>
+        <Tooltip title={texts.robot_clear_trail}>
+          <IconButton aria-label={texts.robot_clear_trail} onClick={() => simulation.clearTrail()}>
             <ClearAllIcon />
           </IconButton>
         </Tooltip>
@@ -66,7 +66,7 @@ export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh' }: Rob
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
         <Box sx={{ width: '100%', aspectRatio: '204 / 124', maxHeight: arenaMaxHeight, position: 'relative' }}>
-          <ArenaCanvas simulation={simulation} label={texts.arena_picture} describedBy={lightsId} />
+          <ArenaCanvas simulation={simulation} label={texts.robot_arena_picture} describedBy={lightsId} />
           <LightsDescription id={lightsId} simulation={simulation} texts={texts} />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>

@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useRobotViewTexts } from '../l10n/useRobotViewTexts';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { robotSimulationPort } from '../platform/RobotSimulation';
 import { useRoute } from '../ui/RouteContext';
 import { RobotPanel } from './RobotPanel';
@@ -8,7 +8,7 @@ import { RobotPanel } from './RobotPanel';
 /** The robot view on a screen of its own (for a projector): the panel over the whole window. */
 export function RobotScreen() {
   const { close } = useRoute();
-  const texts = useRobotViewTexts();
+  const texts = useAppLocalizations();
   const simulation = robotSimulationPort.get();
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -24,7 +24,7 @@ export function RobotScreen() {
         {simulation ? (
           <RobotPanel simulation={simulation} arenaMaxHeight="calc(100vh - 110px)" />
         ) : (
-          <Typography sx={{ p: 2 }}>{texts.virtual_off}</Typography>
+          <Typography sx={{ p: 2 }}>{texts.robot_virtual_off}</Typography>
         )}
       </Box>
     </Box>

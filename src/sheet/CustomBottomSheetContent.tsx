@@ -17,7 +17,9 @@ import { capGraphemes, graphemeCount } from './capGraphemes';
 import type { DropdownInputField, SheetResult, SheetValue, TextInputField } from './fields';
 import { validateFields, type CheckWords } from './validateFields';
 import { useLanguage } from '../l10n/LanguageContext';
-import { fillMessage, keptText, shownText, shownTexts } from '../l10n/shownTexts';
+import { AppLocalizations } from '../l10n/AppLocalizations';
+import { formatMessage } from '../l10n/formatMessage';
+import { LocalizedStringGetter } from '../l10n/LocalizedStringGetter';
 import type { LanguageCode } from '../l10n/L10n';
 
 export interface CustomBottomSheetContentProps {
@@ -55,10 +57,10 @@ function initialValues(fields: readonly DropdownInputField[]): Record<string, Sh
 }
 
 function checkWords(language: LanguageCode): CheckWords {
-  const texts = shownTexts(language);
+  const texts = AppLocalizations.of(language);
   return {
-    length: (label, min, max) => fillMessage(texts.check_length, { label: shownText(language, label), min, max }),
-    range: (min, max) => fillMessage(texts.check_range, { min, max }),
+    length: (label, min, max) => formatMessage(texts.check_length, { label: LocalizedStringGetter.shown(language, label), min, max }),
+    range: (min, max) => formatMessage(texts.check_range, { min, max }),
     integer: texts.check_integer,
     real: texts.check_real,
   };
@@ -67,7 +69,7 @@ function checkWords(language: LanguageCode): CheckWords {
 /** The texts a drop-down shows: its own item names and "None" in the user's language, data as it is. */
 function itemTexts(field: DropdownInputField, language: LanguageCode): string[] {
   const named = field.items_name !== undefined && field.items_name.length === field.items.length;
-  return field.shownTexts.map((text) => (named || text === 'None' ? shownText(language, text) : text));
+  return field.shownTexts.map((text) => (named || text === 'None' ? LocalizedStringGetter.shown(language, text) : text));
 }
 
 /** Keeps a focused field in sight above the on-screen keyboard and the button row. */
@@ -89,8 +91,8 @@ export function CustomBottomSheetContent({
 }: CustomBottomSheetContentProps) {
   const { navigator } = useRoute();
   const language = useLanguage();
-  const words = shownTexts(language);
-  const tr = (text: string) => shownText(language, text);
+  const words = AppLocalizations.of(language);
+  const tr = (text: string) => LocalizedStringGetter.shown(language, text);
   const [stored] = useState(() => textFields.map((field) => field.holder.text));
   const [texts, setTexts] = useState(() => stored.map(tr));
   const titleId = useOverlayTitleId();
@@ -100,7 +102,7 @@ export function CustomBottomSheetContent({
   const type = (index: number, next: string) => {
     const field = textFields[index]!;
     const kept = capGraphemes(texts[index] ?? '', next, field.maxlength);
-    field.holder.text = keptText(language, stored[index] ?? '', kept);
+    field.holder.text = LocalizedStringGetter.kept(language, stored[index] ?? '', kept);
     setTexts((current) => current.map((text, at) => (at === index ? kept : text)));
   };
 
@@ -111,7 +113,7 @@ export function CustomBottomSheetContent({
     setErrors(checked.errors);
     if (Object.keys(checked.errors).length > 0) return;
     textFields.forEach((field, index) => {
-      if (field.kind === 'text' && !(field.key in typed)) checked.result[field.key] = keptText(language, stored[index] ?? '', texts[index] ?? '');
+      if (field.kind === 'text' && !(field.key in typed)) checked.result[field.key] = LocalizedStringGetter.kept(language, stored[index] ?? '', texts[index] ?? '');
     });
     onOk?.(checked.result);
   };

@@ -7,7 +7,7 @@ import { EditHandles } from '../EditHandles';
 import { commandFor, configText, TAP_DEFAULTS } from './buttonConfig';
 import { makeHolders, showIconButtonSettings } from './buttonSettings';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
-import { useShownText } from '../../l10n/useShownText';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 export interface ButtonWidgetProps {
   config: JsonObject;
@@ -25,7 +25,7 @@ export function ControlButtonWidget({ config, onSave, onDelete, sendCommand, loc
   const [isOn, setIsOn] = useState(false);
   const onFlag = useRef(false);
   const [holders] = useState(() => makeHolders(config, TAP_DEFAULTS));
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   const { size, onResize, onResizeEnd } = useResizableSize(config, ROUND_BUTTON_RANGE, onSave);
 
   const _handleTap = async () => {

@@ -6,7 +6,7 @@ import { commandFor, configText, HOLD_DEFAULTS } from './buttonConfig';
 import { makeHolders, showIconButtonSettings } from './buttonSettings';
 import { ROUND_BUTTON_RANGE, type ButtonWidgetProps } from './ControlButtonWidget';
 import { useResizableSize } from '../useResizableSize';
-import { useShownText } from '../../l10n/useShownText';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 function isInside(event: PointerEvent<HTMLElement>): boolean {
   const rect = event.currentTarget.getBoundingClientRect();
@@ -18,7 +18,7 @@ export function HoldButtonWidget({ config, onSave, onDelete, sendCommand, lock }
   const [pressed, setPressed] = useState(false);
   const pressedFlag = useRef(false);
   const [holders] = useState(() => makeHolders(config, HOLD_DEFAULTS));
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   const { size, onResize, onResizeEnd } = useResizableSize(config, ROUND_BUTTON_RANGE, onSave);
 
   const send = async (on: boolean) => {

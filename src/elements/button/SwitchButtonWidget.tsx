@@ -6,7 +6,7 @@ import { commandFor, configText, SWITCH_DEFAULTS } from './buttonConfig';
 import { makeHolders, showSwitchSettings } from './buttonSettings';
 import type { ButtonWidgetProps } from './ControlButtonWidget';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
-import { useShownText } from '../../l10n/useShownText';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 export const SWITCH_RANGE: SizeRange = { minWidth: 60, maxWidth: 150, minHeight: 50, maxHeight: 80 };
 
@@ -15,7 +15,7 @@ export function SwitchButtonWidget({ config, onSave, onDelete, sendCommand }: Om
   const [isOn, setIsOn] = useState(false);
   const position = useRef(false);
   const [holders] = useState(() => makeHolders(config, SWITCH_DEFAULTS));
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   const { size, onResize, onResizeEnd } = useResizableSize(config, SWITCH_RANGE, onSave);
   const lock = isLocked(config);
 

@@ -15,7 +15,7 @@ import { AreaOrLineChartWidgets } from './AreaOrLineChartWidgets';
 import { configDatasets, savedDatasets, shownSeries } from './chartSeries';
 import { ColumnChartWidget } from './ColumnChartWidget';
 import { DataFake, SeriesStore } from './SeriesStore';
-import { useShownText } from '../../l10n/useShownText';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 const CHART_RANGE: SizeRange = { minWidth: 150, maxWidth: 600, minHeight: 150, maxHeight: 600 };
 const SLOTS = ['dataset1', 'dataset2', 'dataset3'] as const;
@@ -34,7 +34,7 @@ const MESSAGE_COLUMN: CSSProperties = {
 const PLOT_PLACE: CSSProperties = { position: 'absolute', top: 30, left: INSET - 1 };
 
 const ChartTitle = memo(function ChartTitle({ title }: { title: string }) {
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   return (
     <Typography noWrap sx={{ position: 'absolute', top: 4, left: 28, right: 28, textAlign: 'center', fontWeight: 'bold', fontSize: 15 }}>
       {tr(title)}

@@ -10,13 +10,13 @@ import { configString, isEditable, type DisplayElementProps } from '../displayPr
 import { _applyConfig, type DataKey } from './DataKey';
 import { PortSelect } from './PortSelect';
 import { valueLine } from './valueLine';
-import { useShownText } from '../../l10n/useShownText';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 const LABEL_RANGE: SizeRange = { minWidth: 200, maxWidth: 300, minHeight: 80, maxHeight: 300 };
 const VALUE_STYLE: CSSProperties = { fontSize: 14, marginTop: 2, lineHeight: 1.3, wordBreak: 'break-word' };
 
 const LabelTitle = memo(function LabelTitle({ title }: { title: string }) {
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   return (
     <Typography sx={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', lineHeight: 1.25, px: 2.5 }} noWrap>
       {tr(title)}

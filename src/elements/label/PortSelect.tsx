@@ -1,7 +1,7 @@
 import { FormControl, InputLabel, MenuItem, OutlinedInput, Select } from '@mui/material';
 import { memo, useId } from 'react';
 import type { DataKey } from './DataKey';
-import { useShownText } from '../../l10n/useShownText';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 const SELECT_LABEL = 'Select data port';
 
@@ -16,7 +16,7 @@ export const PortSelect = memo(function PortSelect({
   onSelect: (key: string) => void;
 }) {
   const id = useId();
-  const label = useShownText()(SELECT_LABEL);
+  const label = useLocalizedStringGetter().shown(SELECT_LABEL);
   return (
     <FormControl fullWidth size="small" sx={{ mt: 0.5 }}>
       <InputLabel id={id} shrink sx={{ fontSize: 13 }}>

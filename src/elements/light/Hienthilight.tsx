@@ -11,7 +11,7 @@ import { iconField } from '../iconField';
 import { glyphFor, iconOrFirst } from '../iconTable';
 import { isLightOn } from './isLightOn';
 import { LAMP_FADE_MS, lampFades } from './lampFade';
-import { useShownText } from '../../l10n/useShownText';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 const LIGHT_RANGE: SizeRange = { minWidth: 50, maxWidth: 200, minHeight: 50, maxHeight: 200 };
 
@@ -28,7 +28,7 @@ function useFade(on: boolean): boolean {
 }
 
 const LightFace = memo(function LightFace({ on, Glyph, glyphSize }: { on: boolean; Glyph: SvgIconComponent; glyphSize: number }) {
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   const fade = useFade(on);
   return (
     <Box

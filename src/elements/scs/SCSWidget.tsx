@@ -10,7 +10,7 @@ import { showSettingsSheet } from '../showSettingsSheet';
 import { configString, isEditable, type DisplayElementProps } from '../displayProps';
 import { gaugeMax, gaugeReading } from './gaugeReading';
 import { SCS } from './SCS';
-import { useShownText } from '../../l10n/useShownText';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 const RING_COLUMN: CSSProperties = {
   position: 'absolute',
@@ -30,7 +30,7 @@ const GAUGE_RANGE: SizeRange = { minWidth: 100, maxWidth: 600, minHeight: 100, m
  */
 export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, GAUGE_RANGE, onSave);
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   const [shown, setShown] = useState(() => ({
     title: configString(config, 'title', 'Temp'),
     unit: configString(config, 'unit', '˚C'),

@@ -12,7 +12,7 @@ import type { BleLinkKeeper } from './BleLinkKeeper';
 import { TerminalHistory } from './TerminalHistory';
 import { TerminalSession, type _Message } from './TerminalSession';
 import { useKeyboardInset } from './useKeyboardInset';
-import { useShownText } from '../../l10n/useShownText';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 /** Share of the height the sheet allows: at opening, and the range it can be dragged in. */
 const INITIAL_SIZE = 0.85;
@@ -45,7 +45,7 @@ function Bubble({ message }: { message: _Message }) {
 
 function TerminalBottomSheet({ session, keeper }: { session: TerminalSession; keeper: BleLinkKeeper | undefined }) {
   useObservable(session);
-  const tr = useShownText();
+  const tr = useLocalizedStringGetter().shown;
   const messages = useAppLocalizations();
   const restoredText = useRef(messages.link_restored);
   restoredText.current = messages.link_restored;
