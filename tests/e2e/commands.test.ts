@@ -33,10 +33,11 @@ describe('joysticks', () => {
     await screenshot(page, 'commands-human-robot');
     const stick = placed(page, 'JoyStick360_1').locator('[data-joystick]');
     const centre = await centreOf(stick);
-    const before = (await serialCommands(page)).length;
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
     await page.mouse.move(centre.x, centre.y - 80, { steps: 5 });
+    // a loaded machine can report the stick once at the centre ("SS") before the drag reaches it: count from its first "FW" up
+    const before = (await waitForCommands(page, (all) => all.at(-1)?.text === 'FW')).length - 1;
     await page.waitForTimeout(300);
     await screenshot(page, 'commands-360-held-up');
     await page.waitForTimeout(900);
