@@ -1,7 +1,7 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { portsInstalled, withPorts } from '../platform/portsLater';
 import { screenPort } from '../platform/ScreenControl';
@@ -68,8 +68,11 @@ export function HomeScreen() {
     void portsInstalled();
   }, [settled]);
 
+  // An icon tapped while the spinner showed still picks its page once the carousel is there.
+  const tappedEntry = useRef(0);
   useEffect(() => {
     if (!carousel) return;
+    carousel.scrollTo(nearestSlide(carousel.selectedScrollSnap(), tappedEntry.current), true);
     const follow = () => setSelected(carousel.selectedScrollSnap() % homeEntries.length);
     carousel.on('select', follow);
     return () => {
@@ -78,6 +81,7 @@ export function HomeScreen() {
   }, [carousel]);
 
   const select = (entry: number) => {
+    tappedEntry.current = entry;
     setSelected(entry);
     carousel?.scrollTo(nearestSlide(carousel.selectedScrollSnap(), entry));
   };

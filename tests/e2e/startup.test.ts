@@ -198,7 +198,7 @@ describe('home carousel', () => {
     await context.close();
   });
 
-  it('shows a spinner until the images are loaded, and the carousel even when one fails', async () => {
+  it('shows a spinner until the images are loaded, and the carousel even when one fails, on the page of an icon tapped meanwhile', async () => {
     const { page, context } = await openApp(browser, { waitForHome: false });
     const logLines: string[] = [];
     page.on('console', (message) => logLines.push(message.text()));
@@ -211,8 +211,11 @@ describe('home carousel', () => {
     await page.getByTestId('home-screen').waitFor();
     await page.getByTestId('home-loading').waitFor();
     await expect(page.getByTestId('home-carousel').count()).resolves.toBe(0);
+    await page.getByTestId('home-icons').getByRole('button', { name: 'Code' }).click();
     release();
     await page.getByTestId('home-carousel').waitFor();
+    await settle(page);
+    expect([await centredTitle(page), (await iconRow(page)).pressed]).toEqual(['Code', ['Code']]);
     expect(logLines.filter((line) => line.startsWith('❗Lỗi preload ảnh: '))).toHaveLength(1);
     await context.close();
   });
