@@ -135,8 +135,11 @@ describe('the robot view', () => {
     await openRobotView(page);
 
     const slider = page.getByRole('slider', { name: 'Temperature (°C)' });
-    const rail = (await slider.locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")]').boundingBox())!;
-    await page.mouse.click(rail.x + rail.width * 0.75, rail.y + rail.height / 2);
+    // The locator's click waits until the opening panel stands still and taps relative to where the rail is then.
+    const rail = slider.locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")]');
+    const size = (await rail.boundingBox())!;
+    await rail.click({ position: { x: size.width * 0.75, y: size.height / 2 } });
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(32);
     const set = Number(await slider.getAttribute('aria-valuenow'));
     expect(set).toBeGreaterThan(32);
     expect(set).toBeLessThan(38);
