@@ -37,6 +37,13 @@ export async function openTile(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Where the element is drawn; fails when it is not drawn at all. */
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+}
+
 /** The top bar's button with this label. */
 export function barButton(page: Page, label: string): Locator {
   return page.locator('header').getByRole('button', { name: label, exact: true });

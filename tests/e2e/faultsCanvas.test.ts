@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
-import { barButton, dragFromPalette, placed } from './canvasHelpers';
+import { barButton, box, dragFromPalette, placed } from './canvasHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,12 +10,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const PHONE = { width: 844, height: 390 };
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not drawn');
-  return found;
-}
 
 /** Fails unless the element's frame lies wholly inside the canvas body. */
 async function expectInsideBody(page: Page, element: Locator) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
-import { barButton, dragFromPalette, openMenu, placed } from './canvasHelpers';
+import { barButton, box, dragFromPalette, openMenu, placed } from './canvasHelpers';
 import { connectRobot } from './commandsHelpers';
 import { putFiles } from './filesHelpers';
 import { block, chooseVirtualRobot, openProgram, programTimeline, text, uploadCurrentProgram, writeBlockProject } from './robotProgramHelpers';
@@ -13,12 +13,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const PHONE = { width: 844, height: 390 };
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not drawn');
-  return found;
-}
 
 /** The element the page hit-tests at a point, as its accessible name or "other". */
 function hitAt(page: Page, point: { x: number; y: number }): Promise<string> {
