@@ -27,7 +27,7 @@ export class ArenaPainter {
   constructor(private readonly simulation: RobotSimulation) {}
 
   /** The scale (pixels per cm) and the arena's top-left corner in a box of the given CSS size. */
-  fit(width: number, height: number): { scale: number; left: number; top: number } {
+  placement(width: number, height: number): { scale: number; left: number; top: number } {
     const { arena } = this.simulation;
     const scale = Math.max(0.1, Math.min(width / (arena.width + 2 * WALL_CM), height / (arena.height + 2 * WALL_CM)));
     return { scale, left: (width - arena.width * scale) / 2, top: (height - arena.height * scale) / 2 };
@@ -38,7 +38,7 @@ export class ArenaPainter {
     if (!context) return;
     const width = canvas.width / ratio;
     const height = canvas.height / ratio;
-    const { scale, left, top } = this.fit(width, height);
+    const { scale, left, top } = this.placement(width, height);
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.drawImage(this.floorLayer(canvas, palette, ratio), 0, 0);
     context.setTransform(ratio * scale, 0, 0, ratio * scale, ratio * left, ratio * top);
@@ -55,7 +55,7 @@ export class ArenaPainter {
     layer.height = canvas.height;
     const context = layer.getContext('2d');
     if (context) {
-      const { scale, left, top } = this.fit(canvas.width / ratio, canvas.height / ratio);
+      const { scale, left, top } = this.placement(canvas.width / ratio, canvas.height / ratio);
       context.setTransform(ratio * scale, 0, 0, ratio * scale, ratio * left, ratio * top);
       context.clearRect(-left / scale, -top / scale, canvas.width, canvas.height);
       context.fillStyle = palette.wall;
