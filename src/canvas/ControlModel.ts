@@ -6,8 +6,8 @@ import { ControlItem, type RelativePosition } from '../storage/ControlItem';
 export class ControlModel extends Observable {
   readonly id: string;
   readonly realId: string;
-  config: JsonObject;
-  position: RelativePosition;
+  private configNow: JsonObject;
+  private positionNow: Readonly<RelativePosition>;
   readonly lock: boolean;
   readonly canMove: boolean;
 
@@ -15,26 +15,36 @@ export class ControlModel extends Observable {
     super();
     this.id = item.id;
     this.realId = item.realId;
-    this.config = copyObject(item.config);
-    this.position = { ...item.relativePosition };
+    this.configNow = copyObject(item.config);
+    this.positionNow = Object.freeze({ ...item.relativePosition });
     this.lock = item.lock;
     this.canMove = item.canMove;
   }
 
+  /** The element's settings; changed only through `updateConfig`. */
+  get config(): Readonly<JsonObject> {
+    return this.configNow;
+  }
+
+  /** Where the element sits, as fractions of the body; changed only through `updatePosition`. */
+  get position(): Readonly<RelativePosition> {
+    return this.positionNow;
+  }
+
   updatePosition(position: RelativePosition): void {
-    this.position = { ...position };
+    this.positionNow = Object.freeze({ ...position });
     this.notifyListeners();
   }
 
   updateConfig(config: JsonObject): void {
-    this.config = config;
+    this.configNow = config;
     this.notifyListeners();
   }
 
   toItem(): ControlItem {
     return new ControlItem(this.id, this.realId, {
-      relativePosition: this.position,
-      config: this.config,
+      relativePosition: { ...this.positionNow },
+      config: this.configNow,
       lock: this.lock,
       canMove: this.canMove,
     });

@@ -89,4 +89,18 @@ describe('TelemetryFeed', () => {
     expect(notified).not.toHaveBeenCalled();
     expect(DataBluetooth.current.size).toBe(0);
   });
+
+  it('lets nobody but itself replace the frame', () => {
+    const { feed, frame } = manualFeed();
+    const notified = vi.fn();
+    feed.subscribe(notified);
+    const first = feed.frame;
+    // @ts-expect-error the frame is read-only outside the feed
+    expect(() => (feed.frame = { ...first, readingCount: 7 })).toThrow(TypeError);
+    expect(feed.frame).toBe(first);
+    feed.take(reading(['a', 1n]));
+    frame();
+    expect(feed.frame.readingCount).toBe(1);
+    expect(notified).toHaveBeenCalledOnce();
+  });
 });

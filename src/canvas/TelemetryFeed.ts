@@ -26,7 +26,7 @@ const KEPT_READINGS = 2 * MAX_PENDING;
  * elements the latest values and every reading since the frame they drew last.
  */
 export class TelemetryFeed extends Observable {
-  frame: TelemetryFrame;
+  private latest: TelemetryFrame;
 
   private pending: ReceivedData[] = [];
   private kept: ReceivedData[] = [];
@@ -36,7 +36,12 @@ export class TelemetryFeed extends Observable {
 
   constructor(private readonly schedule: FrameScheduler = animationFrames) {
     super();
-    this.frame = this.makeFrame(0);
+    this.latest = this.makeFrame(0);
+  }
+
+  /** The latest values and the readings since; a new object at each frame that brought readings. */
+  get frame(): TelemetryFrame {
+    return this.latest;
   }
 
   /** Takes one reading (one received object's members); the view hears of it at the next frame. */
@@ -60,7 +65,7 @@ export class TelemetryFeed extends Observable {
       this.kept.splice(0, drop);
       this.keptFrom += drop;
     }
-    this.frame = this.makeFrame(this.keptFrom + this.kept.length);
+    this.latest = this.makeFrame(this.keptFrom + this.kept.length);
     this.notifyListeners();
   }
 
