@@ -9,6 +9,9 @@ import { controlGroups, type SizeRule } from './controlGroups';
 import { ShowKeyManager } from './ShowKeyManager';
 import { ShowKeyWrapper } from './ShowKeyWrapper';
 
+
+/** Placed elements are sized to the screen less this height (the top bar and a margin). */
+const AVAILABLE_HEIGHT_MARGIN = 65;
 export interface Size {
   readonly width: number;
   readonly height: number;
@@ -68,6 +71,16 @@ export class PhanTu_Control {
       width: clampSize(widthBase * widthFactor + widthOffset, 50, available.width),
       height: clampSize(heightBase * heightFactor + heightOffset, 50, available.height),
     };
+  }
+
+  /** The size an element takes when it is placed with no size of its own, on a screen of this size. */
+  static placedSize(id: string, screen: Size): Size {
+    return PhanTu_Control.sizeOf(id, false, PhanTu_Control.availableArea(screen));
+  }
+
+  /** The area placed elements are sized to: the screen less the top bar and a margin. */
+  static availableArea(screen: Size): Size {
+    return { width: screen.width, height: screen.height - AVAILABLE_HEIGHT_MARGIN };
   }
 
   /**

@@ -10,9 +10,6 @@ import type { TelemetryFrame } from '../core/TelemetryFrame';
 import type { ElementOperations } from './RobotControlState';
 import type { TelemetryFeed } from './TelemetryFeed';
 
-/** Elements are sized to the screen less this height (the top bar and a margin). */
-const AVAILABLE_HEIGHT_MARGIN = 65;
-
 /** The border colour that tells the edit state. */
 export function frameBorderColor(edit: boolean, drag: boolean, lock: boolean): string {
   if (!edit) return 'rgba(255, 255, 255, 0)';
@@ -61,7 +58,7 @@ const ElementView = memo(function ElementView(props: ElementViewProps): ReactEle
     model.id,
     false,
     lock,
-    { width: screenWidth, height: screenHeight - AVAILABLE_HEIGHT_MARGIN },
+    PhanTu_Control.availableArea({ width: screenWidth, height: screenHeight }),
     {
       value: data,
       NoteshowKey: note,

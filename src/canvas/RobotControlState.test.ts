@@ -8,6 +8,7 @@ import { ControlItem } from '../storage/ControlItem';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { checkProjectName, refusalText } from '../storage/projectName';
 import { snack } from '../ui/Snack';
+import { PhanTu_Control } from './PhanTu_Control';
 import { RobotControlState, type RobotControlArgs } from './RobotControlState';
 import { exitSaveOperations, plainSaveOperations } from './saveFlow';
 import { ShowKeyManager } from './ShowKeyManager';
@@ -109,7 +110,8 @@ describe('dropping elements', () => {
     const state = await open({ type: 'new' });
     for (let i = 0; i < 3; i++) state.handleDrop('Button_light', { x: 800, y: 400 }, SCREEN);
     expect(realIds(state)).toEqual(['Button_light1', 'Button_light2', 'Button_light3']);
-    expect(state.layout.placedControlModels[0]!.position).toEqual({ x: 0.9, y: 0.9 });
+    // At most 0.9 of the screen, and a 50 px button inside the body (the screen less the 56 px top bar).
+    expect(state.layout.placedControlModels[0]!.position).toEqual({ x: 0.9, y: 294 / 400 });
 
     state.handleDrop('Button_light', { x: 10, y: 10 }, SCREEN);
     expect(snack.current?.text).toBe('Maximum quantity reached for "Button_light"');
@@ -119,6 +121,24 @@ describe('dropping elements', () => {
     expect(realIds(state)).toEqual(['Button_light2', 'Button_light3']);
     state.handleDrop('Button_light', { x: 10, y: 10 }, SCREEN);
     expect(realIds(state)).toEqual(['Button_light2', 'Button_light3', 'Button_light1']);
+    state.dispose();
+  });
+
+  it.each([
+    ['a chart near the bottom right', 'CustomChart', { x: 700, y: 380 }],
+    ['a gauge past the bottom', 'SCSWidget', { x: 100, y: 900 }],
+    ['a button left of the body', 'Button_light', { x: -40, y: 100 }],
+  ])('keeps %s wholly inside the body, where its frame is drawn', async (_, id, point) => {
+    const state = await open({ type: 'new' });
+    state.handleDrop(id, point, SCREEN);
+    const model = state.layout.placedControlModels[0]!;
+    const size = PhanTu_Control.placedSize(id, SCREEN);
+    const left = model.position.x * SCREEN.width;
+    const top = model.position.y * SCREEN.height;
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(left + size.width).toBeLessThanOrEqual(SCREEN.width + 1e-9);
+    expect(top + size.height).toBeLessThanOrEqual(SCREEN.height - 56 + 1e-9);
     state.dispose();
   });
 

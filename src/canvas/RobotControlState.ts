@@ -10,7 +10,8 @@ import { showSnack } from '../ui/Snack';
 import { makeSendCommand, makeVoiceTextToCommand } from './commandDispatch';
 import { CanvasLayout } from './CanvasLayout';
 import type { ControlModel } from './ControlModel';
-import { normalizeLayoutItems } from './layoutRules';
+import { normalizeLayoutItems, pointInsideBody } from './layoutRules';
+import { TOP_BAR_HEIGHT } from './CanvasTopBar';
 import { LinkStatus } from './LinkStatus';
 import { PhanTu_Control, type Size } from './PhanTu_Control';
 import { ShowKeyManager } from './ShowKeyManager';
@@ -125,7 +126,10 @@ export class RobotControlState extends Observable {
     }
   }
 
-  /** Adds an element of the type at the drop point (the drag image's top-left corner in body pixels). */
+  /**
+   * Adds an element of the type at the drop point (the drag image's top-left corner in body pixels),
+   * moved so that the element lies wholly inside the body, as a drag keeps it.
+   */
   handleDrop(id: string, point: { x: number; y: number }, screen: Size): void {
     if (this.layout.getPlacedCountById(id) >= PhanTu_Control.getMaxById(id)) {
       this.layout.refuseDrop();
@@ -133,7 +137,10 @@ export class RobotControlState extends Observable {
       this.redraw();
       return;
     }
-    this.layout.add(id, point, screen);
+    const body = { width: screen.width, height: screen.height - TOP_BAR_HEIGHT };
+    const rule = PhanTu_Control.placedSize(id, screen);
+    const size = { width: Math.min(rule.width, body.width), height: Math.min(rule.height, body.height) };
+    this.layout.add(id, pointInsideBody(point, size, body), screen);
   }
 
   /** A new dashboard on which nothing stands yet: the palette slides in by itself only then. */

@@ -19,6 +19,12 @@ export function dropPosition(point: { x: number; y: number }, screen: Size): Rel
   return { x: clamp(point.x, 0.9 * screen.width) / screen.width, y: clamp(point.y, 0.9 * screen.height) / screen.height };
 }
 
+/** The drop point moved as little as needed for an element of the size to lie wholly inside the body. */
+export function pointInsideBody(point: { x: number; y: number }, element: Size, body: Size): { x: number; y: number } {
+  const clamp = (value: number, high: number) => Math.min(Math.max(value, 0), Math.max(0, high));
+  return { x: clamp(point.x, body.width - element.width), y: clamp(point.y, body.height - element.height) };
+}
+
 /** Whether the instance is the first of its type (its trailing number reads 1). */
 export function isFirstInstance(realId: string): boolean {
   const digits = /\d+$/.exec(realId);

@@ -22,9 +22,10 @@ const SLOTS = ['dataset1', 'dataset2', 'dataset3'] as const;
 /** Frame border and inner margin on each side. */
 const INSET = 9;
 
+/** The message stands over the empty plot, which keeps the place and size it has with data. */
 const MESSAGE_COLUMN: CSSProperties = {
   position: 'absolute',
-  inset: '30px 0 0 0',
+  inset: '30px 0 36px 0',
   padding: '0 8px',
   overflowY: 'auto',
   display: 'flex',
@@ -143,10 +144,14 @@ export function CustomChart({ config, data, onSave, onDelete, isPreview = false 
     >
       <ChartTitle title={title} />
       {message ? (
-        <div style={MESSAGE_COLUMN}>
-          <ElementMessage text={message} />
-          <AreaOrLineChartWidgets curved={false} visibleCount={visibleCount} sampleCount={5} series={[]} width={plotWidth} height={size.height} />
-        </div>
+        <>
+          <div style={PLOT_PLACE}>
+            <AreaOrLineChartWidgets curved={false} visibleCount={visibleCount} sampleCount={5} series={[]} width={plotWidth} height={size.height} />
+          </div>
+          <div style={MESSAGE_COLUMN}>
+            <ElementMessage text={message} />
+          </div>
+        </>
       ) : (
         <div style={PLOT_PLACE}>{plot}</div>
       )}
