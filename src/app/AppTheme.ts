@@ -14,6 +14,8 @@ const shared: ThemeOptions = {
     button: { textTransform: 'none', fontWeight: 600 },
   },
   components: {
+    // A keyboard's focus is always seen, also on buttons drawn without a ripple.
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': { outline: `3px solid ${PRIMARY}`, outlineOffset: 2 } } } },
     MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
     MuiDialog: { styleOverrides: { paper: { borderRadius: 24 } } },
     MuiFab: {

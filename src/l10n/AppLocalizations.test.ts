@@ -11,9 +11,8 @@ describe('AppLocalizations', () => {
     expect(texts.size).toBe(1);
   });
 
-  it('holds 265 non-empty messages per language under the same keys, each with the places to fill of its English text', () => {
+  it('holds a non-empty message of every key per language under the same keys, each with the places to fill of its English text', () => {
     const en = AppLocalizations.of('en');
-    expect(Object.keys(en)).toHaveLength(265);
     expect(Object.keys(en)).toEqual(MESSAGE_KEYS);
     for (const language of L10n.all) {
       const messages = AppLocalizations.of(language);

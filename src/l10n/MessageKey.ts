@@ -270,6 +270,9 @@ export const MESSAGE_KEYS = [
   'robot_input_joystickX',
   'robot_input_joystickY',
   'robot_input_volume',
+  'a11y_joystick_all',
+  'a11y_joystick_horizontal',
+  'a11y_joystick_vertical',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];

@@ -266,4 +266,7 @@ export const messagesEn: AppMessages = {
   robot_input_joystickX: 'Joystick x',
   robot_input_joystickY: 'Joystick y',
   robot_input_volume: 'Volume knob (%)',
+  a11y_joystick_all: 'Joystick. Hold the arrow keys to drive, two at once to go diagonally.',
+  a11y_joystick_horizontal: 'Left and right joystick. Hold the left or right arrow key.',
+  a11y_joystick_vertical: 'Forward and back joystick. Hold the up or down arrow key.',
 };

@@ -266,4 +266,7 @@ export const messagesJa: AppMessages = {
   robot_input_joystickX: 'ジョイスティック x',
   robot_input_joystickY: 'ジョイスティック y',
   robot_input_volume: 'ボリュームつまみ (%)',
+  a11y_joystick_all: 'ジョイスティック。矢印キーを押している間うごきます。2つ同時に押すとななめに進みます。',
+  a11y_joystick_horizontal: '左右のジョイスティック。左か右の矢印キーを押したままにします。',
+  a11y_joystick_vertical: '前後のジョイスティック。上か下の矢印キーを押したままにします。',
 };

@@ -266,4 +266,7 @@ export const messagesVi: AppMessages = {
   robot_input_joystickX: 'Cần điều khiển x',
   robot_input_joystickY: 'Cần điều khiển y',
   robot_input_volume: 'Núm vặn (%)',
+  a11y_joystick_all: 'Cần điều khiển. Giữ phím mũi tên để chạy, giữ hai phím cùng lúc để đi chéo.',
+  a11y_joystick_horizontal: 'Cần điều khiển trái phải. Giữ phím mũi tên trái hoặc phải.',
+  a11y_joystick_vertical: 'Cần điều khiển tiến lùi. Giữ phím mũi tên lên hoặc xuống.',
 };

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { glyphFor } from '../iconTable';
 import { EditHandles } from '../EditHandles';
 import { commandFor, configText, HOLD_DEFAULTS } from './buttonConfig';
@@ -25,12 +25,15 @@ export function HoldButtonWidget({ config, onSave, onDelete, sendCommand, lock }
     const text = commandFor(config, on, HOLD_DEFAULTS);
     if (sendCommand) await sendCommand(text);
   };
-  const _handlePressDown = (event: PointerEvent<HTMLElement>) => {
-    if (!lock || pressedFlag.current) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+  const pressDown = (): boolean => {
+    if (!lock || pressedFlag.current) return false;
     pressedFlag.current = true;
     setPressed(true);
     void send(true);
+    return true;
+  };
+  const _handlePressDown = (event: PointerEvent<HTMLElement>) => {
+    if (pressDown()) event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const _handlePressUp = () => {
     if (!pressedFlag.current) return;
@@ -41,6 +44,15 @@ export function HoldButtonWidget({ config, onSave, onDelete, sendCommand, lock }
   const slideOff = (event: PointerEvent<HTMLElement>) => {
     if (pressedFlag.current && !isInside(event)) _handlePressUp();
   };
+  // Space or Enter held down is a finger held on the button.
+  const keyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== ' ' && event.key !== 'Enter') return;
+    event.preventDefault();
+    if (!event.repeat) pressDown();
+  };
+  const keyUp = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === ' ' || event.key === 'Enter') _handlePressUp();
+  };
   const _showSettingDialog = () => showIconButtonSettings('SettingButton', { config, holders, onSave, onDelete });
 
   const Glyph = glyphFor(config.icon);
@@ -50,7 +62,12 @@ export function HoldButtonWidget({ config, onSave, onDelete, sendCommand, lock }
         role="button"
         aria-label={tr(configText(config, 'title', HOLD_DEFAULTS))}
         aria-pressed={pressed}
+        aria-disabled={!lock}
+        tabIndex={lock ? 0 : -1}
         data-icon={typeof config.icon === 'string' ? config.icon : 'fallback'}
+        onKeyDown={keyDown}
+        onKeyUp={keyUp}
+        onBlur={_handlePressUp}
         onPointerDown={_handlePressDown}
         onPointerUp={_handlePressUp}
         onPointerCancel={_handlePressUp}
@@ -69,6 +86,8 @@ export function HoldButtonWidget({ config, onSave, onDelete, sendCommand, lock }
           touchAction: 'none',
           userSelect: 'none',
           cursor: lock ? 'pointer' : 'default',
+          outline: 'none',
+          '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
         }}
       >
         <Glyph sx={{ color: '#000', fontSize: Math.min(size.width, size.height) * 0.55 }} />

@@ -142,8 +142,24 @@ describe('hold button', () => {
     expect(sent).toEqual(['OO', 'PP']);
   });
 
-  it('ignores touches while unlocked', () => {
+  it.each([' ', 'Enter'])('held by the key %j sends "OO" once, "PP" on its release or when the focus leaves', (key) => {
+    const { sent } = place('HoldLight', { lock: true });
+    const button = press();
+    expect(button.tabIndex).toBe(0);
+    fireEvent.keyDown(button, { key });
+    fireEvent.keyDown(button, { key, repeat: true });
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.keyUp(button, { key });
+    fireEvent.keyDown(button, { key });
+    fireEvent.blur(button);
+    fireEvent.keyUp(button, { key });
+    expect(sent).toEqual(['OO', 'PP', 'OO', 'PP']);
+  });
+
+  it('ignores touches and keys while unlocked', () => {
     const { sent } = place('HoldLight', { lock: false });
+    fireEvent.keyDown(press(), { key: ' ' });
+    expect(press().tabIndex).toBe(-1);
     const button = capture(press());
     fireEvent.pointerDown(button, { pointerId: 1, clientX: 10, clientY: 10 });
     expect(button.getAttribute('aria-pressed')).toBe('false');

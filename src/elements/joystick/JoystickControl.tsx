@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useObservable } from '../../ui/useObservable';
+import { ArrowKeys } from './ArrowKeys';
 import { JoystickTracker, type JoystickMode, type StickPosition } from './JoystickTracker';
 
 export interface JoystickControlProps {
@@ -13,11 +14,16 @@ export interface JoystickControlProps {
   stick: ReactNode;
   /** While false, touches are ignored. */
   enabled: boolean;
+  /** What a screen reader says of the focused stick: its name and its keys. */
+  label: string;
   onReport: (position: StickPosition) => void;
 }
 
-/** The on-screen stick: pointer events (touch or mouse) drive a tracker, which reports positions. */
-export function JoystickControl({ mode, side, stickSize, base, stick, enabled, onReport }: JoystickControlProps) {
+/**
+ * The on-screen stick: pointer events (touch or mouse) drive a tracker, which reports positions;
+ * focused, it takes the arrow keys (two at once for a diagonal) as a finger pushing it to the edge.
+ */
+export function JoystickControl({ mode, side, stickSize, base, stick, enabled, label, onReport }: JoystickControlProps) {
   const report = useRef(onReport);
   report.current = onReport;
   const [tracker] = useState(() => new JoystickTracker(mode, (position) => report.current(position)));
@@ -27,9 +33,12 @@ export function JoystickControl({ mode, side, stickSize, base, stick, enabled, o
     tracker.startWiggle();
     return () => tracker.dispose();
   }, [tracker]);
+  const [arrows] = useState(() => new ArrowKeys());
   useEffect(() => {
-    if (!enabled) tracker.dispose();
-  }, [enabled, tracker]);
+    if (enabled) return;
+    arrows.clear();
+    tracker.dispose();
+  }, [enabled, tracker, arrows]);
 
   const down = (event: PointerEvent<HTMLElement>) => {
     if (!enabled || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -39,6 +48,18 @@ export function JoystickControl({ mode, side, stickSize, base, stick, enabled, o
   };
   const move = (event: PointerEvent<HTMLElement>) => tracker.move(event.pointerId, event.clientX, event.clientY);
   const up = (event: PointerEvent<HTMLElement>) => tracker.release(event.pointerId);
+  const keyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (!enabled || event.altKey || event.ctrlKey || event.metaKey || !arrows.down(event.key)) return;
+    event.preventDefault();
+    tracker.steer(arrows.direction);
+  };
+  const keyUp = (event: KeyboardEvent<HTMLElement>) => {
+    if (arrows.up(event.key)) tracker.steer(arrows.direction);
+  };
+  const letGo = () => {
+    arrows.clear();
+    tracker.steer(arrows.direction);
+  };
 
   const travel = Math.max(0, (side - stickSize) / 2);
   const { x, y } = tracker.stick;
@@ -46,13 +67,29 @@ export function JoystickControl({ mode, side, stickSize, base, stick, enabled, o
     <Box
       data-joystick={mode}
       data-phase={tracker.phase}
+      role="application"
+      aria-label={label}
+      aria-disabled={!enabled}
+      tabIndex={enabled ? 0 : -1}
+      onKeyDown={keyDown}
+      onKeyUp={keyUp}
+      onBlur={letGo}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
       onLostPointerCapture={up}
       onContextMenu={(event) => event.preventDefault()}
-      sx={{ position: 'relative', width: side, height: side, touchAction: 'none', userSelect: 'none' }}
+      sx={{
+        position: 'relative',
+        width: side,
+        height: side,
+        touchAction: 'none',
+        userSelect: 'none',
+        borderRadius: mode === 'all' ? '50%' : 2,
+        outline: 'none',
+        '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+      }}
     >
       {base}
       <Box

@@ -3,6 +3,7 @@ import { useReducer, useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/json';
 import { EditHandles } from '../EditHandles';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { isLocked, type DeleteElement, type SaveConfig, type SendCommand } from '../contract';
 import { JoystickControl } from './JoystickControl';
 import type { JoystickKind } from './joystickKinds';
@@ -33,6 +34,7 @@ export function JoystickElement({
   const side = Math.min(size.width, size.height);
   const stickSize = Math.max(kind.minStick, 0.25 * side);
   const icon = holders.stickIcon.text;
+  const texts = useAppLocalizations();
 
   // Every report sends the command of its direction, not awaited; the axis sticks share it as their `_onMove`.
   const _handleJoystickMove = (position: { x: number; y: number }) => {
@@ -50,6 +52,7 @@ export function JoystickElement({
           side={side}
           stickSize={stickSize}
           enabled={locked}
+          label={texts[`a11y_joystick_${kind.mode}`]}
           onReport={_handleJoystickMove}
           base={base(side)}
           stick={

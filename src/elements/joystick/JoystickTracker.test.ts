@@ -108,6 +108,62 @@ describe('pointers', () => {
   });
 });
 
+describe('arrow keys', () => {
+  it('hold the stick at the edge, report at the period of a drag, and let go with the centre', () => {
+    const stick = tracker();
+    stick.steer({ x: 0, y: -1 });
+    expect(stick.phase).toBe('held');
+    vi.advanceTimersByTime(250);
+    stick.steer({ x: 1, y: -1 });
+    vi.advanceTimersByTime(100);
+    stick.steer({ x: 0, y: 0 });
+    vi.advanceTimersByTime(500);
+    expect(reports.map((r) => r.at)).toEqual([100, 200, 300, 350]);
+    expect(reports.map((r) => r.position)).toEqual([
+      { x: 0, y: -1 },
+      { x: 0, y: -1 },
+      { x: expect.closeTo(Math.SQRT1_2), y: expect.closeTo(-Math.SQRT1_2) },
+      { x: 0, y: 0 },
+    ]);
+  });
+
+  it.each<[JoystickMode, StickPosition, StickPosition | 'idle']>([
+    ['horizontal', { x: -1, y: -1 }, { x: -1, y: 0 }],
+    ['horizontal', { x: 0, y: 1 }, 'idle'],
+    ['vertical', { x: 1, y: 1 }, { x: 0, y: 1 }],
+    ['vertical', { x: -1, y: 0 }, 'idle'],
+  ])('on a %s stick, %j reads %j', (mode, keys, expected) => {
+    const stick = tracker(mode);
+    stick.steer(keys);
+    vi.advanceTimersByTime(100);
+    if (expected === 'idle') {
+      expect(stick.phase).toBe('idle');
+      expect(reports).toEqual([]);
+    } else {
+      expect(reports.map((r) => r.position)).toEqual([expected]);
+    }
+  });
+
+  it('do nothing while a pointer holds the stick, and a pointer does nothing while keys hold it', () => {
+    const stick = tracker();
+    stick.press(1, 0, 0, 50);
+    stick.move(1, 50, 0);
+    stick.steer({ x: -1, y: 0 });
+    stick.steer({ x: 0, y: 0 });
+    vi.advanceTimersByTime(100);
+    stick.release(1);
+    expect(reports.map((r) => r.position)).toEqual([
+      { x: 1, y: 0 },
+      { x: 0, y: 0 },
+    ]);
+    stick.steer({ x: 0, y: 1 });
+    expect(stick.press(2, 0, 0, 50)).toBe(false);
+    stick.release(2);
+    vi.advanceTimersByTime(100);
+    expect(reports.at(-1)!.position).toEqual({ x: 0, y: 1 });
+  });
+});
+
 describe('start-up wiggle', () => {
   it('moves the drawn stick along both axes, reports nothing and ends at the centre', () => {
     const stick = tracker();

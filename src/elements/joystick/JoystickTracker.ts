@@ -14,6 +14,8 @@ const WIGGLE_DELAY_MS = 300;
 const WIGGLE_STEP_MS = 120;
 const WIGGLE_REACH = 0.35;
 const CENTRE: StickPosition = { x: 0, y: 0 };
+/** The pointer id under which the arrow keys hold the stick. */
+const KEYS = -1;
 
 function wigglePath(mode: JoystickMode): StickPosition[] {
   const across = [{ x: WIGGLE_REACH, y: 0 }, { x: -WIGGLE_REACH, y: 0 }, CENTRE];
@@ -100,6 +102,25 @@ export class JoystickTracker extends Observable {
     this.knob = CENTRE;
     this.notifyListeners();
     this.onReport(CENTRE);
+  }
+
+  /**
+   * The arrow keys held, as signs of x and y (y grows downwards): the stick is held as by a pointer
+   * pushed to the base's edge in that direction, so it reports the same positions at the same period;
+   * none held, or keys that cancel out, let it go. Keys do nothing while a pointer holds the stick.
+   */
+  steer(towards: StickPosition): void {
+    const x = this.mode === 'vertical' ? 0 : Math.sign(towards.x);
+    const y = this.mode === 'horizontal' ? 0 : Math.sign(towards.y);
+    if (x === 0 && y === 0) {
+      this.release(KEYS);
+      return;
+    }
+    if (this.current !== 'held' && !this.press(KEYS, 0, 0, 1)) return;
+    if (this.pointerId !== KEYS) return;
+    const length = Math.hypot(x, y);
+    this.knob = { x: x / length, y: y / length };
+    this.notifyListeners();
   }
 
   /** Stops every timer; a held stick is let go (and reports the centre). */

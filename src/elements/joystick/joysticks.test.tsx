@@ -59,6 +59,60 @@ describe('commands', () => {
     expect(sent).toEqual([command, command, command, 'SS']);
   });
 
+  /** Holds the arrow keys down together for the given time, then lets them go in order. */
+  function arrows(keys: string[], ms: number) {
+    const control = stick();
+    control.focus();
+    for (const key of keys) fireEvent.keyDown(control, { key });
+    act(() => vi.advanceTimersByTime(ms));
+    for (const key of keys) fireEvent.keyUp(control, { key });
+  }
+
+  it.each<[JoystickId, string[], string]>([
+    ['JoyStick360_', ['ArrowUp'], 'FW'],
+    ['JoyStick360_', ['ArrowUp', 'ArrowRight'], 'FWR'],
+    ['JoyStick360_', ['ArrowLeft', 'ArrowUp'], 'FWL'],
+    ['JoyStick360_', ['ArrowDown', 'ArrowRight'], 'BWR'],
+    ['JoyStick360_', ['ArrowDown', 'ArrowLeft'], 'BWL'],
+    ['JoyStick360_', ['ArrowDown'], 'BW'],
+    ['JoyStick360_', ['ArrowLeft'], 'TL'],
+    ['JoyStickV', ['ArrowUp', 'ArrowLeft'], 'FW'],
+    ['JoyStickV', ['ArrowDown'], 'BW'],
+    ['JoyStickH', ['ArrowRight'], 'TR'],
+    ['JoyStickH', ['ArrowLeft', 'ArrowDown'], 'TL'],
+  ])('%s focused with %j held sends %s every 100 ms, then "SS"', (id, keys, command) => {
+    vi.useFakeTimers();
+    const { sent } = place(id, { lock: true, ...size });
+    arrows(keys, 300);
+    expect(sent).toEqual([command, command, command, 'SS']);
+  });
+
+  it('turns as keys are added and let go, and stops when the focus leaves', () => {
+    vi.useFakeTimers();
+    const { sent } = place('JoyStick360_', { lock: true, ...size });
+    const control = stick();
+    expect(control.getAttribute('aria-label')).toMatch(/arrow keys/);
+    control.focus();
+    fireEvent.keyDown(control, { key: 'ArrowUp' });
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.keyDown(control, { key: 'ArrowRight' });
+    fireEvent.keyDown(control, { key: 'ArrowRight', repeat: true });
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.keyUp(control, { key: 'ArrowUp' });
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.blur(control);
+    act(() => vi.advanceTimersByTime(300));
+    expect(sent).toEqual(['FW', 'FWR', 'TR', 'SS']);
+  });
+
+  it('is out of the Tab order and deaf to keys while unlocked', () => {
+    vi.useFakeTimers();
+    const { sent } = place('JoyStickV', { lock: false, ...size });
+    expect(stick().tabIndex).toBe(-1);
+    arrows(['ArrowUp'], 300);
+    expect(sent).toEqual([]);
+  });
+
   it('sends nothing and ignores the stick while unlocked', () => {
     vi.useFakeTimers();
     const { sent } = place('JoyStick360_', { lock: false, ...size });

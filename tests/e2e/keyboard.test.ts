@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './browser';
+import { barButton, placed } from './canvasHelpers';
+import { gaps, serialCommands, waitForCommands } from './commandsHelpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** Presses Tab until the target has the focus; fails when it is not met within the presses. */
+async function tabTo(page: Page, target: Locator, presses = 40): Promise<void> {
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+  throw new Error(`Tab never reached the target; the focus is on ${focused}`);
+}
+
+/** The serial texts since the first `from` entries, once they satisfy the test. */
+async function since(page: Page, from: number, done: (texts: string[]) => boolean): Promise<string[]> {
+  const commands = await waitForCommands(page, (all) => done(all.slice(from).map((command) => command.text)));
+  return commands.slice(from).map((command) => command.text);
+}
+
+it('drives "Car Robot" by keyboard alone: connect, both sticks by arrows, the buttons by Space and Enter, the voice button', async () => {
+  const { page } = await openApp(browser, { path: '?speech=scripted#/control/Car%20Robot', waitForHome: false });
+  await page.getByTestId('canvas-body').waitFor();
+
+  await tabTo(page, barButton(page, 'Bluetooth'));
+  await page.keyboard.press('Enter');
+  const robot = page.getByRole('dialog').getByRole('button', { name: /TobRix Virtual Robot/ });
+  await tabTo(page, robot);
+  await page.keyboard.press('Enter');
+  await barButton(page, 'Disconnect').waitFor();
+
+  const vertical = placed(page, 'JoyStickV1').getByRole('application');
+  await tabTo(page, vertical);
+  let from = (await serialCommands(page)).length;
+  await page.keyboard.down('ArrowUp');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'keyboard-car-robot-stick-focused');
+  await page.waitForTimeout(500);
+  await page.keyboard.up('ArrowUp');
+  const forward = await since(page, from, (texts) => texts.at(-1) === 'SS');
+  expect(new Set(forward.slice(0, -1))).toEqual(new Set(['FW']));
+  expect(forward.length).toBeGreaterThanOrEqual(6);
+  const held = (await serialCommands(page)).slice(from, -1);
+  const spacing = [...gaps(held)].sort((a, b) => a - b);
+  expect(spacing[spacing.length >> 1]).toBeGreaterThanOrEqual(80);
+  expect(spacing[spacing.length >> 1]).toBeLessThanOrEqual(130);
+
+  const horizontal = placed(page, 'JoyStickH1').getByRole('application');
+  await tabTo(page, horizontal);
+  from = (await serialCommands(page)).length;
+  await page.keyboard.down('ArrowLeft');
+  await page.waitForTimeout(350);
+  await page.keyboard.up('ArrowLeft');
+  const left = await since(page, from, (texts) => texts.at(-1) === 'SS');
+  expect(new Set(left.slice(0, -1))).toEqual(new Set(['TL']));
+
+  const light = placed(page, 'Button_light1').getByRole('button', { name: 'Button' });
+  await tabTo(page, light);
+  from = (await serialCommands(page)).length;
+  await page.keyboard.press('Space');
+  await expect(light.getAttribute('aria-pressed')).resolves.toBe('true');
+  await page.keyboard.press('Enter');
+  expect(await since(page, from, (texts) => texts.length >= 2)).toEqual(['OO', 'PP']);
+
+  const hold = placed(page, 'HoldLight1').getByRole('button');
+  await tabTo(page, hold);
+  from = (await serialCommands(page)).length;
+  await page.keyboard.down('Space');
+  await page.waitForTimeout(300);
+  expect(await since(page, from, (texts) => texts.length >= 1)).toEqual(['OO']);
+  await page.keyboard.up('Space');
+  expect(await since(page, from, (texts) => texts.length >= 2)).toEqual(['OO', 'PP']);
+
+  const mic = placed(page, 'mic1').getByRole('button');
+  await tabTo(page, mic);
+  from = (await serialCommands(page)).length;
+  await page.keyboard.press('Enter');
+  await placed(page, 'mic1').getByRole('button', { name: 'Listening...' }).waitFor();
+  await page.evaluate(() => window.__tobrixSpeech!.say('Tiến lên'));
+  await placed(page, 'mic1').getByRole('button', { name: 'Tiến lên' }).waitFor();
+  await page.keyboard.press('Enter');
+  await placed(page, 'mic1').getByRole('button', { name: '...' }).waitFor();
+  expect(await since(page, from, (texts) => texts.length >= 1)).toEqual(['f']);
+  await page.context().close();
+});
