@@ -1,19 +1,40 @@
-import type { JsonObject } from '../core/json';
-import { ControlItem } from '../storage/ControlItem';
+import { EditHistory, type EditCommand } from '../core/EditHistory';
+import { stringifyJson, type JsonObject } from '../core/json';
+import { ControlItem, type RelativePosition } from '../storage/ControlItem';
 import { ControlModel } from './ControlModel';
 import { dropPosition, generateNewRealId, getPlacedCountById } from './layoutRules';
 import type { Size } from './PhanTu_Control';
 
+/** How many edits can be undone. */
+export const UNDO_STEPS = 200;
+
+/** The state of the layout that a save wrote: compare with `snapshot().revision` later. */
+export interface LayoutRevision {
+  readonly mark: number;
+  readonly outside: number;
+}
+
+/** One element's move: where it stood and where it stands after. */
+export interface ElementMove {
+  readonly model: ControlModel;
+  readonly from: RelativePosition;
+  readonly to: RelativePosition;
+}
+
 /**
  * The placed elements of a canvas, as live models; their stored form is made from the models
- * whenever it is asked for, so it always holds the latest positions and settings. Counts the
- * changes (drops, deletions, saved settings) so that leaving asks only after one since the last save.
+ * whenever it is asked for, so it always holds the latest positions and settings. Every edit
+ * (place, move, settings, delete) is a command of one history, so each can be undone and done
+ * again; leaving asks to save only when the layout is not at the state last saved (moves alone
+ * do not count, as before).
  */
 export class CanvasLayout {
   private models: readonly ControlModel[] = [];
   private ready = false;
-  private revision = 0;
-  private savedRevision = 0;
+  private readonly history = new EditHistory(UNDO_STEPS);
+  /** Changes that are no edit but still count as one (a refused drop, settings saved unchanged). */
+  private outside = 0;
+  private saved: LayoutRevision = { mark: 0, outside: 0 };
 
   /** `changed` redraws whoever shows the layout. */
   constructor(private readonly changed: () => void) {}
@@ -31,9 +52,17 @@ export class CanvasLayout {
     return this.ready;
   }
 
-  /** Something was dropped, deleted or configured since the layout loaded or was last saved. */
+  /** Something was dropped, deleted or configured since the layout loaded or was last saved, and is not undone. */
   get hasChanges(): boolean {
-    return this.revision !== this.savedRevision;
+    return this.history.mark !== this.saved.mark || this.outside !== this.saved.outside;
+  }
+
+  get canUndo(): boolean {
+    return this.history.canUndo;
+  }
+
+  get canRedo(): boolean {
+    return this.history.canRedo;
   }
 
   /** Takes the loaded (already normalised) items as the layout; the layout is ready from now on. */
@@ -57,36 +86,104 @@ export class CanvasLayout {
 
   /** Counts a drop that was refused (the catalog's maximum was reached). */
   refuseDrop(): void {
-    this.revision++;
+    this.outside++;
   }
 
   /** Adds an element of the type at the drop point (top-left corner in body pixels). */
-  add(id: string, point: { x: number; y: number }, screen: Size): void {
-    this.revision++;
+  add(id: string, point: { x: number; y: number }, screen: Size): ControlModel {
     const fields = { relativePosition: dropPosition(point, screen), config: {}, lock: false, canMove: true };
-    this.models = [...this.models, new ControlModel(new ControlItem(id, this.generateNewRealId(id), fields))];
+    const model = new ControlModel(new ControlItem(id, this.generateNewRealId(id), fields));
+    this.perform(this.placing(model, this.models.length));
+    return model;
+  }
+
+  /** Stores an element's new settings (the element already shows them). */
+  configure(model: ControlModel, config: JsonObject): void {
+    const before = model.config;
+    model.updateConfig(config);
+    if (stringifyJson(before) === stringifyJson(config)) {
+      this.outside++;
+      return;
+    }
+    this.history.record({ apply: () => model.restoreConfig(config), revert: () => model.restoreConfig(before) });
     this.changed();
   }
 
-  /** Stores an element's new settings. */
-  configure(model: ControlModel, config: JsonObject): void {
-    model.updateConfig(config);
-    this.revision++;
+  /** Keeps moves that the drag already showed; each element is back where it was when undone. */
+  moved(moves: readonly ElementMove[]): void {
+    const real = moves.filter(({ from, to }) => from.x !== to.x || from.y !== to.y);
+    if (real.length === 0) return;
+    this.history.record({
+      quiet: true,
+      apply: () => real.forEach(({ model, to }) => model.updatePosition(to)),
+      revert: () => real.forEach(({ model, from }) => model.updatePosition(from)),
+    });
+    this.changed();
+  }
+
+  /** Moves elements to new places in one step. */
+  move(moves: readonly ElementMove[]): void {
+    for (const { model, to } of moves) model.updatePosition(to);
+    this.moved(moves);
   }
 
   remove(model: ControlModel): void {
-    this.models = this.models.filter((entry) => entry !== model);
-    this.revision++;
-    this.changed();
+    this.removeAll([model]);
   }
 
-  /** The items to save and the change count they hold, to hand to `markSaved` once written. */
-  snapshot(): { items: ControlItem[]; revision: number } {
-    return { items: this.placedControls, revision: this.revision };
+  /** Deletes the elements in one step: one undo brings all back, each at its place in the order. */
+  removeAll(doomed: readonly ControlModel[]): void {
+    const entries = this.models.flatMap((model, index) => (doomed.includes(model) ? [{ model, index }] : []));
+    if (entries.length === 0) return;
+    this.perform({
+      apply: () => {
+        this.models = this.models.filter((model) => !entries.some((entry) => entry.model === model));
+      },
+      revert: () => {
+        const next = [...this.models];
+        for (const { model, index } of entries) next.splice(index, 0, model);
+        this.models = next;
+      },
+    });
+  }
+
+  undo(): boolean {
+    if (!this.history.undo()) return false;
+    this.changed();
+    return true;
+  }
+
+  redo(): boolean {
+    if (!this.history.redo()) return false;
+    this.changed();
+    return true;
+  }
+
+  /** The items to save and the state they hold, to hand to `markSaved` once written. */
+  snapshot(): { items: ControlItem[]; revision: LayoutRevision } {
+    return { items: this.placedControls, revision: { mark: this.history.mark, outside: this.outside } };
   }
 
   /** Marks the layout saved as of `revision`: leaving asks again only after a later change. */
-  markSaved(revision: number): void {
-    this.savedRevision = revision;
+  markSaved(revision: LayoutRevision): void {
+    this.saved = revision;
+  }
+
+  private placing(model: ControlModel, index: number): EditCommand {
+    return {
+      apply: () => {
+        const next = [...this.models];
+        next.splice(index, 0, model);
+        this.models = next;
+      },
+      revert: () => {
+        this.models = this.models.filter((entry) => entry !== model);
+      },
+    };
+  }
+
+  private perform(command: EditCommand): void {
+    this.history.perform(command);
+    this.changed();
   }
 }

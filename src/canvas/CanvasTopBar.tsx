@@ -6,7 +6,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import EditIcon from '@mui/icons-material/Edit';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import RedoIcon from '@mui/icons-material/Redo';
 import SaveIcon from '@mui/icons-material/Save';
+import UndoIcon from '@mui/icons-material/Undo';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
@@ -40,6 +42,22 @@ function BarButton({ name, label, onClick, children }: { name: string; label: st
   );
 }
 
+/** Undo and redo of the layout's edits, shown in edit mode. */
+function UndoRedo({ state }: { state: RobotControlState }) {
+  const messages = useAppLocalizations();
+  const { layout } = state;
+  return (
+    <>
+      <IconButton aria-label={messages.edit_undo} title={messages.edit_undo} disabled={!layout.canUndo} onClick={() => state.undo()}>
+        <UndoIcon />
+      </IconButton>
+      <IconButton aria-label={messages.edit_redo} title={messages.edit_redo} disabled={!layout.canRedo} onClick={() => state.redo()}>
+        <RedoIcon />
+      </IconButton>
+    </>
+  );
+}
+
 function ReconnectingNote() {
   const messages = useAppLocalizations();
   return (
@@ -66,6 +84,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
         <ArrowBackIcon />
       </IconButton>
       <Box sx={{ flex: 1 }} />
+      {state.isEditMode && <UndoRedo state={state} />}
       {actions.robotView && <RobotViewButton open={actions.robotView.open} onToggle={actions.robotView.onToggle} />}
       <BarButton name="Huongdan" label="Guide" onClick={actions.onTour}>
         <QuestionMarkIcon />

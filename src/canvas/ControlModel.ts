@@ -10,6 +10,7 @@ export class ControlModel extends Observable {
   private positionNow: Readonly<RelativePosition>;
   readonly lock: boolean;
   readonly canMove: boolean;
+  private configGeneration = 0;
 
   constructor(item: ControlItem) {
     super();
@@ -39,6 +40,20 @@ export class ControlModel extends Observable {
   updateConfig(config: JsonObject): void {
     this.configNow = config;
     this.notifyListeners();
+  }
+
+  /**
+   * Puts back a config the element did not make itself (an undo or redo): the element's view is
+   * built afresh from it, so nothing it derived from the config it had stays behind.
+   */
+  restoreConfig(config: JsonObject): void {
+    this.configGeneration++;
+    this.updateConfig(config);
+  }
+
+  /** Changes when a config was put back from outside; the view that shows the element is rebuilt then. */
+  get generation(): number {
+    return this.configGeneration;
   }
 
   toItem(): ControlItem {

@@ -9,6 +9,11 @@ export interface DraggableControlProps {
   children: ReactNode;
   /** Where the element stands when the layer is created, in pixels. */
   initialPosition: Point;
+  /**
+   * The stored place the initial position was made from: when another one is given (an undo
+   * moved the element), the layer takes the initial position again.
+   */
+  placedAt: unknown;
   /** The canvas body's size: the element always stays inside it. */
   bounds: Size;
   elementSize: Size;
@@ -20,9 +25,9 @@ export interface DraggableControlProps {
 /**
  * Draws its child at a position that the pointer moves while `drag` is true, always inside the
  * bounds, and gives the child the room it may grow into. The position is taken from the arguments
- * only when the layer is created.
+ * when the layer is created and when the stored place changes from outside (an undo).
  */
-export function DraggableControl({ children, initialPosition, bounds, elementSize, onDragEnd, drag }: DraggableControlProps) {
+export function DraggableControl({ children, initialPosition, placedAt, bounds, elementSize, onDragEnd, drag }: DraggableControlProps) {
   const [controller] = useState(() => {
     const created = new DragController();
     created.startDrag(initialPosition, bounds, elementSize);
@@ -31,6 +36,11 @@ export function DraggableControl({ children, initialPosition, bounds, elementSiz
   const [room] = useState(() => () => controller.room());
   const [, setTick] = useState(0);
   const gesture = useRef<{ id: number; x: number; y: number; moving: boolean } | null>(null);
+  const [seenPlace, setSeenPlace] = useState(placedAt);
+  if (seenPlace !== placedAt) {
+    setSeenPlace(placedAt);
+    controller.startDrag(initialPosition, bounds, elementSize);
+  }
   controller.resize(bounds, elementSize);
 
   const down = (event: PointerEvent<HTMLElement>) => {

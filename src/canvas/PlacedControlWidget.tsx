@@ -99,16 +99,17 @@ export const PlacedControlWidget = memo(function PlacedControlWidget(props: Plac
         height: size.height,
       }}
     >
-      <ElementView {...props} />
+      <ElementView key={model.generation} {...props} />
     </div>
   );
   return (
     <DraggableControl
       initialPosition={{ x: model.position.x * screenWidth, y: model.position.y * screenHeight }}
+      placedAt={model.position}
       bounds={body}
       elementSize={size}
       drag={drag}
-      onDragEnd={(position) => model.updatePosition({ x: position.x / screenWidth, y: position.y / screenHeight })}
+      onDragEnd={(position) => props.operations.onMove({ x: position.x / screenWidth, y: position.y / screenHeight })}
     >
       {message ? (
         <Tooltip title={message} enterDelay={500} placement="top" describeChild>

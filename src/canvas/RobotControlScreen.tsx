@@ -12,6 +12,7 @@ import { CanvasTopBar, TOP_BAR_HEIGHT } from './CanvasTopBar';
 import { ConnectHint } from './ConnectHint';
 import { ControlSrceen } from './ControlSrceen';
 import { ElementLayer } from './ElementLayer';
+import { editKeyAction, isMacPlatform, keyBelongsElsewhere } from './editKeys';
 import { ElementPalette } from './ElementPalette';
 import { GuidedTour } from './GuidedTour';
 import type { Size } from './PhanTu_Control';
@@ -62,6 +63,21 @@ export function RobotControlScreen(args: RobotControlArgs) {
   useLayoutEffect(() => {
     state.initState(windowSize());
     return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    const mac = isMacPlatform(navigator.platform);
+    const onKey = (event: KeyboardEvent) => {
+      if (!state.isEditMode || event.defaultPrevented || keyBelongsElsewhere(event.target)) return;
+      if (document.querySelector('.MuiModal-root') !== null) return;
+      const action = editKeyAction(event, mac);
+      if (action === undefined) return;
+      event.preventDefault();
+      if (action === 'undo') state.undo();
+      else state.redo();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
   }, [state]);
 
   const onBack = async () => {

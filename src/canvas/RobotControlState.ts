@@ -3,12 +3,12 @@ import type { JsonObject } from '../core/json';
 import type { DeleteElement, SaveConfig, SendCommand, VoiceTextToCommand } from '../elements/contract';
 import { BluetoothService } from '../link/BluetoothService';
 import { DataBluetooth } from '../link/DataBluetooth';
-import type { ControlItem } from '../storage/ControlItem';
+import type { ControlItem, RelativePosition } from '../storage/ControlItem';
 import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { showSnack } from '../ui/Snack';
 import { makeSendCommand, makeVoiceTextToCommand } from './commandDispatch';
-import { CanvasLayout } from './CanvasLayout';
+import { CanvasLayout, type LayoutRevision } from './CanvasLayout';
 import type { ControlModel } from './ControlModel';
 import { normalizeLayoutItems, pointInsideBody } from './layoutRules';
 import { TOP_BAR_HEIGHT } from './CanvasTopBar';
@@ -32,6 +32,8 @@ export interface ElementOperations {
   readonly onSave: SaveConfig;
   readonly onDelete: DeleteElement | undefined;
   readonly voiceTextToCommand: VoiceTextToCommand | undefined;
+  /** The element was dragged to a new place (fractions of the screen). */
+  readonly onMove: (to: RelativePosition) => void;
 }
 
 const STOP_DISCOVERY_DELAY_MS = 1000;
@@ -53,7 +55,7 @@ export class RobotControlState extends Observable {
   private sampleOrSaved = false;
   private closed = false;
   private readonly service: BluetoothService;
-  private readonly operations = new Map<string, ElementOperations>();
+  private readonly operations = new WeakMap<ControlModel, ElementOperations>();
   private readonly cleanups: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -167,7 +169,7 @@ export class RobotControlState extends Observable {
 
   /** The operations of one placed element, the same each time for the same element. */
   operationsFor(model: ControlModel): ElementOperations {
-    let operations = this.operations.get(model.realId);
+    let operations = this.operations.get(model);
     if (!operations) {
       const dispatch = {
         statusText: () => this.link.statusText,
@@ -184,8 +186,9 @@ export class RobotControlState extends Observable {
         voiceTextToCommand: model.id === 'mic' ? makeVoiceTextToCommand(dispatch) : undefined,
         onSave: (config) => this.saveElement(model, config),
         onDelete: this.isControlMode ? undefined : () => this.deleteElement(model),
+        onMove: (to) => this.layout.move([{ model, from: model.position, to }]),
       };
-      this.operations.set(model.realId, operations);
+      this.operations.set(model, operations);
     }
     return operations;
   }
@@ -196,12 +199,21 @@ export class RobotControlState extends Observable {
   }
 
   private deleteElement(model: ControlModel): void {
-    this.operations.delete(model.realId);
     this.layout.remove(model);
   }
 
+  /** Takes back the latest edit (edit mode only). */
+  undo(): void {
+    if (this.editing) this.layout.undo();
+  }
+
+  /** Does the latest undone edit again (edit mode only). */
+  redo(): void {
+    if (this.editing) this.layout.redo();
+  }
+
   /** Marks the layout saved as of `revision` (from `layout.snapshot()`): leaving asks again only after a later change. */
-  markSaved(revision: number): void {
+  markSaved(revision: LayoutRevision): void {
     this.sampleOrSaved = true;
     this.layout.markSaved(revision);
     this.redraw();

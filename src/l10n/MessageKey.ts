@@ -273,6 +273,8 @@ export const MESSAGE_KEYS = [
   'a11y_joystick_all',
   'a11y_joystick_horizontal',
   'a11y_joystick_vertical',
+  'edit_undo',
+  'edit_redo',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];

@@ -269,4 +269,6 @@ export const messagesEn: AppMessages = {
   a11y_joystick_all: 'Joystick. Hold the arrow keys to drive, two at once to go diagonally.',
   a11y_joystick_horizontal: 'Left and right joystick. Hold the left or right arrow key.',
   a11y_joystick_vertical: 'Forward and back joystick. Hold the up or down arrow key.',
+  edit_undo: 'Undo',
+  edit_redo: 'Redo',
 };

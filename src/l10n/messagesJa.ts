@@ -269,4 +269,6 @@ export const messagesJa: AppMessages = {
   a11y_joystick_all: 'ジョイスティック。矢印キーを押している間うごきます。2つ同時に押すとななめに進みます。',
   a11y_joystick_horizontal: '左右のジョイスティック。左か右の矢印キーを押したままにします。',
   a11y_joystick_vertical: '前後のジョイスティック。上か下の矢印キーを押したままにします。',
+  edit_undo: '元に戻す',
+  edit_redo: 'やり直す',
 };

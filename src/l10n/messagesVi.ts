@@ -269,4 +269,6 @@ export const messagesVi: AppMessages = {
   a11y_joystick_all: 'Cần điều khiển. Giữ phím mũi tên để chạy, giữ hai phím cùng lúc để đi chéo.',
   a11y_joystick_horizontal: 'Cần điều khiển trái phải. Giữ phím mũi tên trái hoặc phải.',
   a11y_joystick_vertical: 'Cần điều khiển tiến lùi. Giữ phím mũi tên lên hoặc xuống.',
+  edit_undo: 'Hoàn tác',
+  edit_redo: 'Làm lại',
 };
