@@ -1,10 +1,12 @@
 import { loadavg } from 'node:os';
 import { it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { launchBrowser } from '../tests/e2e/browser';
 import { median, percentile, recordBenchmark, round, serveBenchPage } from './harness';
 
 const HOLD_MS = 10_000;
+const IDLE_MS = 5000;
+const VSYNC_MS = 1000 / 60;
 const OBJECTS_PER_SECOND = 50;
 const FRAME_MS = 16.7;
 /** A frame that missed its refresh: clearly longer than one 60 Hz frame. */
@@ -62,6 +64,34 @@ async function drive(browser: Browser, url: string, slowdown: number): Promise<R
   }
 }
 
+/** Main-thread task time so far, in ms. */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return 1000 * (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN);
+}
+
+/** Main-thread time per vsync with the view open and nothing moving but the drifting readings, 4× slower CPU. */
+async function idle(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Performance.enable');
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    if (url.includes('view=0')) await page.locator('[data-joystick]').waitFor();
+    else await page.getByTestId('robot-arena').waitFor();
+    await page.waitForTimeout(2000);
+    const before = await taskTime(session);
+    const startedAt = Date.now();
+    await page.waitForTimeout(IDLE_MS);
+    const spent = (await taskTime(session)) - before;
+    return spent / ((Date.now() - startedAt) / VSYNC_MS);
+  } finally {
+    await context.close();
+  }
+}
+
 const longShare = (frames: readonly number[]) => frames.filter((gap) => gap > LONG_FRAME_MS).length / Math.max(1, frames.length);
 const framesPerSecond = (frames: readonly number[]) => (1000 * frames.length) / Math.max(1, frames.reduce((sum, gap) => sum + gap, 0));
 
@@ -71,11 +101,14 @@ it('robot view: frames while a joystick drives the robot and telemetry streams a
   try {
     const load = () => Number(loadavg()[0]!.toFixed(1));
     const loadBefore = load();
-    const without = await drive(browser, `${served.url}?view=0`, 1);
-    const desktop = await drive(browser, served.url, 1);
+    const without = await drive(browser, `${served.url}?view=0&board=1`, 1);
+    const desktop = await drive(browser, `${served.url}?board=1`, 1);
     const loadBetween = load();
     const slow = await drive(browser, served.url, 4);
+    const slowBoard = await drive(browser, `${served.url}?board=1`, 4);
     const slowWithout = await drive(browser, `${served.url}?view=0`, 4);
+    const idleView = await idle(browser, served.url);
+    const idleWithout = await idle(browser, `${served.url}?view=0`);
     const loadAfter = load();
     const share = longShare(desktop.frames);
     const slowFps = framesPerSecond(slow.frames);
@@ -105,13 +138,14 @@ it('robot view: frames while a joystick drives the robot and telemetry streams a
     });
     recordBenchmark({
       name: 'robot-view-slow-cpu',
-      measure: 'frames per second and joystick report period, CPU slowed 4×, same load',
+      measure: 'frames per second and joystick report period, CPU slowed 4×, the view open beside only the stick that drives it, readings drifting',
       figure: round(slowFps),
       unit: 'frames/s',
       reference: { label: 'same load without the view, frames/s', figure: round(framesPerSecond(slowWithout.frames)) },
-      goal: '≥ 30 frames/s, joystick report period 100 ± 5 ms median',
-      met: slowFps >= 30 && Math.abs(period - 100) <= 5,
+      goal: '≥ 55 frames/s, joystick report period 100 ± 5 ms median',
+      met: slowFps >= 55 && Math.abs(period - 100) <= 5,
       details: {
+        'frames/s with a dashboard of every element beside it': round(framesPerSecond(slowBoard.frames)),
         'report period median ms': round(period),
         'report period p95 ms': round(percentile(slow.periods, 0.95)),
         reports: slow.periods.length + 1,
@@ -120,6 +154,15 @@ it('robot view: frames while a joystick drives the robot and telemetry streams a
         'p95 gap ms': round(percentile(slow.frames, 0.95)),
         ...common,
       },
+    });
+    recordBenchmark({
+      name: 'robot-view-idle',
+      measure: `main thread per vsync, CPU slowed 4×, the view open and nothing moving but the drifting readings (${IDLE_MS / 1000} s)`,
+      figure: round(idleView),
+      unit: 'ms',
+      reference: { label: 'the same page without the view, ms', figure: round(idleWithout) },
+      goal: '≤ 2 ms a frame',
+      met: idleView <= 2,
     });
   } finally {
     await browser.close();

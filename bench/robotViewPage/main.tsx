@@ -20,15 +20,21 @@ declare global {
 }
 
 const PANEL_WIDTH = 460;
+const options = new URLSearchParams(location.search);
 /** `?view=0` leaves the robot view out, for the reference run. */
-const withView = new URLSearchParams(location.search).get('view') !== '0';
+const withView = options.get('view') !== '0';
+/** `?board=1` puts an element of every type beside the view; else only the stick that drives it. */
+const withBoard = options.get('board') === '1';
 const screen = { width: 1280 - PANEL_WIDTH, height: 800 };
 
 const { client, service, state } = benchCanvas(screen, 'new');
-dropEveryType(state, screen, (n) => ({ x: (n % 5) * 160 + 10, y: Math.floor(n / 5) * 150 + 10 }));
+if (withBoard) dropEveryType(state, screen, (n) => ({ x: (n % 5) * 160 + 10, y: Math.floor(n / 5) * 150 + 10 }));
+else state.handleDrop('JoyStick360_', { x: 10, y: 300 }, screen);
 const robot = new VirtualRobot();
 const simulation = new VirtualSimulation(robot);
 simulation.chooseArena('empty');
+// Temperature and humidity drift with every step of the telemetry stream, as on the app's virtual robot.
+setInterval(() => robot.tick(), 200);
 
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={createTheme()}>

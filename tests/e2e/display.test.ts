@@ -103,7 +103,7 @@ describe('display elements on the virtual robot', () => {
     expect(bars).toBeGreaterThan(200);
   });
 
-  it('chart every reading of a burst that arrives within one frame, one sample each, and tell its values on touch', async () => {
+  it('chart every reading of a burst, one sample each, drawn per frame rather than per reading, and tell its values on touch', async () => {
     const { context, page } = await openApp(browser, { path: '?virtual=0' });
     await context.addInitScript(installFakeSerialPort);
     await page.reload();
@@ -127,7 +127,10 @@ describe('display elements on the virtual robot', () => {
       watch.disconnect();
       return counts;
     }, burst);
-    expect(drawnCounts).toEqual(['13']);
+    // The port hands each object over in a task of its own, so the burst may span a few frames.
+    expect(drawnCounts.at(-1)).toBe('13');
+    expect(drawnCounts.map(Number)).toEqual([...drawnCounts.map(Number)].sort((a, b) => a - b));
+    expect(drawnCounts.length).toBeLessThan(burst.length);
     await expect(samples(page)).resolves.toBe(13);
     await page.waitForTimeout(300);
     await expect(page.getByTestId('chart-element').getAttribute('data-readings')).resolves.toBe('13');

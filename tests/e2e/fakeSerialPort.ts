@@ -4,9 +4,9 @@ declare global {
     fakeSerialPort?: {
       start(perSecond: number, text: (i: number) => string): void;
       stop(): void;
-      /** Hands the texts over at once, each as a read of its own. */
+      /** Hands the texts to the port at once; the app reads each as a read of its own. */
       burst(texts: string[]): void;
-      /** Objects handed to the port so far, and those the app has not read yet. */
+      /** Objects handed to the port so far, and those waiting in it for the app to read. */
       stats(): { sent: number; queued: number };
     };
   }
@@ -14,11 +14,43 @@ declare global {
 
 /**
  * Installs a serial port on `navigator.serial` that the page has already been allowed to use.
- * Runs as a page init script, so it must stay self-contained.
+ * Like the browser's port, it hands over one chunk per task, and only while the app waits in
+ * `read()`: what arrives meanwhile waits in the port. Runs as a page init script, so it must stay
+ * self-contained.
  */
 export function installFakeSerialPort(): void {
-  let controller: ReadableStreamDefaultController<Uint8Array> | undefined;
-  const readable = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) }, { highWaterMark: 0 });
+  const encoder = new TextEncoder();
+  const waiting: Uint8Array[] = [];
+  /** The pending read's delivery, while the app waits in `read()`. */
+  let reading: ((chunk: Uint8Array) => void) | undefined;
+  let handing = false;
+  const tasks = new MessageChannel();
+  // Each chunk is handed over from a task of its own, as the browser's port does.
+  tasks.port1.onmessage = () => {
+    handing = false;
+    const deliver = reading;
+    if (!deliver || waiting.length === 0) return;
+    reading = undefined;
+    deliver(waiting.shift()!);
+  };
+  const handSoon = () => {
+    if (handing || !reading || waiting.length === 0) return;
+    handing = true;
+    tasks.port2.postMessage(0);
+  };
+  const readable = new ReadableStream<Uint8Array>(
+    {
+      pull: (controller) =>
+        new Promise<void>((done) => {
+          reading = (chunk) => {
+            controller.enqueue(chunk);
+            done();
+          };
+          handSoon();
+        }),
+    },
+    { highWaterMark: 0 },
+  );
   const port = {
     readable,
     writable: new WritableStream<Uint8Array>(),
@@ -34,27 +66,31 @@ export function installFakeSerialPort(): void {
     removeEventListener: () => undefined,
   };
   Object.defineProperty(navigator, 'serial', { value: serial, configurable: true });
-  const encoder = new TextEncoder();
   let sent = 0;
   let pump: ReturnType<typeof setInterval> | undefined;
+  const arrive = (text: string) => {
+    waiting.push(encoder.encode(text));
+    sent++;
+  };
   window.fakeSerialPort = {
     start(perSecond, text) {
       clearInterval(pump);
       const startedAt = performance.now();
       const base = sent;
-      // A late timer hands over every object due by then, each as a read of its own.
+      // A late timer puts every object due by then into the port.
       pump = setInterval(() => {
         const due = base + Math.floor(((performance.now() - startedAt) * perSecond) / 1000);
-        for (; sent < due; sent++) controller!.enqueue(encoder.encode(text(sent)));
+        while (sent < due) arrive(text(sent));
+        handSoon();
       }, 5);
     },
     stop() {
       clearInterval(pump);
     },
     burst(texts) {
-      for (const text of texts) controller!.enqueue(encoder.encode(text));
-      sent += texts.length;
+      for (const text of texts) arrive(text);
+      handSoon();
     },
-    stats: () => ({ sent, queued: -(controller?.desiredSize ?? 0) }),
+    stats: () => ({ sent, queued: waiting.length }),
   };
 }
