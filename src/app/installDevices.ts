@@ -8,6 +8,8 @@ import { qrScannerPort } from '../platform/QrScanner';
 import { permissionsPort } from '../platform/RuntimePermissions';
 import { speechRecognizerPort } from '../platform/SpeechRecognizer';
 import { OpfsDocumentsFolder } from '../platform/web/OpfsDocumentsFolder';
+import { OpfsRecordingFolder } from '../platform/web/OpfsRecordingFolder';
+import { recordingFolderPort } from '../platform/RecordingFolder';
 import { serialClientPort } from '../platform/SerialClient';
 import { SerialClientGroup } from '../platform/SerialClientGroup';
 import { exposeProgramTimeline, exposeVirtualRobot, isProbeWanted, isVirtualRobotWanted } from '../platform/virtual/exposeVirtualRobot';
@@ -85,6 +87,7 @@ function installLowEnergy(virtual: VirtualLinks | undefined): void {
 
 const registrations: readonly Registration<VirtualLinks | undefined>[] = [
   ['documents folder', () => documentsPort.set(new OpfsDocumentsFolder()), NONE],
+  ['recording folder', () => recordingFolderPort.set(new OpfsRecordingFolder()), NONE],
   ['permissions', () => permissionsPort.set(new WebPermissions()), NONE],
   [
     'serial',

@@ -6,6 +6,7 @@ import { MemorySerialClient } from '../platform/memory/MemorySerialClient';
 import { ADAPTER_OFF, ADAPTER_ON, serialClientPort } from '../platform/SerialClient';
 import { ControlItem } from '../storage/ControlItem';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
+import { RecordingStore } from '../storage/RecordingStore';
 import { checkProjectName, refusalText } from '../storage/projectName';
 import { snack } from '../ui/Snack';
 import { PhanTu_Control } from './PhanTu_Control';
@@ -281,6 +282,30 @@ describe('link status and dispatch', () => {
 });
 
 describe('save flow', () => {
+  it('records the readings of a connection under the dashboard\'s name; a user disconnect ends it, the next reading starts another', async () => {
+    const state = await open({ projectName: 'Greenhouse' });
+    await service.connectToDevice({ name: 'Robot', address: 'robot' });
+    expect(state.recording.current).toBeUndefined();
+    client.lastConnection!.emit('{"temp1":36.5,"led":true}');
+    client.lastConnection!.emit('{"temp1":36.75,"status":"hot"}');
+    const first = state.recording.current!;
+    expect(first.info.name).toMatch(/^Greenhouse \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(first.recorder.port('temp1')!.values.length).toBe(2);
+    expect(first.recorder.port('status')!.events.texts).toEqual(['hot']);
+    await state.disconnect();
+    expect(state.recording.current).toBeUndefined();
+    await service.connectToDevice({ name: 'Robot', address: 'robot' });
+    client.lastConnection!.emit('{"temp1":37.0}');
+    expect(state.recording.current).not.toBe(first);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    const stored = await RecordingStore.list();
+    expect(stored).toHaveLength(2);
+    const { recorder } = await RecordingStore.load(stored.find((info) => info.id === first.info.id)!);
+    expect(recorder.port('temp1')!.values.valueAt(1)).toBe(36.75);
+    expect(recorder.readingCount).toBe(2);
+  });
+
   it('saves under a free name and marks the layout saved and unchanged until the next change', async () => {
     const state = await open({ type: 'new' });
     state.handleDrop('Light', { x: 0, y: 0 }, SCREEN);

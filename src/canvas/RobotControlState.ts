@@ -9,6 +9,7 @@ import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { showSnack } from '../ui/Snack';
 import { makeSendCommand, makeVoiceTextToCommand } from './commandDispatch';
 import { CanvasLayout, type LayoutRevision } from './CanvasLayout';
+import { CanvasRecording } from './CanvasRecording';
 import type { ControlModel } from './ControlModel';
 import { normalizeLayoutItems, pointInsideBody } from './layoutRules';
 import { TOP_BAR_HEIGHT } from './CanvasTopBar';
@@ -49,6 +50,7 @@ export class RobotControlState extends Observable {
   readonly link: LinkStatus;
   readonly tester = new TesterFeed(() => this.redraw());
   readonly telemetry = new TelemetryFeed();
+  readonly recording: CanvasRecording;
 
   private editing = false;
   private menuOpen = false;
@@ -66,6 +68,8 @@ export class RobotControlState extends Observable {
     super();
     this.service = service ?? new BluetoothService();
     this.link = new LinkStatus(this.service, () => this.redraw());
+    const dashboard = args.projectName !== '' ? args.projectName : args.type === 'new' ? '' : args.type;
+    this.recording = new CanvasRecording(dashboard, () => this.redraw());
   }
 
   get isEditMode(): boolean {
@@ -92,7 +96,12 @@ export class RobotControlState extends Observable {
   /** Starts the link, the listeners and the layout loading. */
   initState(screen: Size): void {
     this.cleanups.push(this.link.start());
-    this.cleanups.push(this.service.readings.listen((reading) => this.telemetry.take(reading)));
+    this.cleanups.push(
+      this.service.readings.listen((reading) => {
+        this.telemetry.take(reading);
+        this.recording.take(reading);
+      }),
+    );
     void this._initLayout(screen, this.args.projectName, this.args.type);
   }
 
@@ -164,6 +173,7 @@ export class RobotControlState extends Observable {
 
   /** Closes the link as the user asks; it is not tried again. */
   disconnect(): Promise<void> {
+    this.recording.end();
     return this.link.disconnect();
   }
 
@@ -225,6 +235,7 @@ export class RobotControlState extends Observable {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     for (const timer of this.timers) clearTimeout(timer);
     this.telemetry.dispose();
+    this.recording.dispose();
     this.link.stopDiscovery();
     DataBluetooth.clear();
     this.service.dispose();
