@@ -53,6 +53,31 @@ const ECHO_XML =
   block('bluetooth_print', '<value name="TEXT"><block type="variables_get"><field name="VAR" id="m">message</field></block></value>') +
   '</statement></block></xml>';
 
+/** Prints 1 to 600 as fast as it can, then "END". */
+const COUNT_XML =
+  '<xml xmlns="https://developers.google.com/blockly/xml"><variables><variable id="i">i</variable></variables>' +
+  '<block type="event_program_starts" x="70" y="30"><next>' +
+  block(
+    'variables_set',
+    '<field name="VAR" id="i">i</field>' + number('VALUE', 0),
+    block(
+      'loop_times',
+      number('number', 600) +
+        '<statement name="DO">' +
+        block(
+          'variables_set',
+          '<field name="VAR" id="i">i</field><value name="VALUE"><block type="operators"><field name="OP">ADD</field>' +
+            '<value name="number1"><block type="variables_get"><field name="VAR" id="i">i</field></block></value>' +
+            number('number2', 1) +
+            '</block></value>',
+          block('serial_print', '<value name="TEXT"><block type="variables_get"><field name="VAR" id="i">i</field></block></value>'),
+        ) +
+        '</statement>',
+      block('serial_print', text('END')),
+    ),
+  ) +
+  '</next></block></xml>';
+
 const LIGHT_BOARD = `[{"id":"Light","realId":"Light1","x":0.45,"y":0.4,"config":{"key":"led","icon":"lightbulb_outline","width":80.0,"height":80.0},"lock":false,"canMove":true}]`;
 
 describe('the virtual robot runs the uploaded program', () => {
@@ -127,5 +152,29 @@ describe('the virtual robot runs the uploaded program', () => {
     await sheet.getByTestId('bubble-robot').filter({ hasText: 'hello robot' }).waitFor({ timeout: 10_000 });
     await expect(sheet.getByTestId('bubble-robot').filter({ hasText: 'OK: hello robot' }).count()).resolves.toBe(0);
     await screenshot(page, 'robot-program-echo');
+  });
+
+  it('shows every line of a fast print loop, and the terminal opens at the newest', async () => {
+    const { page } = await openApp(browser);
+    await writeBlockProject(page, 'Count', COUNT_XML);
+    await openProgram(page, 'Count');
+    await chooseVirtualRobot(page);
+    await uploadCurrentProgram(page);
+    await until(async () => (await timeline(page)).includes('finished'), 'the program to end');
+
+    await page.getByRole('button', { name: 'Terminal' }).click();
+    const sheet = page.getByTestId('terminal-sheet');
+    const list = sheet.getByTestId('terminal-messages');
+    await list.getByText('END', { exact: true }).waitFor();
+    const robotLines = await sheet.getByTestId('bubble-robot').allTextContents();
+    const printed = [...Array.from({ length: 600 }, (_, i) => String(i + 1)), 'END'];
+    // the terminal keeps its newest 500 lines; the upload's own messages have scrolled out
+    expect(robotLines).toEqual(printed.slice(-500));
+    await until(
+      () => list.evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop < 2 && box.scrollTop > 0),
+      'the list to stand at its end',
+    );
+    await expect(list.getByText('END', { exact: true }).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'robot-program-count');
   });
 });

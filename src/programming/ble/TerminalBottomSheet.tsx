@@ -2,7 +2,7 @@ import SendIcon from '@mui/icons-material/Send';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import TerminalIcon from '@mui/icons-material/Terminal';
 import { Box, Button, CircularProgress, Divider, IconButton, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { bleCentralPort, type BleDevice } from '../../platform/BleCentral';
 import { showBottomSheet, useOverlayTitleId } from '../../ui/dialogs';
 import { useObservable } from '../../ui/useObservable';
@@ -55,6 +55,11 @@ function TerminalBottomSheet({ session, keeper }: { session: TerminalSession; ke
   const titleId = useOverlayTitleId();
   const drag = useRef<{ startY: number; startSize: number } | undefined>(undefined);
   const keyboardInset = useKeyboardInset();
+  // the list opens at its newest line, before it is first drawn
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list) list.scrollTop = list.scrollHeight;
+  }, [session.connecting]);
   useEffect(() => {
     if (session.scrollRequests > 0) scrollToEnd(listRef.current, 300);
   }, [session.scrollRequests]);

@@ -4,9 +4,18 @@ import { MAX_TEXTS_PER_FLUSH, ProgramOutbox } from './ProgramOutbox';
 
 function outbox() {
   const posted: FromProgram[] = [];
+  const held: number[] = [];
   let now = 0;
-  const box = new ProgramOutbox((message) => posted.push(message), () => now, 40);
-  return { box, posted, advance: (ms: number) => (now += ms) };
+  const box = new ProgramOutbox(
+    (message) => posted.push(message),
+    () => now,
+    40,
+    (ms) => {
+      held.push(ms);
+      now += Math.max(0, ms);
+    },
+  );
+  return { box, posted, held, advance: (ms: number) => (now += ms), now: () => now };
 }
 
 const call = (name: string, ...args: unknown[]): FromProgram => ({ type: 'call', name, args });
@@ -63,12 +72,31 @@ describe('ProgramOutbox', () => {
     ]);
   });
 
-  it('counts the prints past the limit instead of posting them', () => {
+  it.each([
+    ['a few', 7],
+    ['exactly one flush', MAX_TEXTS_PER_FLUSH],
+    ['one more than a flush', MAX_TEXTS_PER_FLUSH + 1],
+    ['600', 600],
+  ])('hands on every one of %s prints made at once, in order, the last one included', (_case, count) => {
     const { box, posted } = outbox();
-    for (let i = 0; i < MAX_TEXTS_PER_FLUSH + 7; i++) box.add({ type: 'print', text: String(i) });
+    for (let i = 1; i <= count; i++) box.add(i % 3 === 0 ? call('bluetooth_print', String(i)) : { type: 'print', text: String(i) });
+    box.add({ type: 'print', text: 'END' });
+    box.add({ type: 'finished' });
+    const texts = posted.map((m) => (m.type === 'print' ? m.text : m.type === 'call' ? String(m.args[0]) : m.type));
+    expect(texts).toEqual([...Array.from({ length: count }, (_, i) => String(i + 1)), 'END', 'finished']);
+  });
+
+  it('holds a program that prints faster than the page takes until the next flush', () => {
+    const { box, posted, held, advance, now } = outbox();
+    advance(10);
+    for (let i = 0; i < 3 * MAX_TEXTS_PER_FLUSH; i++) box.add({ type: 'print', text: String(i) });
+    // the first flush is due 40 ms after the box opened, the next ones 40 ms apart
+    expect(held).toEqual([30, 40]);
+    expect(now()).toBe(80);
+    expect(posted).toHaveLength(2 * MAX_TEXTS_PER_FLUSH);
+    box.add(call('led_all_on', 'red'));
     box.flush();
-    expect(posted).toHaveLength(MAX_TEXTS_PER_FLUSH + 1);
-    expect(posted.at(-1)).toEqual({ type: 'print', text: '… 7 more lines' });
+    expect(posted).toHaveLength(3 * MAX_TEXTS_PER_FLUSH + 1);
   });
 
   it('hands on what is pending before the start, an error or the end', () => {

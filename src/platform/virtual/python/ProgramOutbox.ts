@@ -2,8 +2,24 @@ import type { FromProgram } from './programMessages';
 
 type Call = Extract<FromProgram, { type: 'call' }>;
 
-/** Texts kept per flush; a program printing in a tight loop would otherwise flood the page. */
+/**
+ * Texts handed on per flush at most. A program printing faster waits for the next flush, as at a
+ * full radio buffer, so a tight print loop neither floods the page nor loses a line.
+ */
 export const MAX_TEXTS_PER_FLUSH = 50;
+
+/** Blocks the calling worker for `ms`; a busy wait where the page may not share memory. */
+function blockFor(ms: number): void {
+  if (ms <= 0) return;
+  if (typeof SharedArrayBuffer === 'function') {
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+    return;
+  }
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    // nothing else runs in this worker while the program waits
+  }
+}
 
 /** Calls that set one of several lights, motors, servos or modules, named by their first argument. */
 const TARGETED = new Set(['led_on', 'led_off', 'motor', 'servo', 'init_module', 'init_sensor']);
@@ -14,14 +30,13 @@ function callKey(call: Call): string {
 }
 
 /**
- * Gathers what a running program reports and hands it on at most every `periodMs`: prints in
- * order (up to a limit, then a count of the rest), and of the robot calls only the last of each
- * kind (and target, for those that set one of several lights, motors, servos or modules), in the order of
- * their last use, since that is the state they leave.
+ * Gathers what a running program reports and hands it on at most every `periodMs`: every print in
+ * order (a program that prints more than a flush takes waits for the next one), and of the robot
+ * calls only the last of each kind (and target, for those that set one of several lights, motors,
+ * servos or modules), in the order of their last use, since that is the state they leave.
  */
 export class ProgramOutbox {
   private texts: FromProgram[] = [];
-  private dropped = 0;
   private calls = new Map<string, Call>();
   private lastFlush: number;
 
@@ -29,6 +44,7 @@ export class ProgramOutbox {
     private readonly post: (message: FromProgram) => void,
     private readonly now: () => number,
     private readonly periodMs = 40,
+    private readonly hold: (ms: number) => void = blockFor,
   ) {
     this.lastFlush = now();
   }
@@ -39,8 +55,11 @@ export class ProgramOutbox {
       this.calls.delete(key);
       this.calls.set(key, message);
     } else if (message.type === 'print' || message.type === 'call') {
-      if (this.texts.length < MAX_TEXTS_PER_FLUSH) this.texts.push(message);
-      else this.dropped++;
+      if (this.texts.length >= MAX_TEXTS_PER_FLUSH) {
+        this.hold(this.lastFlush + this.periodMs - this.now());
+        this.flush();
+      }
+      this.texts.push(message);
     } else {
       this.flush();
       this.post(message);
@@ -52,10 +71,8 @@ export class ProgramOutbox {
   flush(): void {
     this.lastFlush = this.now();
     for (const text of this.texts) this.post(text);
-    if (this.dropped > 0) this.post({ type: 'print', text: `… ${this.dropped} more lines` });
     for (const call of this.calls.values()) this.post(call);
     this.texts = [];
-    this.dropped = 0;
     this.calls.clear();
   }
 }
