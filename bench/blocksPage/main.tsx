@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installMemoryPlatform } from '../../src/platform/memory/installMemoryPlatform';
 import { BlocklyEditor } from '../../src/programming/BlocklyEditor';
+import { loadEditorMessages } from '../../src/programming/blocks/blockMessages';
 import { loadEditor } from '../../src/programming/blocks/loadEditor';
 import { generateCode } from '../../src/programming/blocks/workspaceXml';
 import { WebViewAppState } from '../../src/programming/WebViewAppState';
@@ -32,7 +33,7 @@ function bigProgram(groups: number): string {
 installMemoryPlatform();
 
 window.runBlocksBenchmark = async (groups, changes) => {
-  const libs = await loadEditor();
+  const [libs, messages] = await Promise.all([loadEditor(), loadEditorMessages('en')]);
   const state = new WebViewAppState(undefined, {
     loadLayout: async () => [],
     saveLayout: async (name) => name,
@@ -44,6 +45,7 @@ window.runBlocksBenchmark = async (groups, changes) => {
       <BlocklyEditor
         libs={libs}
         xml={bigProgram(groups)}
+        messages={messages}
         onLoad={(change) => state.onEditorLoaded(change)}
         onChange={(change, changedAt) => state.onEditorChange(change, changedAt)}
         onError={(text) => state.editorError(text)}

@@ -310,6 +310,12 @@ export const MESSAGE_KEYS = [
   'recording_readings',
   'recording_ports',
   'recording_seconds',
+  'editor_code_view',
+  'editor_terminal',
+  'editor_save',
+  'editor_upload',
+  'editor_bluetooth',
+  'editor_programs',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];

@@ -306,4 +306,10 @@ export const messagesEn: AppMessages = {
   recording_readings: '{count} readings',
   recording_ports: 'Values',
   recording_seconds: 'Seconds',
+  editor_code_view: 'Code view',
+  editor_terminal: 'Terminal',
+  editor_save: 'Save',
+  editor_upload: 'Upload Code',
+  editor_bluetooth: 'Bluetooth',
+  editor_programs: 'Programs',
 };

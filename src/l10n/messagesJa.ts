@@ -306,4 +306,10 @@ export const messagesJa: AppMessages = {
   recording_readings: '{count} 回の測定',
   recording_ports: '値',
   recording_seconds: '秒',
+  editor_code_view: 'コードを見る',
+  editor_terminal: 'ターミナル',
+  editor_save: 'ほぞん',
+  editor_upload: 'コードをおくる',
+  editor_bluetooth: 'Bluetooth',
+  editor_programs: 'プログラムいちらん',
 };

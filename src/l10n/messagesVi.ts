@@ -306,4 +306,10 @@ export const messagesVi: AppMessages = {
   recording_readings: '{count} lần đo',
   recording_ports: 'Giá trị',
   recording_seconds: 'Giây',
+  editor_code_view: 'Xem mã',
+  editor_terminal: 'Cửa sổ lệnh',
+  editor_save: 'Lưu',
+  editor_upload: 'Tải mã lên',
+  editor_bluetooth: 'Bluetooth',
+  editor_programs: 'Danh sách chương trình',
 };

@@ -2,7 +2,9 @@ import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { errorText } from '../core/log';
 import type { BlocklyLibs } from './blocks/BlocklyLibs';
+import { applyEditorMessages, type EditorMessages } from './blocks/blockMessages';
 import { editorOptions } from './blocks/editorOptions';
+import { retranslateWorkspace } from './blocks/retranslateWorkspace';
 import { generateCode, workspaceXmlToDom } from './blocks/workspaceXml';
 import type { EditorChange } from './WebViewAppState';
 import './blocklyCompact.css';
@@ -11,6 +13,8 @@ export interface BlocklyEditorProps {
   libs: BlocklyLibs;
   /** The workspace to start from; a new editor (a new React key) is needed to load another. */
   xml: string;
+  /** The texts of the blocks, menus and toolbox; new ones show the open workspace in their language. */
+  messages: EditorMessages;
   /** The content right after loading. */
   onLoad: (change: EditorChange) => void;
   /** A change of the workspace, with the `Date.now()` time at which it happened. */
@@ -24,14 +28,19 @@ export interface BlocklyEditorProps {
  * The block editor in the page. It reports its content once after loading and then after every
  * change of the workspace (not after scrolling, selecting or other view-only events).
  */
-export function BlocklyEditor({ libs, xml, onLoad, onChange, onError, onReady }: BlocklyEditorProps) {
+export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, onReady }: BlocklyEditorProps) {
   const host = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onLoad, onChange, onError, onReady });
   handlers.current = { onLoad, onChange, onError, onReady };
+  const shown = useRef<{ workspace: InstanceType<BlocklyLibs['Blockly']['WorkspaceSvg']>; messages: EditorMessages }>(undefined);
+  const latestMessages = useRef(messages);
+  latestMessages.current = messages;
 
   useEffect(() => {
     const { Blockly } = libs;
+    applyEditorMessages(libs, latestMessages.current);
     const workspace = Blockly.inject(host.current!, editorOptions());
+    shown.current = { workspace, messages: latestMessages.current };
     const report = (deliver: (change: EditorChange) => void) => {
       try {
         deliver(generateCode(libs, workspace));
@@ -59,9 +68,21 @@ export function BlocklyEditor({ libs, xml, onLoad, onChange, onError, onReady }:
     return () => {
       cancelAnimationFrame(frame);
       resize.disconnect();
+      shown.current = undefined;
       workspace.dispose();
     };
   }, [libs, xml]);
+
+  useEffect(() => {
+    const current = shown.current;
+    if (!current || current.messages === messages) return;
+    try {
+      retranslateWorkspace(libs, current.workspace, messages);
+    } catch (error) {
+      handlers.current.onError(errorText(error));
+    }
+    current.messages = messages;
+  }, [libs, messages]);
 
   return <Box ref={host} data-testid="block-editor" sx={{ position: 'absolute', inset: 0 }} />;
 }

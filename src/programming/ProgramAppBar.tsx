@@ -66,6 +66,7 @@ function ReconnectingNote() {
 /** The block editor's bar: back at the left; code view, terminal, save, upload, Bluetooth and programs at the right. */
 export function ProgramAppBar(props: ProgramAppBarProps) {
   const tr = useLocalizedStringGetter().shown;
+  const t = useAppLocalizations();
   const back = tr('Back');
   const stopText = tr('Stop program');
   return (
@@ -79,7 +80,7 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
           checked={props.codeViewOn}
           onChange={(_, on) => props.onCodeView(on)}
           color="default"
-          slotProps={{ input: { 'aria-label': 'Code view' } }}
+          slotProps={{ input: { 'aria-label': t.editor_code_view } }}
           icon={
             <Knob>
               <ExtensionIcon sx={{ fontSize: 14 }} />
@@ -92,16 +93,16 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
           }
         />
         {props.robotChosen && (
-          <IconButton color="inherit" aria-label="Terminal" onClick={props.onTerminal}>
+          <IconButton color="inherit" aria-label={t.editor_terminal} onClick={props.onTerminal}>
             <TerminalIcon />
           </IconButton>
         )}
-        <IconButton color="inherit" aria-label="Save" onClick={props.onSave}>
+        <IconButton color="inherit" aria-label={t.editor_save} onClick={props.onSave}>
           <SaveIcon />
         </IconButton>
         {props.robotChosen && (
-          <Tooltip title="Upload Code">
-            <IconButton color="inherit" aria-label="Upload Code" onClick={props.onUpload}>
+          <Tooltip title={t.editor_upload}>
+            <IconButton color="inherit" aria-label={t.editor_upload} onClick={props.onUpload}>
               <UploadIcon />
             </IconButton>
           </Tooltip>
@@ -115,14 +116,14 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
         )}
         {props.robotView && <RobotViewButton color="inherit" open={props.robotView.open} onToggle={props.robotView.onToggle} />}
         {props.reconnecting && <ReconnectingNote />}
-        <IconButton aria-label="Bluetooth" onClick={props.onBluetooth} sx={{ bgcolor: 'rgba(255,255,255,0.9)', mx: 0.5, '&:hover': { bgcolor: '#fff' } }} size="small">
+        <IconButton aria-label={t.editor_bluetooth} onClick={props.onBluetooth} sx={{ bgcolor: 'rgba(255,255,255,0.9)', mx: 0.5, '&:hover': { bgcolor: '#fff' } }} size="small">
           {props.robotChosen ? (
             <BluetoothConnectedIcon sx={{ color: '#2196F3' }} />
           ) : (
             <BluetoothDisabledIcon sx={{ color: '#F44336' }} />
           )}
         </IconButton>
-        <IconButton color="inherit" aria-label="Programs" onClick={props.onProjects}>
+        <IconButton color="inherit" aria-label={t.editor_programs} onClick={props.onProjects}>
           <ListIcon />
         </IconButton>
       </Toolbar>

@@ -1,6 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { errorText } from '../core/log';
+import { useLanguage } from '../l10n/LanguageContext';
 import { robotSimulationPort } from '../platform/RobotSimulation';
 import { virtualProgramsPort } from '../platform/VirtualPrograms';
 import { screenPort } from '../platform/ScreenControl';
@@ -15,6 +16,7 @@ import { showTerminalBottomSheet } from './ble/TerminalBottomSheet';
 import { showUploadDialog } from './ble/UploadDialog';
 import { BlocklyEditor } from './BlocklyEditor';
 import type { BlocklyLibs } from './blocks/BlocklyLibs';
+import { loadEditorMessages, type EditorMessages } from './blocks/blockMessages';
 import { loadEditor } from './blocks/loadEditor';
 import { CodeView } from './CodeView';
 import { ProgramAppBar } from './ProgramAppBar';
@@ -27,20 +29,25 @@ const noSubscription = () => () => undefined;
 /** Above the editor's own layers (its toolbox sits at 70). */
 const OVER_EDITOR = 80;
 
-type EditorLoad = { libs: BlocklyLibs } | { error: string } | undefined;
+type EditorLoad = { libs: BlocklyLibs; messages: EditorMessages } | { error: string } | undefined;
 
+/**
+ * The block editor with its texts in the app's language. After a change of language the editor keeps
+ * the texts it has until the new ones have arrived.
+ */
 function useEditorLibraries(): EditorLoad {
+  const language = useLanguage();
   const [load, setLoad] = useState<EditorLoad>(undefined);
   useEffect(() => {
     let live = true;
-    loadEditor().then(
-      (libs) => live && setLoad({ libs }),
-      (error: unknown) => live && setLoad({ error: errorText(error) }),
+    Promise.all([loadEditor(), loadEditorMessages(language)]).then(
+      ([libs, messages]) => live && setLoad({ libs, messages }),
+      (error: unknown) => live && setLoad((shown) => (shown && 'libs' in shown ? shown : { error: errorText(error) })),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [language]);
   return load;
 }
 
@@ -148,6 +155,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
               key={state.editorIdentity}
               libs={editor.libs}
               xml={state.editorXml}
+              messages={editor.messages}
               onLoad={(change) => state.onEditorLoaded(change)}
               onChange={(change, changedAt) => state.onEditorChange(change, changedAt)}
               onError={(text) => state.editorError(text)}

@@ -18,15 +18,18 @@
     teachable: '#8AB4F8',
   };
 
+  /** A text of the block message table, in the language the editor was given. */
+  const M = (key) => `%{BKY_${key}}`;
+
   const LEDS = [['1', '1'], ['2', '2'], ['3', '3'], ['4', '4']];
   const PORTS = [['1', '1'], ['2', '2'], ['3', '3'], ['4', '4']];
   const COLOURS = [
-    ['red', 'red'],
-    ['green', 'green'],
-    ['blue', 'blue'],
-    ['yellow', 'yellow'],
-    ['white', 'white'],
-    ['purple', 'purple'],
+    [M('TOBRIX_RED'), 'red'],
+    [M('TOBRIX_GREEN'), 'green'],
+    [M('TOBRIX_BLUE'), 'blue'],
+    [M('TOBRIX_YELLOW'), 'yellow'],
+    [M('TOBRIX_WHITE'), 'white'],
+    [M('TOBRIX_PURPLE'), 'purple'],
   ];
 
   const dropdown = (name, options) => ({ type: 'field_dropdown', name, options });
@@ -57,34 +60,34 @@
   });
 
   const definitions = [
-    command('if', COLOUR.control, 'if %1 then', [value('CONDITION', 'Boolean')], {
+    command('if', COLOUR.control, M('TOBRIX_IF'), [value('CONDITION', 'Boolean')], {
       message1: '%1',
       args1: [statements('DO')],
       inputsInline: false,
     }),
-    command('if_else', COLOUR.control, 'if %1 then', [value('CONDITION', 'Boolean')], {
+    command('if_else', COLOUR.control, M('TOBRIX_IF'), [value('CONDITION', 'Boolean')], {
       message1: '%1',
       args1: [statements('DO')],
-      message2: 'else %1',
+      message2: M('TOBRIX_ELSE'),
       args2: [statements('ELSE')],
       inputsInline: false,
     }),
-    command('delay', COLOUR.control, 'wait %1 seconds', [value('number', 'Number')]),
-    command('delay_until', COLOUR.control, 'wait until %1', [value('CONDITION', 'Boolean')]),
-    command('loop_times', COLOUR.control, 'repeat %1 times', [value('number', 'Number')], {
+    command('delay', COLOUR.control, M('TOBRIX_DELAY'), [value('number', 'Number')]),
+    command('delay_until', COLOUR.control, M('TOBRIX_DELAY_UNTIL'), [value('CONDITION', 'Boolean')]),
+    command('loop_times', COLOUR.control, M('TOBRIX_LOOP_TIMES'), [value('number', 'Number')], {
       message1: '%1',
       args1: [statements('DO')],
       inputsInline: false,
     }),
     {
       type: 'loop_forever',
-      message0: 'forever',
+      message0: M('TOBRIX_LOOP_FOREVER'),
       message1: '%1',
       args1: [statements('DO')],
       previousStatement: null,
       colour: COLOUR.control,
     },
-    command('loop_until', COLOUR.control, 'repeat until %1', [value('CONDITION', 'Boolean')], {
+    command('loop_until', COLOUR.control, M('TOBRIX_LOOP_UNTIL'), [value('CONDITION', 'Boolean')], {
       message1: '%1',
       args1: [statements('DO')],
       inputsInline: false,
@@ -92,7 +95,7 @@
 
     reporter('operators', COLOUR.operators, 'Number', '%1 %2 %3', [
       value('number1'),
-      dropdown('OP', [['+', 'ADD'], ['-', 'MINUS'], ['×', 'MULTIPLY'], ['÷', 'DIVIDE'], ['mod', 'MODULO']]),
+      dropdown('OP', [['+', 'ADD'], ['-', 'MINUS'], ['×', 'MULTIPLY'], ['÷', 'DIVIDE'], [M('TOBRIX_MOD'), 'MODULO']]),
       value('number2'),
     ]),
     reporter('compare', COLOUR.operators, 'Boolean', '%1 %2 %3', [
@@ -100,165 +103,165 @@
       dropdown('OP', [['<', 'LT'], ['>', 'GT'], ['=', 'EQ'], ['≠', 'NEQ'], ['≤', 'LTE'], ['≥', 'GTE']]),
       value('number2'),
     ]),
-    reporter('compare_and', COLOUR.operators, 'Boolean', '%1 and %2', [value('A', 'Boolean'), value('B', 'Boolean')]),
-    reporter('compare_or', COLOUR.operators, 'Boolean', '%1 or %2', [value('A', 'Boolean'), value('B', 'Boolean')]),
-    reporter('compare_not', COLOUR.operators, 'Boolean', 'not %1', [value('A', 'Boolean')]),
-    reporter('formula', COLOUR.operators, 'Number', '%1 of %2', [
+    reporter('compare_and', COLOUR.operators, 'Boolean', M('TOBRIX_AND'), [value('A', 'Boolean'), value('B', 'Boolean')]),
+    reporter('compare_or', COLOUR.operators, 'Boolean', M('TOBRIX_OR'), [value('A', 'Boolean'), value('B', 'Boolean')]),
+    reporter('compare_not', COLOUR.operators, 'Boolean', M('TOBRIX_NOT'), [value('A', 'Boolean')]),
+    reporter('formula', COLOUR.operators, 'Number', M('TOBRIX_FORMULA'), [
       dropdown('FUNC', [
-        ['abs', 'ABS'],
-        ['square root', 'SQRT'],
+        [M('TOBRIX_FUNC_ABS'), 'ABS'],
+        [M('TOBRIX_FUNC_SQRT'), 'SQRT'],
         ['sin', 'SIN'],
         ['cos', 'COS'],
         ['tan', 'TAN'],
-        ['round', 'ROUND'],
-        ['floor', 'FLOOR'],
-        ['ceiling', 'CEIL'],
+        [M('TOBRIX_FUNC_ROUND'), 'ROUND'],
+        [M('TOBRIX_FUNC_FLOOR'), 'FLOOR'],
+        [M('TOBRIX_FUNC_CEIL'), 'CEIL'],
         ['ln', 'LN'],
         ['e ^', 'EXP'],
       ]),
       value('number', 'Number'),
     ]),
-    reporter('random', COLOUR.operators, 'Number', 'pick random %1 to %2', [
+    reporter('random', COLOUR.operators, 'Number', M('TOBRIX_RANDOM'), [
       value('FROM', 'Number'),
       value('TO', 'Number'),
     ]),
 
-    command('led_on', COLOUR.led, 'turn LED %1 on in %2', [dropdown('LED', LEDS), dropdown('COLOR', COLOURS)]),
-    command('led_off', COLOUR.led, 'turn LED %1 off', [dropdown('LED', LEDS)]),
-    command('led_all_on', COLOUR.led, 'turn all LEDs on in %1', [dropdown('COLOR', COLOURS)]),
-    command('led_all_off', COLOUR.led, 'turn all LEDs off'),
-    command('led_button_on', COLOUR.led, 'turn button LED on in %1', [dropdown('COLOR', COLOURS)]),
-    command('led_IR_on', COLOUR.led, 'turn IR LED %1', [dropdown('STATE', [['on', 'ON'], ['off', 'OFF']])]),
+    command('led_on', COLOUR.led, M('TOBRIX_LED_ON'), [dropdown('LED', LEDS), dropdown('COLOR', COLOURS)]),
+    command('led_off', COLOUR.led, M('TOBRIX_LED_OFF'), [dropdown('LED', LEDS)]),
+    command('led_all_on', COLOUR.led, M('TOBRIX_LED_ALL_ON'), [dropdown('COLOR', COLOURS)]),
+    command('led_all_off', COLOUR.led, M('TOBRIX_LED_ALL_OFF')),
+    command('led_button_on', COLOUR.led, M('TOBRIX_LED_BUTTON_ON'), [dropdown('COLOR', COLOURS)]),
+    command('led_IR_on', COLOUR.led, M('TOBRIX_LED_IR'), [dropdown('STATE', [[M('TOBRIX_ON'), 'ON'], [M('TOBRIX_OFF'), 'OFF']])]),
 
-    command('init_module', COLOUR.module, 'set up module %1 on port %2', [
+    command('init_module', COLOUR.module, M('TOBRIX_INIT_MODULE'), [
       dropdown('MODULE', [
-        ['traffic light', 'traffic_light'],
-        ['joystick', 'joystick'],
-        ['volume knob', 'volume'],
-        ['button', 'button'],
+        [M('TOBRIX_MODULE_TRAFFIC_LIGHT'), 'traffic_light'],
+        [M('TOBRIX_MODULE_JOYSTICK'), 'joystick'],
+        [M('TOBRIX_MODULE_VOLUME'), 'volume'],
+        [M('TOBRIX_MODULE_BUTTON'), 'button'],
       ]),
       dropdown('PORT', PORTS),
     ]),
-    command('traffic_light', COLOUR.module, 'traffic light %1', [
-      dropdown('LIGHT', [['red', 'red'], ['yellow', 'yellow'], ['green', 'green'], ['off', 'off']]),
+    command('traffic_light', COLOUR.module, M('TOBRIX_TRAFFIC_LIGHT'), [
+      dropdown('LIGHT', [[M('TOBRIX_RED'), 'red'], [M('TOBRIX_YELLOW'), 'yellow'], [M('TOBRIX_GREEN'), 'green'], [M('TOBRIX_OFF'), 'off']]),
     ]),
-    reporter('joystick', COLOUR.module, 'Number', 'joystick %1', [dropdown('AXIS', [['x', 'x'], ['y', 'y']])]),
-    reporter('volume', COLOUR.module, 'Number', 'volume knob'),
-    reporter('get_button', COLOUR.module, 'Boolean', 'button pressed?'),
+    reporter('joystick', COLOUR.module, 'Number', M('TOBRIX_JOYSTICK'), [dropdown('AXIS', [['x', 'x'], ['y', 'y']])]),
+    reporter('volume', COLOUR.module, 'Number', M('TOBRIX_VOLUME')),
+    reporter('get_button', COLOUR.module, 'Boolean', M('TOBRIX_BUTTON_PRESSED')),
 
-    command('init_sensor', COLOUR.sensor, 'set up sensor %1 on port %2', [
+    command('init_sensor', COLOUR.sensor, M('TOBRIX_INIT_SENSOR'), [
       dropdown('SENSOR', [
-        ['ultrasonic', 'ultrasonic'],
-        ['line', 'line'],
-        ['IR', 'ir'],
-        ['touch', 'touch'],
-        ['temperature', 'temp'],
-        ['soil humidity', 'soil_hum'],
-        ['gas', 'gas'],
-        ['gyro', 'gyro'],
-        ['colour', 'color'],
-        ['lux', 'lux'],
-        ['light', 'light'],
+        [M('TOBRIX_SENSOR_ULTRASONIC'), 'ultrasonic'],
+        [M('TOBRIX_SENSOR_LINE'), 'line'],
+        [M('TOBRIX_SENSOR_IR'), 'ir'],
+        [M('TOBRIX_SENSOR_TOUCH'), 'touch'],
+        [M('TOBRIX_SENSOR_TEMPERATURE'), 'temp'],
+        [M('TOBRIX_SENSOR_SOIL_HUMIDITY'), 'soil_hum'],
+        [M('TOBRIX_SENSOR_GAS'), 'gas'],
+        [M('TOBRIX_SENSOR_GYRO'), 'gyro'],
+        [M('TOBRIX_SENSOR_COLOUR'), 'color'],
+        [M('TOBRIX_SENSOR_LUX'), 'lux'],
+        [M('TOBRIX_SENSOR_LIGHT'), 'light'],
       ]),
       dropdown('PORT', PORTS),
     ]),
-    reporter('ultrasonic', COLOUR.sensor, 'Number', 'distance (cm)'),
-    reporter('line_sensor', COLOUR.sensor, 'Number', 'line sensor %1', [
-      dropdown('SIDE', [['left', 'left'], ['centre', 'center'], ['right', 'right']]),
+    reporter('ultrasonic', COLOUR.sensor, 'Number', M('TOBRIX_DISTANCE')),
+    reporter('line_sensor', COLOUR.sensor, 'Number', M('TOBRIX_LINE_SENSOR'), [
+      dropdown('SIDE', [[M('TOBRIX_LEFT'), 'left'], [M('TOBRIX_CENTRE'), 'center'], [M('TOBRIX_RIGHT'), 'right']]),
     ]),
-    reporter('ir_sensor', COLOUR.sensor, 'Boolean', 'obstacle ahead?'),
-    reporter('touch_sensor', COLOUR.sensor, 'Boolean', 'touch sensor pressed?'),
+    reporter('ir_sensor', COLOUR.sensor, 'Boolean', M('TOBRIX_OBSTACLE')),
+    reporter('touch_sensor', COLOUR.sensor, 'Boolean', M('TOBRIX_TOUCH_PRESSED')),
     reporter('temp_sensor', COLOUR.sensor, 'Number', '%1', [
-      dropdown('KIND', [['temperature (°C)', 'temperature'], ['air humidity (%)', 'humidity']]),
+      dropdown('KIND', [[M('TOBRIX_TEMPERATURE'), 'temperature'], [M('TOBRIX_AIR_HUMIDITY'), 'humidity']]),
     ]),
-    reporter('soil_hum_sensor', COLOUR.sensor, 'Number', 'soil humidity (%)'),
-    reporter('gas_sensor', COLOUR.sensor, 'Number', 'gas level (%)'),
-    reporter('gryro_sensor', COLOUR.sensor, 'Number', 'gyro %1 angle (°)', [
+    reporter('soil_hum_sensor', COLOUR.sensor, 'Number', M('TOBRIX_SOIL_HUMIDITY')),
+    reporter('gas_sensor', COLOUR.sensor, 'Number', M('TOBRIX_GAS_LEVEL')),
+    reporter('gryro_sensor', COLOUR.sensor, 'Number', M('TOBRIX_GYRO_ANGLE'), [
       dropdown('AXIS', [['x', 'x'], ['y', 'y'], ['z', 'z']]),
     ]),
-    reporter('color_sensor', COLOUR.sensor, 'Number', 'colour sensor %1', [
-      dropdown('CHANNEL', [['red', 'red'], ['green', 'green'], ['blue', 'blue']]),
+    reporter('color_sensor', COLOUR.sensor, 'Number', M('TOBRIX_COLOUR_SENSOR'), [
+      dropdown('CHANNEL', [[M('TOBRIX_RED'), 'red'], [M('TOBRIX_GREEN'), 'green'], [M('TOBRIX_BLUE'), 'blue']]),
     ]),
-    reporter('lux_sensor', COLOUR.sensor, 'Number', 'light level (lux)'),
-    reporter('light_sensor', COLOUR.sensor, 'Number', 'light sensor (%)'),
+    reporter('lux_sensor', COLOUR.sensor, 'Number', M('TOBRIX_LIGHT_LEVEL')),
+    reporter('light_sensor', COLOUR.sensor, 'Number', M('TOBRIX_LIGHT_SENSOR')),
 
-    command('lcd_init', COLOUR.display, 'set up LCD'),
-    command('lcd_number', COLOUR.display, 'LCD column %1 cell %2 show number %3', [
+    command('lcd_init', COLOUR.display, M('TOBRIX_LCD_INIT')),
+    command('lcd_number', COLOUR.display, M('TOBRIX_LCD_NUMBER'), [
       value('column', 'Number'),
       value('cell', 'Number'),
       value('number', 'Number'),
     ]),
-    command('lcd_string', COLOUR.display, 'LCD column %1 cell %2 show text %3', [
+    command('lcd_string', COLOUR.display, M('TOBRIX_LCD_STRING'), [
       value('column', 'Number'),
       value('cell', 'Number'),
       value('string'),
     ]),
-    command('lcd_clear', COLOUR.display, 'clear LCD'),
+    command('lcd_clear', COLOUR.display, M('TOBRIX_LCD_CLEAR')),
 
-    command('motor_init', COLOUR.motions, 'set up motors'),
-    command('motor', COLOUR.motions, 'motor %1 speed %2 %', [
-      dropdown('MOTOR', [['M1', 'M1'], ['M2', 'M2'], ['both', 'both']]),
+    command('motor_init', COLOUR.motions, M('TOBRIX_MOTOR_INIT')),
+    command('motor', COLOUR.motions, M('TOBRIX_MOTOR'), [
+      dropdown('MOTOR', [['M1', 'M1'], ['M2', 'M2'], [M('TOBRIX_MOTOR_BOTH'), 'both']]),
       value('number', 'Number'),
     ]),
-    command('servo', COLOUR.motions, 'servo %1 angle %2 °', [
+    command('servo', COLOUR.motions, M('TOBRIX_SERVO'), [
       dropdown('SERVO', [['S1', 'S1'], ['S2', 'S2'], ['S3', 'S3'], ['S4', 'S4']]),
       value('number', 'Number'),
     ]),
-    command('encoder', COLOUR.motions, 'move to encoder position %1', [value('number', 'Number')]),
-    command('tuning_encoder', COLOUR.motions, 'tune encoder Kp %1 Ki %2 Kd %3', [
+    command('encoder', COLOUR.motions, M('TOBRIX_ENCODER'), [value('number', 'Number')]),
+    command('tuning_encoder', COLOUR.motions, M('TOBRIX_TUNING_ENCODER'), [
       value('number', 'Number'),
       value('number1', 'Number'),
       value('number2', 'Number'),
     ]),
-    reporter('posi_encoder', COLOUR.motions, 'Number', 'encoder position'),
+    reporter('posi_encoder', COLOUR.motions, 'Number', M('TOBRIX_ENCODER_POSITION')),
 
-    command('serial_print', COLOUR.serial, 'print %1', [value('TEXT')]),
+    command('serial_print', COLOUR.serial, M('TOBRIX_PRINT'), [value('TEXT')]),
 
-    reporter('number_data', COLOUR.data, 'Number', 'number %1', [value('number', 'Number')]),
-    reporter('text_data', COLOUR.data, 'String', 'text %1', [value('text')]),
-    reporter('data_map', COLOUR.data, 'Number', 'map %1 from %2 – %3 to %4 – %5', [
+    reporter('number_data', COLOUR.data, 'Number', M('TOBRIX_NUMBER'), [value('number', 'Number')]),
+    reporter('text_data', COLOUR.data, 'String', M('TOBRIX_TEXT'), [value('text')]),
+    reporter('data_map', COLOUR.data, 'Number', M('TOBRIX_MAP'), [
       value('number1', 'Number'),
       value('number2', 'Number'),
       value('number3', 'Number'),
       value('number4', 'Number'),
       value('number5', 'Number'),
     ]),
-    reporter('data_constrain', COLOUR.data, 'Number', 'constrain %1 between %2 and %3', [
+    reporter('data_constrain', COLOUR.data, 'Number', M('TOBRIX_CONSTRAIN'), [
       value('number1', 'Number'),
       value('number2', 'Number'),
       value('number3', 'Number'),
     ]),
-    reporter('data_convert_number', COLOUR.data, null, 'convert %1 to %2', [
+    reporter('data_convert_number', COLOUR.data, null, M('TOBRIX_CONVERT'), [
       value('number1'),
-      dropdown('TYPE', [['whole number', 'INT'], ['decimal number', 'FLOAT'], ['text', 'TEXT']]),
+      dropdown('TYPE', [[M('TOBRIX_WHOLE_NUMBER'), 'INT'], [M('TOBRIX_DECIMAL_NUMBER'), 'FLOAT'], [M('TOBRIX_TEXT_TYPE'), 'TEXT']]),
     ]),
-    reporter('data_convert_number_character', COLOUR.data, 'String', 'character of code %1', [
+    reporter('data_convert_number_character', COLOUR.data, 'String', M('TOBRIX_CHARACTER_OF_CODE'), [
       value('number1', 'Number'),
     ]),
-    reporter('data_convert_character_number', COLOUR.data, 'Number', 'code of character %1', [
+    reporter('data_convert_character_number', COLOUR.data, 'Number', M('TOBRIX_CODE_OF_CHARACTER'), [
       value('TEXT', 'String'),
     ]),
 
-    command('bluetooth_print', COLOUR.bluetooth, 'send over Bluetooth %1', [value('TEXT')]),
+    command('bluetooth_print', COLOUR.bluetooth, M('TOBRIX_BLUETOOTH_SEND'), [value('TEXT')]),
 
-    command('wifi_initialize', COLOUR.wifi, 'connect to Wi-Fi %1 password %2', [
+    command('wifi_initialize', COLOUR.wifi, M('TOBRIX_WIFI_CONNECT'), [
       textField('SSID', 'my-wifi'),
       textField('PASSWORD', 'password'),
     ]),
-    reporter('http_request', COLOUR.wifi, 'String', 'HTTP %1 %2 data %3', [
+    reporter('http_request', COLOUR.wifi, 'String', M('TOBRIX_HTTP_REQUEST'), [
       dropdown('METHOD', [['GET', 'GET'], ['POST', 'POST']]),
       textField('URL', 'http://example.com'),
       value('DATA'),
     ]),
 
-    command('teachable_initialize', COLOUR.teachable, 'set up Teachable Machine'),
-    command('teachable_update', COLOUR.teachable, 'update Teachable Machine'),
-    reporter('teachable_detect', COLOUR.teachable, 'Boolean', 'detected %1 with accuracy ≥ %2 %', [
+    command('teachable_initialize', COLOUR.teachable, M('TOBRIX_TEACHABLE_INIT')),
+    command('teachable_update', COLOUR.teachable, M('TOBRIX_TEACHABLE_UPDATE')),
+    reporter('teachable_detect', COLOUR.teachable, 'Boolean', M('TOBRIX_TEACHABLE_DETECT'), [
       textField('LABEL', 'Class 1'),
       value('accuracy', 'Number'),
     ]),
-    reporter('teachable_read', COLOUR.teachable, 'String', 'detected class'),
-    reporter('teachable_score', COLOUR.teachable, 'Number', 'detection score (%)'),
+    reporter('teachable_read', COLOUR.teachable, 'String', M('TOBRIX_TEACHABLE_READ')),
+    reporter('teachable_score', COLOUR.teachable, 'Number', M('TOBRIX_TEACHABLE_SCORE')),
   ];
 
   Blockly.common.defineBlocksWithJsonArray(definitions);
@@ -272,9 +275,9 @@
       },
     };
   };
-  hat('event_program_starts', { message0: 'when program starts', nextStatement: null, colour: COLOUR.events });
+  hat('event_program_starts', { message0: M('TOBRIX_PROGRAM_STARTS'), nextStatement: null, colour: COLOUR.events });
   hat('on_receive_bluetooth', {
-    message0: 'when Bluetooth receives %1',
+    message0: M('TOBRIX_BLUETOOTH_RECEIVES'),
     args0: [{ type: 'field_variable', name: 'VAR', variable: 'message' }],
     message1: '%1',
     args1: [statements('DO')],

@@ -1,10 +1,13 @@
+import type { BlockMessageKey } from '../../l10n/BlockMessageKey';
+
 /** A shadow in one input of a toolbox block: a number or a text with its default. */
 type Shadow = { number: number } | { text: string };
 
 type ToolboxEntry = { type: string; shadows?: Record<string, Shadow> } | { gap: number };
 
 interface Category {
-  name: string;
+  /** The message of its shown name. */
+  message: BlockMessageKey;
   colour: string;
   entries: ToolboxEntry[];
 }
@@ -14,9 +17,9 @@ const txt = (value: string): Shadow => ({ text: value });
 
 /** The block categories of the editor, in order; colours as stored (some without "#"). */
 export const TOOLBOX_CATEGORIES: readonly Category[] = [
-  { name: 'events', colour: '#FFD500', entries: [{ type: 'event_program_starts' }] },
+  { message: 'TOBRIX_CATEGORY_EVENTS', colour: '#FFD500', entries: [{ type: 'event_program_starts' }] },
   {
-    name: 'control',
+    message: 'TOBRIX_CATEGORY_CONTROL',
     colour: 'FFAB19',
     entries: [
       { type: 'if' },
@@ -29,7 +32,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
     ],
   },
   {
-    name: 'Operators',
+    message: 'TOBRIX_CATEGORY_OPERATORS',
     colour: '40BF4A',
     entries: [
       { type: 'operators', shadows: { number1: num(0), number2: num(0) } },
@@ -42,7 +45,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
     ],
   },
   {
-    name: 'Led',
+    message: 'TOBRIX_CATEGORY_LED',
     colour: '4C97FF',
     entries: [
       { type: 'led_on' },
@@ -54,7 +57,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
     ],
   },
   {
-    name: 'Module',
+    message: 'TOBRIX_CATEGORY_MODULE',
     colour: 'B3B3FF',
     entries: [
       { type: 'init_module' },
@@ -65,7 +68,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
     ],
   },
   {
-    name: 'Sensor',
+    message: 'TOBRIX_CATEGORY_SENSOR',
     colour: '148F77',
     entries: [
       { type: 'init_sensor' },
@@ -84,7 +87,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
     ],
   },
   {
-    name: 'Display',
+    message: 'TOBRIX_CATEGORY_DISPLAY',
     colour: 'B99095',
     entries: [
       { type: 'lcd_init' },
@@ -94,7 +97,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
     ],
   },
   {
-    name: 'Motions',
+    message: 'TOBRIX_CATEGORY_MOTIONS',
     colour: '#7CF3A0',
     entries: [
       { type: 'motor_init' },
@@ -105,9 +108,9 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
       { type: 'posi_encoder' },
     ],
   },
-  { name: 'Serial', colour: '#9966FF', entries: [{ type: 'serial_print', shadows: { TEXT: txt('Hello World') } }] },
+  { message: 'TOBRIX_CATEGORY_SERIAL', colour: '#9966FF', entries: [{ type: 'serial_print', shadows: { TEXT: txt('Hello World') } }] },
   {
-    name: 'Data',
+    message: 'TOBRIX_CATEGORY_DATA',
     colour: '#C15CC1',
     entries: [
       { type: 'number_data', shadows: { number: num(50) } },
@@ -123,17 +126,17 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
     ],
   },
   {
-    name: 'Bluetooth',
+    message: 'TOBRIX_CATEGORY_BLUETOOTH',
     colour: '#CC0000',
     entries: [{ type: 'bluetooth_print', shadows: { TEXT: txt('Hello World') } }, { type: 'on_receive_bluetooth' }],
   },
   {
-    name: 'WiFi & HTTP',
+    message: 'TOBRIX_CATEGORY_WIFI',
     colour: '#33CCFF',
     entries: [{ type: 'wifi_initialize' }, { type: 'http_request', shadows: { DATA: txt('Hello World') } }],
   },
   {
-    name: 'Teachable Machine',
+    message: 'TOBRIX_CATEGORY_TEACHABLE',
     colour: '#8AB4F8',
     entries: [
       { type: 'teachable_initialize' },
@@ -174,20 +177,25 @@ function entryJson(entry: ToolboxEntry) {
   return { kind: 'block', type: entry.type, ...(entry.shadows ? { inputs } : {}) };
 }
 
-/** The category toolbox in the block editor's JSON form. */
+/** A text of the block message table as the block editor names it in definitions and the toolbox. */
+export function blockMessageRef(key: BlockMessageKey): string {
+  return `%{BKY_${key}}`;
+}
+
+/** The category toolbox in the block editor's JSON form; names are looked up in the editor's language. */
 export function toolboxJson() {
   return {
     kind: 'categoryToolbox',
     contents: [
       ...TOOLBOX_CATEGORIES.map((category) => ({
         kind: 'category',
-        name: category.name,
+        name: blockMessageRef(category.message),
         colour: category.colour,
         contents: category.entries.map(entryJson),
       })),
       { kind: 'sep' },
-      { kind: 'category', name: 'Variables', custom: 'VARIABLE', colour: '330' },
-      { kind: 'category', name: 'Functions', custom: 'PROCEDURE', colour: '290' },
+      { kind: 'category', name: blockMessageRef('TOBRIX_CATEGORY_VARIABLES'), custom: 'VARIABLE', colour: '330' },
+      { kind: 'category', name: blockMessageRef('TOBRIX_CATEGORY_FUNCTIONS'), custom: 'PROCEDURE', colour: '290' },
     ],
   };
 }

@@ -5,14 +5,16 @@ import 'blockly/blocks';
 import * as javascript from 'blockly/javascript';
 import * as python from 'blockly/python';
 import * as english from 'blockly/msg/en';
+import { blockMessagesEn } from '../../../l10n/blockMessagesEn';
 import { ADDON_SCRIPT_PATHS, runAddonScripts } from '../addonScripts';
 import type { BlocklyLibs } from '../BlocklyLibs';
+import { applyEditorMessages, editorMessages } from '../blockMessages';
 import { shadowJson, toolboxShadows } from '../toolbox';
 
 /** The block editor without a page (Node), with the app's add-on scripts run as the page runs them. */
 export function headlessBlockly(): BlocklyLibs {
-  Blockly.setLocale(english as unknown as Record<string, string>);
   const libs: BlocklyLibs = { Blockly, javascript, python };
+  applyEditorMessages(libs, editorMessages(english, blockMessagesEn));
   const texts = ADDON_SCRIPT_PATHS.map((path) => readFileSync(join(process.cwd(), 'public', path), 'utf8'));
   runAddonScripts(libs, texts);
   return libs;
