@@ -5,6 +5,8 @@ import { openMenu } from './canvasHelpers';
 import { snack } from './filesHelpers';
 import { startDark } from './journeysHelpers';
 import { addBlock, editorShown } from './programmingHelpers';
+import { blockMessagesJa as blocks } from '../../src/l10n/blockMessagesJa';
+import { messagesJa as t } from '../../src/l10n/messagesJa';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,9 +15,9 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 async function code(page: Page): Promise<string> {
-  await page.getByRole('switch', { name: 'Code view' }).check();
+  await page.getByRole('switch', { name: t.editor_code_view }).check();
   const text = (await page.getByTestId('code-text').textContent()) ?? '';
-  await page.getByRole('switch', { name: 'Code view' }).uncheck();
+  await page.getByRole('switch', { name: t.editor_code_view }).uncheck();
   return text;
 }
 
@@ -25,25 +27,25 @@ it('Programming in Japanese and dark: build a program, upload it to the robot, s
   await screenshot(page, 'journey-programming-3-menu');
   await page.getByTestId('menu-screen').getByRole('button', { name: 'New project', exact: true }).click();
   await editorShown(page);
-  await addBlock(page, 'Led', 'turn all LEDs off');
-  await addBlock(page, 'Motions', 'set up motors');
+  await addBlock(page, blocks.TOBRIX_CATEGORY_LED, blocks.TOBRIX_LED_ALL_OFF);
+  await addBlock(page, blocks.TOBRIX_CATEGORY_MOTIONS, blocks.TOBRIX_MOTOR_INIT);
   await screenshot(page, 'journey-programming-4-editor');
   const program = await code(page);
   expect(program).toContain('Rob.led_all_off()\nRob.motor_init()');
 
-  await page.getByRole('button', { name: 'Bluetooth' }).click();
+  await page.getByRole('button', { name: t.editor_bluetooth }).click();
   const scan = page.getByRole('dialog').filter({ hasText: 'Scan Bluetooth' });
   await scan.getByText('TobRix Virtual Robot').waitFor();
   await scan.getByRole('button', { name: 'Select' }).click();
   await scan.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Upload Code' }).click();
+  await page.getByRole('button', { name: t.editor_upload }).click();
   await page.getByRole('button', { name: 'Done' }).waitFor();
   await screenshot(page, 'journey-programming-5-uploaded');
   await page.getByRole('button', { name: 'Done' }).click();
   const uploaded = await page.evaluate(() => window.__tobrixVirtualRobot!.commands().filter((c) => c.channel === 'lowEnergy').map((c) => c.text));
   expect(uploaded.join('')).toContain('Rob.motor_init()');
 
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: t.editor_save }).click();
   await page.getByRole('dialog').getByRole('textbox', { name: 'Name Project' }).fill('ロボットの歌');
   await page.waitForTimeout(300);
   await screenshot(page, 'journey-programming-6-save');
