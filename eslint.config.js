@@ -15,11 +15,12 @@ const layers = {
   sheet: ['core', 'ui', 'l10n'],
   elements: ['core', 'platform', 'ui', 'sheet', 'l10n'],
   robotview: ['core', 'platform', 'ui', 'l10n'],
-  canvas: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'robotview'],
+  recording: ['core', 'platform', 'ui', 'l10n', 'storage', 'sharing'],
+  canvas: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'robotview', 'recording'],
   programming: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'robotview'],
   sharing: ['core', 'platform', 'ui', 'l10n', 'storage'],
   menus: ['core', 'ui', 'l10n', 'storage', 'canvas', 'programming', 'sharing'],
-  app: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'robotview', 'canvas', 'programming', 'menus', 'sharing'],
+  app: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'robotview', 'canvas', 'programming', 'menus', 'sharing', 'recording'],
 };
 
 export default tseslint.config(

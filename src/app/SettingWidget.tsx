@@ -1,6 +1,8 @@
-import { Box, MenuItem, Select, Switch, Typography } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, ButtonBase, MenuItem, Select, Switch, Typography } from '@mui/material';
 import { L10n, type LanguageCode } from '../l10n/L10n';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import { openRecordingsList } from '../recording/openRecording';
 import { BackupRows } from '../sharing/BackupRows';
 import { useLocaleProvider, useThemeNotifier } from './AppSettingsContext';
 
@@ -28,7 +30,7 @@ function LanguageName({ code }: { code: LanguageCode }) {
 
 const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 64 } as const;
 
-/** The rows of the settings screen: the theme switch, the language drop-down, backup and restore. */
+/** The rows of the settings screen: the theme switch, the language drop-down, backup and restore, the recordings. */
 export function SettingWidget() {
   const t = useAppLocalizations();
   const themeNotifier = useThemeNotifier();
@@ -69,6 +71,10 @@ export function SettingWidget() {
         </Select>
       </Box>
       <BackupRows />
+      <ButtonBase onClick={() => void openRecordingsList()} sx={{ ...row, textAlign: 'start', borderRadius: 1 }}>
+        <Typography sx={{ fontSize: 16 }}>{t.recordings_open_list}</Typography>
+        <ChevronRightIcon />
+      </ButtonBase>
     </Box>
   );
 }

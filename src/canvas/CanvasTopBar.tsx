@@ -16,6 +16,7 @@ import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { ADAPTER_OFF } from '../platform/SerialClient';
 import { RobotViewButton } from '../robotview/RobotViewButton';
 import { useObservable } from '../ui/useObservable';
+import { RecordingButton } from './RecordingButton';
 import type { RobotControlState } from './RobotControlState';
 import { ShowKeyManager } from './ShowKeyManager';
 import { ShowKeyWrapper } from './ShowKeyWrapper';
@@ -86,6 +87,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
       <Box sx={{ flex: 1 }} />
       {state.isEditMode && <UndoRedo state={state} />}
       {actions.robotView && <RobotViewButton open={actions.robotView.open} onToggle={actions.robotView.onToggle} />}
+      <RecordingButton recording={state.recording} />
       <BarButton name="Huongdan" label="Guide" onClick={actions.onTour}>
         <QuestionMarkIcon />
       </BarButton>
