@@ -1,5 +1,9 @@
 import { Box, Button, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { formatMessage } from '../l10n/formatMessage';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
+import { nameBesidePatterns } from '../storage/projectName';
 import { showDialog, useOverlayTitleId } from '../ui/dialogs';
 import { OverwriteList, useSaveOrOverwrite, type NameAction } from '../ui/useSaveOrOverwrite';
 
@@ -11,13 +15,17 @@ interface SaveDialogProps {
 }
 
 function SaveDialog({ names, onOverwrite, onSaveNew, close }: SaveDialogProps) {
+  const t = useAppLocalizations();
+  const patterns = ControlLayoutProvider.getAvailableTypes(false);
+  // A name that a pattern has is saved under another, said under the field, so the menu never lists two alike.
   const { tab, setTab, name, setName, save, overwrite } = useSaveOrOverwrite({
     initialName: 'United',
     close,
-    onSaveNew,
+    onSaveNew: (wanted) => onSaveNew(nameBesidePatterns(wanted, patterns, names) ?? wanted),
     onOverwrite,
     cancellable: true,
   });
+  const proposed = nameBesidePatterns(name.trim(), patterns, names);
   const titleId = useOverlayTitleId();
   return (
     <Box sx={{ borderRadius: '16px', overflow: 'hidden' }}>
@@ -37,6 +45,7 @@ function SaveDialog({ names, onOverwrite, onSaveNew, close }: SaveDialogProps) {
               size="small"
               fullWidth
               autoFocus
+              helperText={proposed ? formatMessage(t.save_pattern_name, { name: proposed }) : undefined}
             />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
               <Button onClick={close}>Cancel</Button>

@@ -167,6 +167,8 @@ export const MESSAGE_KEYS = [
   'share_drop_here',
   'share_exists_title',
   'share_exists_text',
+  'save_pattern_name',
+  'tile_pattern_mark',
   'share_overwrite',
   'share_keep_both',
   'share_imported',

@@ -80,6 +80,8 @@ export const messagesEn: AppMessages = {
   share_drop_here: 'Drop project files to import them',
   share_exists_title: 'Name already taken',
   share_exists_text: 'A project named "{name}" already exists. Overwrite it, or keep both under a free name?',
+  save_pattern_name: 'A pattern has this name, so it is saved as "{name}".',
+  tile_pattern_mark: 'Pattern',
   share_overwrite: 'Overwrite',
   share_keep_both: 'Keep both',
   share_imported: '✅ Imported "{name}"',

@@ -80,6 +80,8 @@ export const messagesJa: AppMessages = {
   share_drop_here: 'プロジェクトファイルをドロップして読み込む',
   share_exists_title: 'この名前は使われています',
   share_exists_text: '「{name}」という名前のプロジェクトがすでにあります。上書きしますか、それとも別の名前で両方残しますか？',
+  save_pattern_name: 'この名前のサンプルがあるので、「{name}」として保存します。',
+  tile_pattern_mark: 'サンプル',
   share_overwrite: '上書き',
   share_keep_both: '両方残す',
   share_imported: '✅ 「{name}」を読み込みました',

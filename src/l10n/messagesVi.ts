@@ -80,6 +80,8 @@ export const messagesVi: AppMessages = {
   share_drop_here: 'Thả tệp dự án để nhập',
   share_exists_title: 'Tên đã tồn tại',
   share_exists_text: 'Đã có dự án tên "{name}". Ghi đè, hay giữ cả hai với một tên khác?',
+  save_pattern_name: 'Đã có mẫu mang tên này, nên sẽ lưu thành "{name}".',
+  tile_pattern_mark: 'Mẫu',
   share_overwrite: 'Ghi đè',
   share_keep_both: 'Giữ cả hai',
   share_imported: '✅ Đã nhập "{name}"',

@@ -29,6 +29,8 @@ export interface CustomBoxProps {
   onTap?: () => void;
   /** The choices of the tile's pop-up menu ("Rename", "Delete", ...); no menu when empty. */
   menuItems?: readonly TileMenuItem[];
+  /** A short word in the tile's top-left corner that tells what kind of project it is. */
+  mark?: string;
 }
 
 interface Place {
@@ -56,7 +58,7 @@ const itemSx = { color: 'common.white', fontSize: 16, justifyContent: 'flex-star
  * A project tile: a coloured rounded box with an icon and a name, and optionally a pop-up menu.
  * Kept name; see docs/glossary.md.
  */
-export function CustomBox({ title, label, icon: Icon, colour, onTap, menuItems = [] }: CustomBoxProps) {
+export function CustomBox({ title, label, icon: Icon, colour, onTap, menuItems = [], mark }: CustomBoxProps) {
   const menuIcon = useRef<SVGSVGElement>(null);
   const [popup, setPopup] = useState<Place | undefined>(undefined);
 
@@ -93,6 +95,7 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, menuItems =
       role="button"
       tabIndex={0}
       aria-label={name}
+      aria-description={mark}
       onClick={() => onTap?.()}
       onKeyDown={onKeyDown}
       sx={{
@@ -113,6 +116,25 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, menuItems =
         '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main' },
       }}
     >
+      {mark && (
+        <Typography
+          aria-hidden
+          data-testid="tile-mark"
+          sx={{
+            position: 'absolute',
+            top: 10,
+            left: 16,
+            px: 1,
+            borderRadius: '10px',
+            fontSize: 12,
+            lineHeight: '20px',
+            bgcolor: 'rgba(255, 255, 255, 0.85)',
+            color: 'rgba(0, 0, 0, 0.87)',
+          }}
+        >
+          {mark}
+        </Typography>
+      )}
       <Icon sx={{ color: 'common.white', fontSize: 50 }} />
       {title !== '' && (
         <Typography

@@ -135,6 +135,25 @@ describe('Menus', () => {
     expect(menuButtons(menu)).toBe(3);
   });
 
+  it('tells a saved project from the pattern of the same name, in the list and in the search results', async () => {
+    const menu = await openMenu('Menu IOT', { IOT: ['Robot Dashboard'] });
+    await waitFor(() => expect(tileNames(menu).filter((name) => name === 'Robot Dashboard')).toHaveLength(2));
+    const kinds = () =>
+      menu.getAllByRole('button', { name: 'Robot Dashboard' }).map((tile: HTMLElement) => tile.getAttribute('aria-description'));
+    expect(kinds()).toEqual([null, 'Pattern']);
+    expect(menu.getAllByTestId('tile-mark').map((mark: HTMLElement) => mark.textContent)).toEqual(['Pattern', 'Pattern', 'Pattern']);
+
+    await userEvent.type(menu.getByRole('searchbox', { name: 'Search...' }), 'robot');
+    expect(menu.getAllByRole('heading').map((heading: HTMLElement) => heading.textContent)).toEqual(['🔍 Search Results', 'Patterns']);
+    expect(kinds()).toEqual([null, 'Pattern']);
+  });
+
+  it('marks no tile in a menu that lists only its built-in layouts', async () => {
+    const menu = await openMenu('Menu Control');
+    await waitFor(() => expect(tileNames(menu)).toContain('Car Robot'));
+    expect(menu.queryAllByTestId('tile-mark')).toEqual([]);
+  });
+
   it('renames a project in place with the message', async () => {
     const menu = await openMenu('Menu IOT', { IOT: ['A', 'B', 'C'] });
     await waitFor(() => expect(tileNames(menu)).toContain('C'));

@@ -140,6 +140,7 @@ export function Menus({ menuName }: { menuName: string }) {
     { label: t.share_link, onChoose: () => void showShareLink(name, load, t) },
   ];
 
+  const canList = menu.list !== undefined;
   const savedTile = (name: string, index: number) => (
     <CustomBox
       key={`saved:${name}`}
@@ -162,11 +163,11 @@ export function Menus({ menuName }: { menuName: string }) {
       colour={paletteColour(index)}
       onTap={() => void open({ projectName: '', type: name })}
       menuItems={sharingItems('iot', name, async () => builtInProject(name, menu.controlBuiltIns === true))}
+      mark={canList ? t.tile_pattern_mark : undefined}
     />
   );
 
   const results = filterProjects(saved, builtIns, searchText);
-  const canList = menu.list !== undefined;
 
   return (
     <Box data-testid="menu-screen" {...dropHandlers} sx={{ height: '100%', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}>
@@ -188,10 +189,17 @@ export function Menus({ menuName }: { menuName: string }) {
       {results ? (
         <>
           <Heading size={20}>{tr('🔍 Search Results')}</Heading>
-          <TileRow>
-            {results.saved.map(savedTile)}
-            {results.builtIns.map(builtInTile)}
-          </TileRow>
+          {results.saved.length > 0 && (
+            <Box sx={{ mb: 2 }}>
+              <TileRow>{results.saved.map(savedTile)}</TileRow>
+            </Box>
+          )}
+          {results.builtIns.length > 0 && (
+            <>
+              {canList && results.saved.length > 0 && <Heading size={16}>{tr('Patterns')}</Heading>}
+              <TileRow>{results.builtIns.map(builtInTile)}</TileRow>
+            </>
+          )}
         </>
       ) : (
         <>

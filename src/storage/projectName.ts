@@ -52,3 +52,17 @@ export function projectFileName(name: string): string {
 export function projectNameOf(fileName: string): string {
   return fileName.endsWith(EXTENSION) ? fileName.slice(0, -EXTENSION.length) : fileName;
 }
+
+/**
+ * For a wanted name that a pattern (a built-in layout) already has, ignoring case: the first of
+ * "N 2", "N 3", ... that neither a pattern nor a saved project has; otherwise undefined.
+ */
+export function nameBesidePatterns(wanted: string, patterns: readonly string[], saved: readonly string[]): string | undefined {
+  const fold = (name: string) => name.toLocaleLowerCase();
+  const patternNames = new Set(patterns.map(fold));
+  if (!patternNames.has(fold(wanted))) return undefined;
+  const taken = new Set([...patternNames, ...saved.map(fold)]);
+  let number = 2;
+  while (taken.has(fold(`${wanted} ${number}`))) number++;
+  return `${wanted} ${number}`;
+}

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
-import { box, dragFromPalette, openMenu, placed } from './canvasHelpers';
-import { putFiles } from './filesHelpers';
+import { barButton, box, dragFromPalette, openMenu, placed } from './canvasHelpers';
+import { putFiles, snack } from './filesHelpers';
 import { DASHBOARD, chooseFromTile, dialog } from './sharingHelpers';
 
 let browser: Browser;
@@ -70,5 +70,36 @@ describe('a snack over a dialog', () => {
       expect(overlaps(snackBox, await box(dialog(page).getByRole('button', { name, exact: true }))), name).toBe(false);
     }
     await screenshot(page, `snack-over-share-dialog-${viewport.width}`);
+  });
+});
+
+describe('a sample saved under its own name', () => {
+  it('is saved under another name, which the dialog says before saving', async () => {
+    const { page } = await openApp(browser, { path: '#/iot/sample/Robot%20Dashboard', waitForHome: false });
+    await placed(page, 'CustomChart1').waitFor();
+    await barButton(page, 'Save').click();
+    const field = dialog(page).getByRole('textbox', { name: 'Name Project' });
+    await field.fill('Robot Dashboard');
+    await dialog(page).getByText('A pattern has this name, so it is saved as "Robot Dashboard 2".').waitFor();
+    await screenshot(page, 'save-sample-under-its-name');
+    await dialog(page).getByRole('button', { name: 'Save' }).click();
+    await snack(page, '✅ Layout "Robot Dashboard 2" saved successfully!');
+  });
+});
+
+describe('the IOT menu with a project named like a pattern', () => {
+  it.each([
+    ['en', 'false'],
+    ['ja', 'true'],
+  ])('marks the pattern\'s tile (%s, dark theme %s)', async (languageCode, isDarkMode) => {
+    const { page } = await openApp(browser, { preferences: { languageCode, isDarkMode } });
+    await putFiles(page, 'IOT', { 'Robot Dashboard.txt': DASHBOARD });
+    await openMenu(page, 'IOT');
+    const tiles = page.getByTestId('menu-screen').getByRole('group', { name: 'Robot Dashboard', exact: true });
+    await expect.poll(() => tiles.count()).toBe(2);
+    await expect(tiles.nth(0).getByTestId('tile-mark').count()).resolves.toBe(0);
+    await expect(tiles.nth(1).getByTestId('tile-mark').textContent()).resolves.toBe(languageCode === 'ja' ? 'サンプル' : 'Pattern');
+    await tiles.nth(1).scrollIntoViewIfNeeded();
+    await screenshot(page, `menu-pattern-mark-${languageCode}`);
   });
 });
