@@ -4,7 +4,7 @@ import type { JsonObject } from '../core/json';
 import type { DeleteElement, ElementBuilder, SaveConfig, SendCommand, VoiceTextToCommand } from '../elements/contract';
 import { elementBuilders, micWidget } from '../elements/builders';
 import { clampSize } from '../elements/EditHandles';
-import { NO_TELEMETRY, type TelemetryFrame } from '../core/TelemetryFrame';
+import { NO_TELEMETRY, type TelemetryFrame, type TelemetrySource } from '../core/TelemetryFrame';
 import { controlGroups, type SizeRule } from './controlGroups';
 import { ShowKeyManager } from './ShowKeyManager';
 import { ShowKeyWrapper } from './ShowKeyWrapper';
@@ -19,6 +19,8 @@ export interface Size {
 
 export interface ControlWidgetOptions {
   value?: TelemetryFrame;
+  /** The received data's frames, for the elements that draw them themselves. */
+  feed?: TelemetrySource;
   sendCommand?: SendCommand;
   onSave?: SaveConfig;
   onDelete?: DeleteElement;
@@ -114,7 +116,7 @@ export class PhanTu_Control {
     if (id === 'mic') return micWidget(config, options.onSave ?? noop, options.onDelete ?? noop, options.VoiceTextToCommand, lock);
     const builder = PhanTu_Control.getWidgetBuilderById(id);
     if (!builder) return <EmptyBox />;
-    return builder(config, options.value ?? NO_TELEMETRY, options.onSave, options.onDelete, options.sendCommand, preview);
+    return builder(config, options.value ?? NO_TELEMETRY, options.onSave, options.onDelete, options.sendCommand, preview, preview ? undefined : options.feed);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Tooltip } from '@mui/material';
-import { memo, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { configSize } from '../elements/contract';
 import { clampSize } from '../elements/EditHandles';
 import { useObservable } from '../ui/useObservable';
@@ -35,24 +35,15 @@ interface ElementViewProps {
   operations: ElementOperations;
   /** The data of an element that does not follow the received data. */
   value: TelemetryFrame;
-  /** The received data, for the elements that show it: they alone redraw with each reading. */
+  /** The received data, for the elements that show it: they draw its frames themselves. */
   feed: TelemetryFeed | undefined;
-}
-
-const noSubscription = () => () => undefined;
-const noVersion = () => 0;
-
-/** The feed's latest frame, redrawing with each one; the fallback when there is no feed. */
-function useFeedData(feed: TelemetryFeed | undefined, fallback: TelemetryFrame): TelemetryFrame {
-  useSyncExternalStore(feed?.subscribe ?? noSubscription, feed?.getVersion ?? noVersion);
-  return feed ? feed.frame : fallback;
 }
 
 /** The element's own view, built through the catalog with the model's config. */
 const ElementView = memo(function ElementView(props: ElementViewProps): ReactElement {
   const { model, screenWidth, screenHeight, lock, note, operations, value, feed } = props;
   useObservable(model);
-  const data = useFeedData(feed, value);
+  const data = feed ? feed.frame : value;
   return PhanTu_Control.getControlWidget(
     model.config,
     model.id,
@@ -61,6 +52,7 @@ const ElementView = memo(function ElementView(props: ElementViewProps): ReactEle
     PhanTu_Control.availableArea({ width: screenWidth, height: screenHeight }),
     {
       value: data,
+      feed,
       NoteshowKey: note,
       sendCommand: operations.sendCommand,
       VoiceTextToCommand: operations.voiceTextToCommand,

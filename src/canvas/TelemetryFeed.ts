@@ -1,5 +1,5 @@
 import { Observable } from '../core/Observable';
-import type { ReceivedData, TelemetryFrame } from '../core/TelemetryFrame';
+import type { ReceivedData, TelemetryFrame, TelemetrySource } from '../core/TelemetryFrame';
 import { DataBluetooth } from '../link/DataBluetooth';
 
 /** Runs a callback before the next drawn frame; answers the function that cancels it. */
@@ -25,7 +25,7 @@ const KEPT_READINGS = 2 * MAX_PENDING;
  * on once per frame: each is merged into `DataBluetooth` in order, and one new `frame` tells the
  * elements the latest values and every reading since the frame they drew last.
  */
-export class TelemetryFeed extends Observable {
+export class TelemetryFeed extends Observable implements TelemetrySource {
   private latest: TelemetryFrame;
 
   private pending: ReceivedData[] = [];

@@ -26,3 +26,12 @@ export function fixedFrame(values: ReceivedData): TelemetryFrame {
 
 /** The frame of no data at all. */
 export const NO_TELEMETRY: TelemetryFrame = fixedFrame(new Map());
+
+/**
+ * Where received data is heard of: the newest frame, and a listener called once per drawn frame
+ * that brought readings. The one subscription point of everything that shows or keeps readings.
+ */
+export interface TelemetrySource {
+  readonly frame: TelemetryFrame;
+  subscribe(listener: () => void): () => void;
+}

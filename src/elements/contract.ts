@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { JsonObject } from '../core/json';
-import type { TelemetryFrame } from '../core/TelemetryFrame';
+import type { TelemetryFrame, TelemetrySource } from '../core/TelemetryFrame';
 
 /** Hands one command text to the robot; completes 100 ms after the link took it, at once otherwise. */
 export type SendCommand = (text: string) => Promise<void>;
@@ -17,7 +17,9 @@ export type VoiceTextToCommand = (text: string) => void;
  * it changes its settings only by handing a new map to `onSave`. `data` holds the received values
  * in arrival order and the readings that led to them; a new object arrives with every drawn frame
  * that brought readings. A preview (palette entry or drag image) shows
- * a sample look, reads no live data, sends nothing and offers no editing.
+ * a sample look, reads no live data, sends nothing and offers no editing. On the canvas, an element
+ * that shows readings also gets the `feed`: `data` is then its frame when the element was built,
+ * and the element draws the frames after it itself, without being built again.
  */
 export type ElementBuilder = (
   config: JsonObject,
@@ -26,6 +28,7 @@ export type ElementBuilder = (
   onDelete: DeleteElement | undefined,
   sendCommand: SendCommand | undefined,
   isPreview: boolean,
+  feed?: TelemetrySource,
 ) => ReactElement;
 
 /** Whether the element's config says it must offer no editing. */

@@ -121,20 +121,28 @@ describe('Hienthilight', () => {
     expect(screen.getByTestId('light-element').dataset.on).toBe('true');
   });
 
-  it('fades a change that comes a fade after the previous one and switches a faster blink at once', () => {
-    const fade = () => getComputedStyle(screen.getByTestId('light-element')).transition;
+  it('fades a change that comes a fade after the previous one and switches a faster blink at once, in colour only', () => {
+    const lamp = () => screen.getByTestId('light-element');
+    const layers = () => [...lamp().children].filter((child): child is HTMLElement => child instanceof HTMLDivElement);
+    const lit = () => layers()[1]!;
+    const shadows = () => layers().map((layer) => layer.style.boxShadow);
     const clock = vi.spyOn(performance, 'now');
     try {
       clock.mockReturnValue(1000);
       const { receive } = place('Light', { lock: true, key: 'led' }, json('{"led":false}'));
+      const unlitShadows = shadows();
+      expect(lit().style.opacity).toBe('0');
       receive(json('{"led":true}'));
-      expect(fade()).toContain('background-color');
+      expect([lit().style.opacity, lit().style.transition]).toEqual(['1', `opacity ${LAMP_FADE_MS}ms`]);
       clock.mockReturnValue(1050);
       receive(json('{"led":false}'));
-      expect(fade()).toBe('none');
+      expect([lit().style.opacity, lit().style.transition]).toEqual(['0', 'none']);
       clock.mockReturnValue(1050 + LAMP_FADE_MS);
       receive(json('{"led":true}'));
-      expect(fade()).toContain('box-shadow');
+      expect([lit().style.opacity, lit().style.transition]).toEqual(['1', `opacity ${LAMP_FADE_MS}ms`]);
+      // Only opacities changed: no shadow or filter differs between the states.
+      expect(shadows()).toEqual(unlitShadows);
+      expect(lamp().style.boxShadow).toBe('');
     } finally {
       clock.mockRestore();
     }

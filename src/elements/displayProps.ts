@@ -1,11 +1,13 @@
 import type { JsonObject } from '../core/json';
-import type { TelemetryFrame } from '../core/TelemetryFrame';
+import type { TelemetryFrame, TelemetrySource } from '../core/TelemetryFrame';
 import type { DeleteElement, SaveConfig } from './contract';
 
 /** What the catalog hands a display element. */
 export interface DisplayElementProps {
   config: JsonObject;
+  /** The frame when the element was built; with a `feed`, the frames after it come from there. */
   data: TelemetryFrame;
+  feed?: TelemetrySource;
   onSave?: SaveConfig;
   onDelete?: DeleteElement;
   isPreview?: boolean;

@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { memo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { JsonObject } from '../../core/json';
 import { NO_TELEMETRY } from '../../core/TelemetryFrame';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
@@ -51,7 +51,10 @@ function configVisibleCount(config: JsonObject): number {
 }
 
 /** The history of up to three floating-point ports as an area, line or column chart. */
-export function CustomChart({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
+const noSubscription = () => () => undefined;
+
+export function CustomChart({ config, data: built, feed, onSave, onDelete, isPreview = false }: DisplayElementProps) {
+  const data = useSyncExternalStore(feed?.subscribe ?? noSubscription, () => feed?.frame ?? built);
   const { size, onResize, onResizeEnd } = useResizableSize(config, CHART_RANGE, onSave);
   const [store] = useState(() => SeriesStore.fromData(isPreview ? NO_TELEMETRY.values : data.values));
   const sampled = useRef(data.readingCount);

@@ -1,5 +1,8 @@
 import { Typography } from '@mui/material';
-import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { TelemetryFrame } from '../../core/TelemetryFrame';
+import { CardText, textNodeSurface } from '../CardText';
+import { useFrames } from '../useFrames';
 import { TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
 import { EditHandles } from '../EditHandles';
@@ -30,19 +33,39 @@ function samePorts(a: readonly DataKey[], b: readonly DataKey[]): boolean {
 }
 
 /**
- * Shows the latest value of one data port, chosen in the element's own drop-down.
+ * Shows the latest value of one data port, chosen in the element's own drop-down. React draws the
+ * title and the port list (again only when the offered ports change); the value line is written in
+ * place with each frame.
  * Kept name (one label); see docs/glossary.md.
  */
-export function Labels({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
+export function Labels({ config, data, feed, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, LABEL_RANGE, onSave);
   const storedKey = typeof config.key === 'string' ? config.key : undefined;
   const [ports, setPorts] = useState(() => _applyConfig(data.values, '', storedKey));
-  const [seenData, setSeenData] = useState(data);
-  if (!isPreview && data !== seenData) {
-    setSeenData(data);
-    const next = _applyConfig(data.values, ports.selectedKey, storedKey);
-    if (next.selectedKey !== ports.selectedKey || !samePorts(next.ports, ports.ports)) setPorts(next);
-  }
+  const selection = useRef(ports);
+  selection.current = ports;
+  const valueHost = useRef<HTMLDivElement>(null);
+  const value = useRef<{ text: CardText; frame: TelemetryFrame } | undefined>(undefined);
+  const draw = (frame: TelemetryFrame, live: boolean) => {
+    value.current ??= { text: new CardText(textNodeSurface(valueHost.current!)), frame };
+    value.current.frame = frame;
+    let shown = selection.current;
+    if (!isPreview) {
+      const next = _applyConfig(frame.values, shown.selectedKey, storedKey);
+      if (next.selectedKey !== shown.selectedKey || !samePorts(next.ports, shown.ports)) {
+        selection.current = shown = next;
+        setPorts(next);
+      }
+    }
+    value.current.text.show(valueLine(frame.values, shown.selectedKey, isPreview), live);
+  };
+  useFrames(data, isPreview ? undefined : feed, draw);
+  // A port chosen in the list shows its value at once.
+  useLayoutEffect(() => {
+    if (value.current) draw(value.current.frame, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ports.selectedKey]);
+  useLayoutEffect(() => () => value.current?.text.stop(), []);
   const latest = useRef({ config, onSave });
   latest.current = { config, onSave };
   const select = useCallback((key: string) => {
@@ -67,9 +90,7 @@ export function Labels({ config, data, onSave, onDelete, isPreview = false }: Di
     <ElementCard size={size} colour={CARD_GREEN} testId="label-element" style={{ overflowY: 'auto', padding: '2px 8px' }}>
       <LabelTitle title={title} />
       <PortSelect ports={ports.ports} selectedKey={ports.selectedKey} onSelect={select} />
-      <div data-testid="label-value" style={VALUE_STYLE}>
-        {valueLine(data.values, ports.selectedKey, isPreview)}
-      </div>
+      <div ref={valueHost} data-testid="label-value" style={VALUE_STYLE} />
       {editable && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </ElementCard>
   );

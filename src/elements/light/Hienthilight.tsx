@@ -1,6 +1,9 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Tooltip } from '@mui/material';
-import { memo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { TelemetryFrame } from '../../core/TelemetryFrame';
+import { useFrames } from '../useFrames';
+import { LAMP_UNLIT, LAMP_LIT, LampFace } from './LampFace';
 import { DropdownInputField } from '../../sheet/fields';
 import { EditHandles } from '../EditHandles';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
@@ -10,44 +13,54 @@ import { isEditable, type DisplayElementProps } from '../displayProps';
 import { iconField } from '../iconField';
 import { glyphFor, iconOrFirst } from '../iconTable';
 import { isLightOn } from './isLightOn';
-import { LAMP_FADE_MS, lampFades } from './lampFade';
 import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 const LIGHT_RANGE: SizeRange = { minWidth: 50, maxWidth: 200, minHeight: 50, maxHeight: 200 };
 
-const FADE = `background-color ${LAMP_FADE_MS}ms, box-shadow ${LAMP_FADE_MS}ms`;
+const UNLIT_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.25)';
+const LIT_SHADOW = '0 0 12px 2px rgba(246, 255, 0, 0.55)';
+const LAYER: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 'inherit', willChange: 'opacity', pointerEvents: 'none' };
 
-/** Whether the lamp's latest change fades; a face drawn again without a change keeps its answer. */
-function useFade(on: boolean): boolean {
-  const seen = useRef<{ on: boolean; at: number | undefined; fade: boolean }>({ on, at: undefined, fade: true });
-  if (seen.current.on !== on) {
-    const now = performance.now();
-    seen.current = { on, at: now, fade: lampFades(seen.current.at, now) };
-  }
-  return seen.current.fade;
+/** What the tooltip says: the lamp's state when it opens. */
+function LampTitle({ face }: { face: LampFace }) {
+  const tr = useLocalizedStringGetter().shown;
+  return <>{tr(face.isOn ? 'On' : 'Off')}</>;
 }
 
-const LightFace = memo(function LightFace({ on, Glyph, glyphSize }: { on: boolean; Glyph: SvgIconComponent; glyphSize: number }) {
+/**
+ * The lamp: an unlit face under a lit layer whose opacity is the lamp's state, so its states differ
+ * in colour only and the fade runs on the compositor. The face object writes the state.
+ */
+const LightFace = memo(function LightFace({ face, Glyph, glyphSize }: { face: LampFace; Glyph: SvgIconComponent; glyphSize: number }) {
   const tr = useLocalizedStringGetter().shown;
-  const fade = useFade(on);
+  const lamp = useRef<HTMLDivElement>(null);
+  const lit = useRef<HTMLDivElement>(null);
+  const unlitShadow = useRef<HTMLDivElement>(null);
+  const glyph = useRef<SVGSVGElement>(null);
+  const on = tr('On');
+  const off = tr('Off');
+  useLayoutEffect(() => {
+    face.attach({ lamp: lamp.current!, lit: lit.current!, unlitShadow: unlitShadow.current!, glyph: glyph.current! }, { on, off });
+  }, [face, Glyph, on, off]);
   return (
     <Box
+      ref={lamp}
       data-testid="light-element"
-      data-on={on}
       sx={{
+        position: 'relative',
         width: '100%',
         height: '100%',
         borderRadius: '50px',
-        bgcolor: on ? '#F6FF00' : '#FFE6E6',
+        bgcolor: LAMP_UNLIT,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        boxShadow: on ? '0 0 12px 2px rgba(246, 255, 0, 0.55)' : '0 1px 3px rgba(0, 0, 0, 0.25)',
-        transition: fade ? FADE : 'none',
       }}
     >
-      <Tooltip title={tr(on ? 'On' : 'Off')}>
-        <Glyph sx={{ color: on ? '#00FF04' : '#666666', fontSize: glyphSize }} />
+      <div ref={unlitShadow} style={{ ...LAYER, boxShadow: UNLIT_SHADOW }} />
+      <div ref={lit} style={{ ...LAYER, background: LAMP_LIT, boxShadow: LIT_SHADOW }} />
+      <Tooltip title={<LampTitle face={face} />}>
+        <Glyph ref={glyph} sx={{ position: 'relative', fontSize: glyphSize }} />
       </Tooltip>
     </Box>
   );
@@ -57,14 +70,26 @@ const LightFace = memo(function LightFace({ on, Glyph, glyphSize }: { on: boolea
  * A lamp that is lit while its data port holds true.
  * Kept name ("hiển thị": display); see docs/glossary.md.
  */
-export function Hienthilight({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
+export function Hienthilight({ config, data, feed, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, LIGHT_RANGE, onSave);
   const [selectedKey, setSelectedKey] = useState(() => portAtCreation(config, booleanPorts(data.values)));
-  const on = isLightOn(data.values, selectedKey, isPreview);
+  const [face] = useState(() => new LampFace());
+  const latest = useRef({ frame: data, selectedKey });
+  latest.current.selectedKey = selectedKey;
+  const draw = (frame: TelemetryFrame) => {
+    latest.current.frame = frame;
+    face.show(isLightOn(frame.values, latest.current.selectedKey, isPreview));
+  };
+  useFrames(data, isPreview ? undefined : feed, draw);
+  // A newly chosen port shows at once.
+  useLayoutEffect(() => {
+    draw(latest.current.frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedKey]);
   const Glyph = glyphFor(config.icon);
 
   const _showEditDialog = () => {
-    const ports = booleanPortsSeen(data.values);
+    const ports = booleanPortsSeen(latest.current.frame.values);
     const initialPort = selectedKey !== '' ? selectedKey : (ports[0] ?? '');
     const look = {
       title: 'Select Data Port For Light',
@@ -83,7 +108,7 @@ export function Hienthilight({ config, data, onSave, onDelete, isPreview = false
 
   return (
     <div style={{ position: 'relative', width: size.width, height: size.height }}>
-      <LightFace on={on} Glyph={Glyph} glyphSize={Math.min(size.width, size.height) * 0.6} />
+      <LightFace face={face} Glyph={Glyph} glyphSize={Math.min(size.width, size.height) * 0.6} />
       {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </div>
   );

@@ -1,4 +1,7 @@
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { TelemetryFrame } from '../../core/TelemetryFrame';
+import { useFrames } from '../useFrames';
+import { GaugeFace } from './GaugeFace';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
 import { EditHandles } from '../EditHandles';
@@ -25,10 +28,11 @@ const RING_COLUMN: CSSProperties = {
 const GAUGE_RANGE: SizeRange = { minWidth: 100, maxWidth: 600, minHeight: 100, maxHeight: 600 };
 
 /**
- * A ring gauge of one floating-point data port.
+ * A ring gauge of one floating-point data port. React draws the ring and its message; the value is
+ * written into the ring with each frame.
  * Kept name of the circular gauge element; see docs/glossary.md.
  */
-export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }: DisplayElementProps) {
+export function SCSWidget({ config, data, feed, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, GAUGE_RANGE, onSave);
   const tr = useLocalizedStringGetter().shown;
   const [shown, setShown] = useState(() => ({
@@ -36,11 +40,28 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
     unit: configString(config, 'unit', '˚C'),
     selectedKey: portAtCreation(config, floatPorts(data.values)),
   }));
-  const reading = gaugeReading(data.values, shown.selectedKey, shown.unit, isPreview);
+  const [message, setMessage] = useState(() => gaugeReading(data.values, shown.selectedKey, shown.unit, isPreview).message);
+  const [gauge] = useState(() => new GaugeFace());
+  const latest = useRef({ frame: data, shown });
+  latest.current.shown = shown;
+  const draw = (frame: TelemetryFrame, live: boolean) => {
+    latest.current.frame = frame;
+    const now = latest.current.shown;
+    const reading = gaugeReading(frame.values, now.selectedKey, now.unit, isPreview);
+    setMessage(reading.message);
+    gauge.show(reading.value, live);
+  };
+  useFrames(data, isPreview ? undefined : feed, draw);
+  // New settings show at once.
+  useLayoutEffect(() => {
+    draw(latest.current.frame, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+  useLayoutEffect(() => () => gauge.stop(), [gauge]);
 
   const _showEditDialog = () => {
     if (!onSave && !onDelete) return;
-    const ports = floatPortsSeen(data.values);
+    const ports = floatPortsSeen(latest.current.frame.values);
     const title = new TextHolder(shown.title);
     const unit = new TextHolder(shown.unit);
     const look = {
@@ -74,8 +95,8 @@ export function SCSWidget({ config, data, onSave, onDelete, isPreview = false }:
   return (
     <ElementCard size={size} colour={CARD_BLUE} testId="gauge-element">
       <div style={RING_COLUMN}>
-        {reading.message && <ElementMessage text={reading.message} />}
-        <SCS value={reading.value} unit={shown.unit} title={tr(shown.title)} min={0} max={gaugeMax(shown.unit)} size={size.width - 10} />
+        {message && <ElementMessage text={message} />}
+        <SCS gauge={gauge} unit={shown.unit} title={tr(shown.title)} min={0} max={gaugeMax(shown.unit)} size={size.width - 10} />
       </div>
       {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </ElementCard>
