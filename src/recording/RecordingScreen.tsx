@@ -180,6 +180,10 @@ export function RecordingScreen({ recorder, info, live }: { recorder: Recorder; 
         if ((view.tick() || sized !== size) && width > 0 && height > 0) {
           size = sized;
           surface.current!.draw(width, height);
+          // The shown range, for people's tools and browser tests.
+          element.dataset.from = String(Math.round(view.viewport.from));
+          element.dataset.to = String(Math.round(view.viewport.to));
+          element.dataset.following = String(view.viewport.following);
         }
         frame = requestAnimationFrame(loop);
       };
