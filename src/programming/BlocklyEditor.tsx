@@ -22,16 +22,20 @@ export interface BlocklyEditorProps {
   onError: (text: string) => void;
   /** Called in the frame after the workspace has been built. */
   onReady: () => void;
+  /** Given the workspace once its content is loaded; what it answers runs when the editor goes. */
+  onWorkspace?: (workspace: WorkspaceSvg) => (() => void) | undefined;
 }
+
+type WorkspaceSvg = ReturnType<BlocklyLibs['Blockly']['inject']>;
 
 /**
  * The block editor in the page. It reports its content once after loading and then after every
  * change of the workspace (not after scrolling, selecting or other view-only events).
  */
-export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, onReady }: BlocklyEditorProps) {
+export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, onReady, onWorkspace }: BlocklyEditorProps) {
   const host = useRef<HTMLDivElement>(null);
-  const handlers = useRef({ onLoad, onChange, onError, onReady });
-  handlers.current = { onLoad, onChange, onError, onReady };
+  const handlers = useRef({ onLoad, onChange, onError, onReady, onWorkspace });
+  handlers.current = { onLoad, onChange, onError, onReady, onWorkspace };
   const shown = useRef<{ workspace: InstanceType<BlocklyLibs['Blockly']['WorkspaceSvg']>; messages: EditorMessages }>(undefined);
   const latestMessages = useRef(messages);
   latestMessages.current = messages;
@@ -57,6 +61,7 @@ export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, 
       Blockly.Events.enable();
     }
     report((change) => handlers.current.onLoad(change));
+    const release = handlers.current.onWorkspace?.(workspace);
     workspace.addChangeListener((event) => {
       if (event.isUiEvent) return;
       const changedAt = Date.now();
@@ -66,6 +71,7 @@ export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, 
     const resize = new ResizeObserver(() => Blockly.svgResize(workspace));
     resize.observe(host.current!);
     return () => {
+      release?.();
       cancelAnimationFrame(frame);
       resize.disconnect();
       shown.current = undefined;

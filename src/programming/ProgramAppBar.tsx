@@ -44,6 +44,8 @@ export interface ProgramAppBarProps {
   onTerminal: () => void;
   onSave: () => void;
   onUpload: () => void;
+  /** Run, pause, step and speed, beside upload (while the virtual robot is the robot). */
+  runControls?: ReactNode;
   /** Given while a program runs on the virtual robot: stops it. */
   onStopProgram?: () => void;
   onBluetooth: () => void;
@@ -107,6 +109,7 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
             </IconButton>
           </Tooltip>
         )}
+        {props.runControls}
         {props.onStopProgram && (
           <Tooltip title={stopText}>
             <IconButton color="inherit" aria-label={stopText} onClick={props.onStopProgram}>

@@ -19,6 +19,13 @@ import type { BlocklyLibs } from './blocks/BlocklyLibs';
 import { loadEditorMessages, type EditorMessages } from './blocks/blockMessages';
 import { loadEditor } from './blocks/loadEditor';
 import { CodeView } from './CodeView';
+import { registerPauseHere } from './debugger/pauseHereMenu';
+import { ProgramDebugger } from './debugger/ProgramDebugger';
+import { RunControls } from './debugger/RunControls';
+import { FailureCard, VariablesPanel } from './debugger/RunPanels';
+import { uploadQuietly } from './debugger/uploadQuietly';
+import './debugger/debugger.css';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { ProgramAppBar } from './ProgramAppBar';
 import { showProjectModal } from './ProjectDialog';
 import { showSaveDialog } from './SaveDialog';
@@ -77,12 +84,18 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
   const robotView = simulation !== null && onVirtualRobot && robotViewOpen ? simulation : undefined;
   const programs = virtualProgramsPort.get();
   const programRunning = useSyncExternalStore(programs?.subscribe ?? noSubscription, () => programs?.running ?? false);
+  const [debug] = useState(() => new ProgramDebugger(programs));
+  const [runUploading, setRunUploading] = useState(false);
+  const texts = useAppLocalizations();
+  debug.menuTexts = [texts.run_pause_here, texts.run_no_pause_here];
 
   useEffect(() => {
     void screenPort.get().lockLandscape();
     void state.open();
     return () => state.dispose();
   }, [state]);
+
+  useEffect(() => () => debug.dispose(), [debug]);
 
   const save = () =>
     void showSaveDialog(
@@ -118,8 +131,27 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
   const upload = () => {
     state.flushChange();
     const device = state.robotDevice;
-    if (device && state.lastCode.trim() !== '') void showUploadDialog(device, state.lastCode, state.terminalHistory);
-    else showSnack('Device not connected or no code');
+    if (device && state.lastCode.trim() !== '') {
+      if (onVirtualRobot) debug.arm(state.lastCode);
+      void showUploadDialog(device, state.lastCode, state.terminalHistory);
+    } else showSnack('Device not connected or no code');
+  };
+
+  /** The run controls' Run (and Step before a run): the upload without its dialog, traced. */
+  const run = async (startPaused: boolean) => {
+    state.flushChange();
+    const device = state.robotDevice;
+    if (!device || state.lastCode.trim() === '') {
+      showSnack('Device not connected or no code');
+      return;
+    }
+    debug.arm(state.lastCode, startPaused);
+    setRunUploading(true);
+    try {
+      await uploadQuietly(device, state.lastCode, state.terminalHistory);
+    } finally {
+      setRunUploading(false);
+    }
   };
 
   const scan = async () => {
@@ -138,7 +170,12 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
         reconnecting={state.linkKeeper?.isReconnecting === true}
         onSave={save}
         onUpload={upload}
-        onStopProgram={onVirtualRobot && programRunning ? () => programs?.stop() : undefined}
+        runControls={
+          onVirtualRobot && programs ? (
+            <RunControls debugger={debug} running={programRunning} uploading={runUploading} onRun={(startPaused) => void run(startPaused)} />
+          ) : undefined
+        }
+        onStopProgram={onVirtualRobot && programRunning ? () => debug.stop() : undefined}
         onBluetooth={() => void scan()}
         onProjects={() => void showProjectModal(state)}
         robotView={onVirtualRobot ? { open: robotViewOpen, onToggle: () => setRobotViewOpen(!robotViewOpen) } : undefined}
@@ -160,8 +197,14 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
               onChange={(change, changedAt) => state.onEditorChange(change, changedAt)}
               onError={(text) => state.editorError(text)}
               onReady={() => state.markEditorReady()}
+              onWorkspace={(workspace) => {
+                registerPauseHere(editor.libs);
+                return debug.attach(editor.libs, workspace);
+              }}
             />
           )}
+          {onVirtualRobot && <VariablesPanel debugger={debug} />}
+          {onVirtualRobot && <FailureCard debugger={debug} />}
           {editor && 'libs' in editor && !state.editorReady && (
             <Box
               data-testid="editor-veil"

@@ -95,6 +95,8 @@ export class VirtualRobot extends Observable {
   private readonly held = new Set<string>();
   private worldTime: number;
   private stepper: ReturnType<typeof setInterval> | undefined;
+  /** While set (a program is paused) the world's time stands still: the robot does not move. */
+  private frozen = false;
 
   constructor(
     readonly random: () => number = Math.random,
@@ -187,6 +189,26 @@ export class VirtualRobot extends Observable {
     });
   }
 
+  /** Stops the world's time (a paused program): motors keep their setting but the robot does not move. */
+  freezeWorld(): void {
+    if (this.frozen) return;
+    this.catchUp();
+    this.frozen = true;
+    this.afterMotion();
+  }
+
+  /** Lets the world's time run again from now. */
+  thawWorld(): void {
+    if (!this.frozen) return;
+    this.frozen = false;
+    this.worldTime = this.now();
+    this.afterMotion();
+  }
+
+  get worldFrozen(): boolean {
+    return this.frozen;
+  }
+
   /** Puts the robot back at the start of an arena (this one by default), stopped. */
   resetWorld(arena: Arena = this.world.arena): void {
     this.world.reset(arena);
@@ -208,14 +230,15 @@ export class VirtualRobot extends Observable {
   /** Moves the world on to now. */
   private catchUp(): void {
     const now = this.now();
-    this.world.advance(now - this.worldTime);
+    if (!this.frozen) this.world.advance(now - this.worldTime);
     this.worldTime = now;
   }
 
   private afterMotion(): void {
-    if (this.world.moving && this.stepper === undefined) {
+    const moving = this.world.moving && !this.frozen;
+    if (moving && this.stepper === undefined) {
       this.stepper = setInterval(() => this.stepWorld(), WORLD_STEP_MS);
-    } else if (!this.world.moving && this.stepper !== undefined) {
+    } else if (!moving && this.stepper !== undefined) {
       clearInterval(this.stepper);
       this.stepper = undefined;
     }

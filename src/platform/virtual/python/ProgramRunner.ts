@@ -10,6 +10,15 @@ import {
   type FromProgram,
   type ToProgram,
 } from './programMessages';
+import { TraceControl } from './TraceControl';
+
+/** What a traced start needs besides the program: its size and variables, and how it begins. */
+export interface TraceStart {
+  blockCount: number;
+  variables: readonly string[];
+  /** Sets up the control before the program runs (speed, breakpoints, a first pause). */
+  prepare: (control: TraceControl) => void;
+}
 
 export interface ProgramWorker {
   postMessage(message: ToProgram): void;
@@ -29,6 +38,7 @@ export class ProgramRunner {
   private worker: ProgramWorker | undefined;
   private shared: SharedArrayBuffer | undefined;
   private queue: Uint8Array[] = [];
+  private traceControl: TraceControl | undefined;
   private readonly encoder = new TextEncoder();
 
   constructor(
@@ -41,26 +51,45 @@ export class ProgramRunner {
     return this.worker !== undefined;
   }
 
-  /** Stops the running program, if any, and starts this one with the robot's current state. */
-  start(program: string, state: string): void {
+  /** Whether a traced program can be paused and stepped here (it needs shared memory). */
+  get canTrace(): boolean {
+    return this.canShare();
+  }
+
+  /** The running traced program's control, if one runs. */
+  get control(): TraceControl | undefined {
+    return this.traceControl;
+  }
+
+  /**
+   * Stops the running program, if any, and starts this one with the robot's current state. With
+   * `trace` (and shared memory) the program is traced and follows its control.
+   */
+  start(program: string, state: string, trace?: TraceStart): void {
     this.stop();
     const worker = this.spawn();
     this.worker = worker;
-    this.shared = this.canShare() ? new SharedArrayBuffer(SHARED_BYTES) : undefined;
+    const shared = this.canShare() ? new SharedArrayBuffer(SHARED_BYTES) : undefined;
+    this.shared = shared;
     if (this.shared) this.publishState(state);
+    const control = shared && trace ? new TraceControl(() => wakeWaiter(shared)) : undefined;
+    if (control && trace) trace.prepare(control);
+    this.traceControl = control;
     worker.onmessage = ({ data }) => {
       if (this.worker !== worker) return;
       if (data.type === 'mailboxRead') this.pump();
       if (data.type === 'finished') this.stop();
       this.onEvent(data);
     };
-    worker.postMessage({ type: 'run', program, state, shared: this.shared });
+    const setup = control && trace && { control: control.buffer, blockCount: trace.blockCount, variables: trace.variables };
+    worker.postMessage({ type: 'run', program, state, shared: this.shared, ...(setup ? { trace: setup } : {}) });
   }
 
   stop(): void {
     this.worker?.terminate();
     this.worker = undefined;
     this.shared = undefined;
+    this.traceControl = undefined;
     this.queue = [];
   }
 
@@ -95,4 +124,9 @@ export class ProgramRunner {
     Atomics.add(words, SEQUENCE, 1);
     Atomics.notify(words, SEQUENCE);
   }
+}
+
+/** Wakes the program where it waits for a terminal line, so it sees a command at once. */
+function wakeWaiter(shared: SharedArrayBuffer): void {
+  Atomics.notify(new Int32Array(shared, 0, HEADER_BYTES / 4), SEQUENCE);
 }

@@ -6,6 +6,15 @@ export interface ToProgram {
   state: string;
   /** Control words, the terminal mailbox and the state, shared when the page is cross-origin isolated. */
   shared: SharedArrayBuffer | undefined;
+  /** Present when `program` is traced: how it is followed (its control is shared with `TraceControl`). */
+  trace?: ProgramTraceSetup;
+}
+
+export interface ProgramTraceSetup {
+  control: SharedArrayBuffer;
+  blockCount: number;
+  /** The Python names of the variables whose values are reported. */
+  variables: readonly string[];
 }
 
 /** What the program worker reports. */
@@ -13,7 +22,13 @@ export type FromProgram =
   | { type: 'started' }
   | { type: 'print'; text: string }
   | { type: 'call'; name: string; args: unknown[] }
-  | { type: 'error'; text: string }
+  | { type: 'error'; text: string; line?: number; kind?: string; message?: string }
+  /** The traced program reached this block. */
+  | { type: 'at'; block: number }
+  /** The traced program holds before this block until it is resumed or stepped. */
+  | { type: 'paused'; block: number }
+  | { type: 'resumed' }
+  | { type: 'values'; variables: (string | null)[]; sensors: [string, number | boolean][] }
   | { type: 'mailboxRead' }
   | { type: 'finished' };
 

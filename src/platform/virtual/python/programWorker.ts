@@ -13,12 +13,14 @@ import {
   type ToProgram,
 } from './programMessages';
 import { runProgram, type ProgramHost } from './runProgram';
+import { TraceGate } from './TraceGate';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: FromProgram) => scope.postMessage(message);
 const decoder = new TextDecoder();
 
-function isolatedHost(shared: SharedArrayBuffer, initial: Record<string, unknown>): ProgramHost {
+/** `interrupted` ends a wait early (a pause is asked), as if its time had run out. */
+function isolatedHost(shared: SharedArrayBuffer, initial: Record<string, unknown>, interrupted: () => boolean): ProgramHost {
   const words = new Int32Array(shared, 0, HEADER_BYTES / 4);
   const mailbox = new Uint8Array(shared, HEADER_BYTES, MAILBOX_BYTES);
   const stateBytes = new Uint8Array(shared, HEADER_BYTES + MAILBOX_BYTES, STATE_BYTES);
@@ -39,6 +41,7 @@ function isolatedHost(shared: SharedArrayBuffer, initial: Record<string, unknown
         const sequence = Atomics.load(words, SEQUENCE);
         const text = take();
         if (text !== null) return text;
+        if (interrupted()) return null;
         const left = end - performance.now();
         if (left <= 0) return null;
         Atomics.wait(words, SEQUENCE, sequence, left);
@@ -74,11 +77,13 @@ function detachedHost(initial: Record<string, unknown>): ProgramHost {
   };
 }
 
-async function run({ program, state, shared }: ToProgram) {
+async function run({ program, state, shared, trace }: ToProgram) {
   const initial = JSON.parse(state) as Record<string, unknown>;
+  const gate = trace && new TraceGate(trace.control, trace.blockCount);
   await runProgram({
     program,
-    host: shared ? isolatedHost(shared, initial) : detachedHost(initial),
+    host: shared ? isolatedHost(shared, initial, () => gate?.pauseAsked === true) : detachedHost(initial),
+    trace: gate && trace && { gate, variables: trace.variables },
     post,
     load: (output) => loadMicroPython({ url: wasmUrl, stdout: output, stderr: output }),
   });

@@ -38,7 +38,7 @@ describe('runProgram', () => {
 
   it('reports a Python error with the line of the program', async () => {
     const messages = await run('x = 1\n\ndef f():\n    return x / 0\n\nf()\n');
-    expect(messages).toContainEqual({ type: 'error', text: 'Line 9: ZeroDivisionError: divide by zero' });
+    expect(messages).toContainEqual(expect.objectContaining({ type: 'error', text: 'Line 9: ZeroDivisionError: divide by zero', line: 9, kind: 'ZeroDivisionError' }));
     expect(messages.at(-1)).toEqual({ type: 'finished' });
   });
 

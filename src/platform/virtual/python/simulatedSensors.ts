@@ -14,7 +14,7 @@ function read(state: State, key: string, fallback: number | boolean): number | b
 }
 
 /** The state key that a sensor call reads. */
-function sensorKey(name: string, args: readonly unknown[]): string | undefined {
+export function sensorKey(name: string, args: readonly unknown[]): string | undefined {
   const pick = (table: Readonly<Record<string, string>>) => (typeof args[0] === 'string' && Object.hasOwn(table, args[0]) ? table[args[0]] : undefined);
   switch (name) {
     case 'temp_sensor':

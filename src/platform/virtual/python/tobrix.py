@@ -64,9 +64,10 @@ def _text(value, name):
 
 
 def _wait(ms):
-    end = _time.ticks_add(_time.ticks_ms(), int(ms))
+    # the program's clock, which stands still while a traced program is paused
+    end = _host.now() + ms
     while True:
-        left = _time.ticks_diff(end, _time.ticks_ms())
+        left = end - _host.now()
         if left <= 0:
             return
         line = _host.wait(left)

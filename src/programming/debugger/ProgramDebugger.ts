@@ -1,0 +1,285 @@
+import type * as BlocklyCore from 'blockly/core';
+import { Observable } from '../../core/Observable';
+import type { MessageKey } from '../../l10n/MessageKey';
+import { IDLE_RUN, type ProgramRunState, type RunSpeed, type VirtualPrograms } from '../../platform/VirtualPrograms';
+import type { BlocklyLibs } from '../blocks/BlocklyLibs';
+import { errorSentence } from './errorSentence';
+import { traceProgram, type BlockTrace } from './traceProgram';
+
+type WorkspaceSvg = BlocklyCore.WorkspaceSvg;
+type BlockSvg = BlocklyCore.BlockSvg;
+
+/** Classes the debugger puts on a block's drawing (see debugger.css). */
+export const RUNNING_CLASS = 'tobrixRunning';
+export const BREAKPOINT_CLASS = 'tobrixBreakpoint';
+export const FAILED_CLASS = 'tobrixFailed';
+
+const LOOPS = new Set(['loop_forever', 'loop_until', 'loop_times', 'delay_until']);
+
+/** What went wrong, for the error card: one plain sentence, the Python message, the line. */
+export interface DebugFailure {
+  readonly sentence: MessageKey;
+  readonly message: string | undefined;
+  readonly line: number | undefined;
+}
+
+const debuggers = new WeakMap<WorkspaceSvg, ProgramDebugger>();
+
+/** The debugger attached to a workspace (the block context menu finds it so). */
+export const debuggerOf = (workspace: WorkspaceSvg) => debuggers.get(workspace);
+
+/**
+ * Follows the program the virtual robot runs, for the block editor: arms the traced form of each
+ * upload, lights the running block (once per frame at most; the workspace scrolls to it only while
+ * paused or stepping), keeps the breakpoints (by block id, for the editor's session, not in the
+ * stored file) and marks the block an error came from. Run controls go through here to the robot.
+ */
+export class ProgramDebugger extends Observable {
+  speed: RunSpeed = 'full';
+  startPaused = false;
+  /** Set by the learner's Stop while a loop ran, or by the program's error; cleared by the next run. */
+  failure: DebugFailure | undefined;
+  private readonly breakpoints = new Set<string>();
+  private libs: BlocklyLibs | undefined;
+  private workspace: WorkspaceSvg | undefined;
+  private trace: BlockTrace | undefined;
+  private litId: string | undefined;
+  private failedId: string | undefined;
+  private frame: number | undefined;
+  private lastRun: ProgramRunState = IDLE_RUN;
+  private stepping = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly programs: VirtualPrograms | null,
+    private readonly requestFrame: (paint: () => void) => number = (paint) => requestAnimationFrame(paint),
+    private readonly cancelFrame: (frame: number) => void = (frame) => cancelAnimationFrame(frame),
+  ) {
+    super();
+    this.unsubscribe = programs?.subscribe(() => this.schedule()) ?? (() => undefined);
+  }
+
+  get run(): ProgramRunState {
+    return this.programs?.run ?? IDLE_RUN;
+  }
+
+  /** Whether the run on show is this editor's traced program. */
+  get following(): boolean {
+    return this.trace !== undefined && this.run.traced;
+  }
+
+  get canPause(): boolean {
+    return this.programs?.canPause === true;
+  }
+
+  /** The variables by the learner's names, with their values as shown (null: not set). */
+  get variables(): readonly (readonly [string, string | null])[] {
+    const trace = this.trace;
+    if (!trace || !this.run.traced) return [];
+    return trace.variableNames.map((name, index) => [name, this.run.variables[index] ?? null] as const);
+  }
+
+  /** Takes the editor's workspace: its blocks show breakpoints, the running block and errors. */
+  attach(libs: BlocklyLibs, workspace: WorkspaceSvg): () => void {
+    this.libs = libs;
+    this.workspace = workspace;
+    debuggers.set(workspace, this);
+    this.litId = undefined;
+    this.failedId = undefined;
+    for (const id of this.breakpoints) this.mark(id, BREAKPOINT_CLASS, true);
+    const onChange = (event: BlocklyCore.Events.Abstract) => {
+      if (event.type === libs.Blockly.Events.BLOCK_DELETE) this.forgetDeleted();
+    };
+    workspace.addChangeListener(onChange);
+    this.schedule();
+    return () => {
+      workspace.removeChangeListener(onChange);
+      debuggers.delete(workspace);
+      if (this.workspace === workspace) this.workspace = undefined;
+    };
+  }
+
+  /**
+   * Arms the traced form of the workspace's program for the virtual robot, when it is exactly
+   * `code` (the text about to be uploaded); answers whether it did.
+   */
+  arm(code: string, startPaused = this.startPaused): boolean {
+    const { libs, workspace, programs } = this;
+    if (!libs || !workspace || !programs) return false;
+    let trace: BlockTrace;
+    try {
+      trace = traceProgram(libs, workspace);
+    } catch {
+      return false;
+    }
+    if (trace.plain !== code) return false;
+    this.trace = trace;
+    programs.arm(trace, { startPaused, speed: this.speed, breakpoints: this.breakpointIndexes() });
+    return true;
+  }
+
+  pause(): void {
+    this.programs?.pause();
+  }
+
+  resume(): void {
+    this.stepping = false;
+    this.programs?.resume();
+  }
+
+  step(): void {
+    this.stepping = true;
+    this.programs?.step();
+  }
+
+  /** The learner's Stop: a program stopped inside a loop says so at the loop. */
+  stop(): void {
+    const run = this.run;
+    const block = this.blockOf(run.block);
+    this.programs?.stop();
+    const loop = run.phase === 'running' ? this.enclosingLoop(block) : undefined;
+    if (loop) this.fail(loop.id, { sentence: 'run_error_loop', message: undefined, line: undefined });
+  }
+
+  setSpeed(speed: RunSpeed): void {
+    this.speed = speed;
+    this.programs?.setSpeed(speed);
+    this.notifyListeners();
+  }
+
+  setStartPaused(on: boolean): void {
+    this.startPaused = on;
+    this.notifyListeners();
+  }
+
+  /** The block context menu's texts, in the editor's language: [to set a breakpoint, to clear one]. */
+  menuTexts: readonly [string, string] = ['Pause here', "Don't pause here"];
+
+  hasBreakpoint(id: string): boolean {
+    return this.breakpoints.has(id);
+  }
+
+  toggleBreakpoint(id: string): void {
+    const on = !this.breakpoints.has(id);
+    if (on) this.breakpoints.add(id);
+    else this.breakpoints.delete(id);
+    this.mark(id, BREAKPOINT_CLASS, on);
+    this.sendBreakpoints();
+    this.notifyListeners();
+  }
+
+  dismissFailure(): void {
+    this.failure = undefined;
+    this.unmarkFailed();
+    this.notifyListeners();
+  }
+
+  /** The editor closes: a program held here goes on at full speed without breakpoints. */
+  dispose(): void {
+    this.unsubscribe();
+    if (this.frame !== undefined) this.cancelFrame(this.frame);
+    if (this.run.phase === 'paused' && this.following) {
+      this.programs?.setBreakpoints([]);
+      this.programs?.setSpeed('full');
+      this.programs?.resume();
+    }
+    this.releaseListeners();
+  }
+
+  private breakpointIndexes(): number[] {
+    const trace = this.trace;
+    if (!trace) return [];
+    return trace.blockIds.flatMap((id, index) => (this.breakpoints.has(id) ? [index] : []));
+  }
+
+  private sendBreakpoints(): void {
+    if (this.following) this.programs?.setBreakpoints(this.breakpointIndexes());
+  }
+
+  private forgetDeleted(): void {
+    const workspace = this.workspace;
+    if (!workspace) return;
+    let changed = false;
+    for (const id of [...this.breakpoints]) {
+      if (!workspace.getBlockById(id)) {
+        this.breakpoints.delete(id);
+        changed = true;
+      }
+    }
+    if (changed) this.sendBreakpoints();
+  }
+
+  private schedule(): void {
+    if (this.frame !== undefined) return;
+    this.frame = this.requestFrame(() => {
+      this.frame = undefined;
+      this.paint();
+    });
+  }
+
+  private blockOf(index: number): BlockSvg | undefined {
+    const id = index >= 0 ? this.trace?.blockIds[index] : undefined;
+    return id === undefined ? undefined : (this.workspace?.getBlockById(id) ?? undefined);
+  }
+
+  private enclosingLoop(block: BlockSvg | undefined): BlockSvg | undefined {
+    for (let at: BlockSvg | null | undefined = block; at; at = at.getSurroundParent()) if (LOOPS.has(at.type)) return at;
+    return undefined;
+  }
+
+  /** Once per frame: the running block lit, the failed block marked, the views told. */
+  private paint(): void {
+    const run = this.run;
+    const previous = this.lastRun;
+    this.lastRun = run;
+    const startedAgain = run.phase === 'running' && previous.phase !== 'running' && previous.phase !== 'paused';
+    if (startedAgain) {
+      this.stepping = false;
+      if (this.failure) this.dismissFailure();
+    }
+    const live = this.following && (run.phase === 'running' || run.phase === 'paused');
+    const block = live ? this.blockOf(run.block) : undefined;
+    if (block?.id !== this.litId) {
+      if (this.litId) this.mark(this.litId, RUNNING_CLASS, false);
+      this.litId = block?.id;
+      if (block) this.mark(block.id, RUNNING_CLASS, true);
+    }
+    if (block && (run.phase === 'paused' || this.stepping)) this.scrollTo(block);
+    if (run.phase === 'failed' && previous.phase !== 'failed' && run.failure && this.following) {
+      const failed = this.blockOf(run.failure.block);
+      this.fail(failed?.id, { sentence: errorSentence(run.failure), message: run.failure.message, line: run.failure.line });
+    }
+    // the views change with the phase and the values, not with every block
+    const changed = run.phase !== previous.phase || run.variables !== previous.variables || run.sensors !== previous.sensors || run.traced !== previous.traced;
+    if (changed) this.notifyListeners();
+  }
+
+  private fail(id: string | undefined, failure: DebugFailure): void {
+    this.unmarkFailed();
+    this.failure = failure;
+    this.failedId = id;
+    const block = id ? this.workspace?.getBlockById(id) : undefined;
+    if (block) {
+      this.mark(block.id, FAILED_CLASS, true);
+      block.select();
+      this.scrollTo(block);
+    }
+    this.notifyListeners();
+  }
+
+  private unmarkFailed(): void {
+    if (this.failedId) this.mark(this.failedId, FAILED_CLASS, false);
+    this.failedId = undefined;
+  }
+
+  private scrollTo(block: BlockSvg): void {
+    const workspace = this.workspace;
+    if (!workspace || block.workspace !== workspace) return;
+    workspace.scrollBoundsIntoView(block.getBoundingRectangleWithoutChildren());
+  }
+
+  private mark(id: string, className: string, on: boolean): void {
+    const block = this.workspace?.getBlockById(id);
+    block?.getSvgRoot().classList.toggle(className, on);
+  }
+}
