@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calculateCrc16Ccitt, crc16Hex } from '../../core/crc16';
 import { uartService } from '../BleCentral';
 import type { FromProgram } from './python/programMessages';
-import type { ProgramRunner } from './python/ProgramRunner';
+import type { ProgramRunner, TraceStart } from './python/ProgramRunner';
+import { COMMAND, PAUSE, TraceControl } from './python/TraceControl';
+import type { TracedProgram } from '../VirtualPrograms';
 import { programEffects } from './programEffects';
 import { VirtualBleCentral } from './VirtualBleCentral';
 import { VirtualProgramHost } from './VirtualProgramHost';
@@ -14,17 +16,24 @@ afterEach(() => vi.useRealTimers());
 /** Stands in for the worker: records what it is asked and lets the test speak for the program. */
 class FakeRunner {
   running = false;
+  canTrace = true;
   programs: string[] = [];
   sent: string[] = [];
   states: string[] = [];
+  traces: (TraceStart | undefined)[] = [];
+  control: TraceControl | undefined;
   constructor(readonly emit: (event: FromProgram) => void) {}
-  start(program: string, state: string) {
+  start(program: string, state: string, trace?: TraceStart) {
     this.running = true;
     this.programs.push(program);
     this.states.push(state);
+    this.traces.push(trace);
+    this.control = trace ? new TraceControl() : undefined;
+    if (this.control) trace?.prepare(this.control);
   }
   stop() {
     this.running = false;
+    this.control = undefined;
   }
   send(line: string) {
     this.sent.push(line);
@@ -110,6 +119,59 @@ describe('VirtualProgramHost', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(runner.sent).toEqual(['to program']);
     expect(answers.filter((a) => a.startsWith('OK: '))).toEqual(['OK: before', 'OK: after']);
+  });
+});
+
+describe('VirtualProgramHost with a traced program', () => {
+  /** A program of two blocks: line 2 belongs to block 0, line 4 to block 1, in a traced text of 4 lines. */
+  const TRACED: TracedProgram = {
+    plain: 'x = 1\ny = x / 0',
+    traced: '_tobrix_t(0)\nx = 1\n_tobrix_t(1)\ny = x / 0',
+    blockCount: 2,
+    variables: ['x', 'y'],
+    plainLine: [0, 1, 0, 2],
+    lineBlock: [-1, 0, -1, 1],
+  };
+  const SETTINGS = { startPaused: true, speed: 'slow', breakpoints: [1] } as const;
+
+  it('runs the armed program traced in place of the same upload, and any other upload as it came', async () => {
+    const { runner, upload, host } = await setup();
+    host.arm(TRACED, SETTINGS);
+    await upload('x = 1');
+    expect(runner.programs.at(-1)).toBe('x = 1\n');
+    expect(host.run.traced).toBe(false);
+    runner.programs = [];
+    await upload(TRACED.plain);
+    expect(runner.programs).toEqual([TRACED.traced]);
+    expect(runner.traces[runner.traces.length - 1]).toMatchObject({ blockCount: 2, variables: ['x', 'y'] });
+    expect(Atomics.load(new Int32Array(runner.control!.buffer, 0, 4), COMMAND)).toBe(PAUSE);
+    expect(host.run).toMatchObject({ phase: 'running', traced: true });
+  });
+
+  it('stops the world while the program holds, and maps an error to the uploaded line and its block', async () => {
+    const { robot, runner, answers, upload, host } = await setup();
+    host.arm(TRACED, SETTINGS);
+    await upload(TRACED.plain);
+    runner.emit({ type: 'paused', block: 0 });
+    expect([host.run.phase, host.run.block, robot.worldFrozen]).toEqual(['paused', 0, true]);
+    runner.emit({ type: 'resumed' });
+    runner.emit({ type: 'values', variables: ['1', null], sensors: [['distance', 12]] });
+    expect([host.run.phase, robot.worldFrozen]).toEqual(['running', false]);
+    expect(host.run.variables).toEqual(['1', null]);
+    runner.emit({ type: 'error', text: 'Line 4: ZeroDivisionError: divide by zero', line: 4, kind: 'ZeroDivisionError', message: 'ZeroDivisionError: divide by zero' });
+    runner.emit({ type: 'finished' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answers.at(-1)).toBe('Python error: Line 2: ZeroDivisionError: divide by zero');
+    expect(host.run).toMatchObject({ phase: 'failed', block: 1, failure: { kind: 'ZeroDivisionError', line: 2, block: 1 } });
+  });
+
+  it('stopped while paused, lets the world move again', async () => {
+    const { robot, runner, upload, host } = await setup();
+    host.arm(TRACED, SETTINGS);
+    await upload(TRACED.plain);
+    runner.emit({ type: 'paused', block: 0 });
+    host.stop();
+    expect([host.run.phase, robot.worldFrozen, runner.running]).toEqual(['stopped', false, false]);
   });
 });
 

@@ -52,7 +52,8 @@ describe('a traced program on the virtual robot', () => {
     const { messages, holds, leftOver } = await runTraced(workspace, [step, step, step, step], (control) => control.pause());
     expect(holds).toEqual(['variables_set', 'led_all_on', 'variables_set', 'serial_print']);
     const values = messages.flatMap((m) => (m.type === 'values' ? [m.variables[0]] : []));
-    expect(values).toEqual([null, '1', '1', '1']);
+    // one report before each held block, and the last as the program left them
+    expect(values).toEqual([null, '1', '1', '1', '1']);
     expect(messages).toContainEqual({ type: 'print', text: '1' });
     expect(messages.at(-1)).toEqual({ type: 'finished' });
     expect(leftOver).toBe(0);
@@ -87,6 +88,8 @@ describe('a traced program on the virtual robot', () => {
     const block = trace.lineBlock[line - 1]!;
     expect(workspace.getBlockById(trace.blockIds[block]!)!.type).toBe('variables_set');
     expect(trace.plain.split('\n')[trace.plainLine[line - 1]! - 1]).toBe('my_count = 1 / 0');
+    // the panel shows the variables as the error left them
+    expect(messages.filter((m) => m.type === 'values').at(-1)).toMatchObject({ variables: ['1'] });
   });
 
   it('runs a tight loop to its end without holding', async () => {

@@ -44,6 +44,9 @@ def _tobrix_v(v):
         return None
     t = '"' + v + '"' if isinstance(v, str) else repr(v)
     return t if len(t) <= 60 else t[:59] + '\\u2026'
+def _tobrix_report():
+    g = globals()
+    _tobrix_host.values(_tobrix_json.dumps([_tobrix_v(g.get(n)) for n in _tobrix_names]))
 def _tobrix_t(i):
     global _tobrix_n, _tobrix_s
     while True:
@@ -51,8 +54,7 @@ def _tobrix_t(i):
         if r > 0:
             break
         if r == 0:
-            g = globals()
-            _tobrix_host.values(_tobrix_json.dumps([_tobrix_v(g.get(n)) for n in _tobrix_names]))
+            _tobrix_report()
         else:
             _tobrix_s = bytearray(_tobrix_host.flags().encode())
     _tobrix_n = r
@@ -61,6 +63,15 @@ _tobrix_n = 1
 _tobrix_c = [1]
 _tobrix_s = bytearray(_tobrix_host.flags().encode())
 `;
+}
+
+/** The variables as the program left them (after its end or its error). */
+function reportLastValues(python: MicroPython) {
+  try {
+    python.runPython('_tobrix_report()');
+  } catch {
+    // out of memory, or the program broke the report: the last values stay
+  }
 }
 
 /** Runs one program with the `tobrix` module; reports prints, robot calls, the first error and the end. */
@@ -100,5 +111,6 @@ export async function runProgram({ program, host, post, load, now = () => perfor
     const { message, kind, line } = parsePythonError(error instanceof Error ? error.message : String(error));
     outbox.add({ type: 'error', text: lineText(message, line), line, kind, message });
   }
+  if (trace) reportLastValues(python);
   outbox.add({ type: 'finished' });
 }

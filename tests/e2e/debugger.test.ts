@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './browser';
+import { until } from './displayHelpers';
+import { block, chooseVirtualRobot, number, programTimeline, writeBlockProject } from './robotProgramHelpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const XML_START = '<xml xmlns="https://developers.google.com/blockly/xml"><variables><variable id="v">count</variable></variables>';
+const withId = (id: string, xml: string) => xml.replace(/^<block type="([^"]+)">/, `<block type="$1" id="${id}">`);
+const setCount = (id: string, value: string, next = '') =>
+  withId(id, block('variables_set', `<field name="VAR" id="v">count</field><value name="VALUE">${value}</value>`, next));
+const getCount = '<block type="variables_get"><field name="VAR" id="v">count</field></block>';
+const plusOne = `<block type="operators"><field name="OP">ADD</field><value name="number1">${getCount}</value>${number('number2', 1)}</block>`;
+
+/** count = 0, then three times: all lights red, count + 1; then all lights off. */
+const LOOP_XML =
+  XML_START +
+  '<block type="event_program_starts" x="70" y="30"><next>' +
+  setCount(
+    'zero',
+    '<shadow type="math_number"><field name="NUM">0</field></shadow>',
+    withId(
+      'loop',
+      block(
+        'loop_times',
+        number('number', 3) +
+          '<statement name="DO">' +
+          withId('red', block('led_all_on', '<field name="COLOR">red</field>', setCount('add', plusOne))) +
+          '</statement>',
+        withId('off', block('led_all_off', '')),
+      ),
+    ),
+  ) +
+  '</next></block></xml>';
+
+/** count = 1, then count = count / 0. */
+const DIVIDE_XML =
+  XML_START +
+  '<block type="event_program_starts" x="70" y="30"><next>' +
+  setCount(
+    'one',
+    '<shadow type="math_number"><field name="NUM">1</field></shadow>',
+    setCount('divide', `<block type="operators"><field name="OP">DIVIDE</field><value name="number1">${getCount}</value>${number('number2', 0)}</block>`),
+  ) +
+  '</next></block></xml>';
+
+/** Opens a block project straight in the editor and chooses the virtual robot. */
+async function openOnVirtualRobot(page: Page, name: string, xml: string) {
+  await writeBlockProject(page, name, xml);
+  await page.goto(page.url().split('#')[0] + `#/programming/${encodeURIComponent(name)}`);
+  await page.reload();
+  await page.getByTestId('programming-screen').waitFor();
+  await page.getByTestId('editor-veil').waitFor({ state: 'detached' });
+  await chooseVirtualRobot(page);
+  await page.getByTestId('run-run').waitFor();
+}
+
+/** The id of the block lit as running, or null. */
+const litBlock = (page: Page) => page.evaluate(() => document.querySelector('.tobrixRunning')?.getAttribute('data-id') ?? null);
+const pausedCount = async (page: Page) => (await programTimeline(page)).filter((event) => event === 'paused').length;
+
+/** Waits until the program holds again (one more pause than `before`). */
+async function heldAgain(page: Page, before: number) {
+  await until(async () => (await pausedCount(page)) > before, 'the program to pause');
+  await page.getByTestId('run-resume').waitFor();
+}
+
+describe('watching a program run on the virtual robot', () => {
+  it('steps block by block through a loop, lighting each block and showing the variable', async () => {
+    const { page } = await openApp(browser);
+    await openOnVirtualRobot(page, 'Steps', LOOP_XML);
+    let paused = 0;
+    await page.getByTestId('run-step').click();
+    const seen: (string | null)[] = [];
+    const values: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      await heldAgain(page, paused);
+      paused++;
+      await until(async () => (await litBlock(page)) !== null, 'a lit block');
+      seen.push(await litBlock(page));
+      values.push(await page.getByTestId('value-count').innerText());
+      if (i === 4) await screenshot(page, 'debugger-stepping-phone');
+      await page.getByTestId('run-step').click();
+    }
+    expect(seen).toEqual(['zero', 'loop', 'red', 'add', 'red', 'add', 'red', 'add', 'off']);
+    expect(values).toEqual(['not set', '0', '0', '0', '1', '1', '2', '2', '3']);
+    await until(async () => (await programTimeline(page)).includes('finished'), 'the program to end');
+    expect(await page.evaluate(() => JSON.parse(window.__tobrixVirtualRobot!.telemetry()) as Record<string, unknown>)).toMatchObject({ led: false });
+  });
+
+  it('pauses at a breakpoint inside a loop each time round', async () => {
+    const { page } = await openApp(browser, { viewport: { width: 1280, height: 800 } });
+    await openOnVirtualRobot(page, 'Breakpoint', LOOP_XML);
+    const target = page.locator('.blocklyBlockCanvas [data-id="add"]').first();
+    const box = (await target.locator('> .blocklyPath').boundingBox())!;
+    await page.mouse.click(box.x + 12, box.y + 10, { button: 'right' });
+    await page.getByText('Pause here', { exact: true }).click();
+    await until(async () => (await target.getAttribute('class'))?.includes('tobrixBreakpoint') === true, 'the breakpoint mark');
+
+    await page.getByTestId('run-run').click();
+    for (let round = 1; round <= 3; round++) {
+      await heldAgain(page, round - 1);
+      expect(await litBlock(page)).toBe('add');
+      expect(await page.getByTestId('value-count').innerText()).toBe(String(round - 1));
+      if (round === 2) await screenshot(page, 'debugger-breakpoint-laptop');
+      await page.getByTestId('run-resume').click();
+    }
+    await until(async () => (await programTimeline(page)).includes('finished'), 'the program to end');
+    expect(await pausedCount(page)).toBe(3);
+  });
+
+  it('marks the block of a division by zero and says so in Japanese', async () => {
+    const { page } = await openApp(browser, { preferences: { languageCode: 'ja' } });
+    await openOnVirtualRobot(page, 'Divide', DIVIDE_XML);
+    await page.getByTestId('run-run').click();
+    const sentence = page.getByTestId('run-failure-sentence');
+    await sentence.waitFor({ timeout: 15_000 });
+    expect(await sentence.innerText()).toBe('0でわり算をしようとしました。');
+    expect(await page.getByTestId('run-failure-message').innerText()).toMatch(/^Line 10: ZeroDivisionError: divide by zero$/);
+    const failed = await page.evaluate(() => document.querySelector('.tobrixFailed')?.getAttribute('data-id'));
+    expect(failed).toBe('divide');
+    await screenshot(page, 'debugger-error-phone-ja');
+  });
+});
