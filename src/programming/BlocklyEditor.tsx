@@ -24,6 +24,8 @@ export interface BlocklyEditorProps {
   onReady: () => void;
   /** Given the workspace once its content is loaded; what it answers runs when the editor goes. */
   onWorkspace?: (workspace: WorkspaceSvg) => (() => void) | undefined;
+  /** The blocks were drawn again (another language): marks put on their drawings are gone. */
+  onRedrawn?: () => void;
 }
 
 type WorkspaceSvg = ReturnType<BlocklyLibs['Blockly']['inject']>;
@@ -32,10 +34,10 @@ type WorkspaceSvg = ReturnType<BlocklyLibs['Blockly']['inject']>;
  * The block editor in the page. It reports its content once after loading and then after every
  * change of the workspace (not after scrolling, selecting or other view-only events).
  */
-export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, onReady, onWorkspace }: BlocklyEditorProps) {
+export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, onReady, onWorkspace, onRedrawn }: BlocklyEditorProps) {
   const host = useRef<HTMLDivElement>(null);
-  const handlers = useRef({ onLoad, onChange, onError, onReady, onWorkspace });
-  handlers.current = { onLoad, onChange, onError, onReady, onWorkspace };
+  const handlers = useRef({ onLoad, onChange, onError, onReady, onWorkspace, onRedrawn });
+  handlers.current = { onLoad, onChange, onError, onReady, onWorkspace, onRedrawn };
   const shown = useRef<{ workspace: InstanceType<BlocklyLibs['Blockly']['WorkspaceSvg']>; messages: EditorMessages }>(undefined);
   const latestMessages = useRef(messages);
   latestMessages.current = messages;
@@ -84,6 +86,7 @@ export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, 
     if (!current || current.messages === messages) return;
     try {
       retranslateWorkspace(libs, current.workspace, messages);
+      handlers.current.onRedrawn?.();
     } catch (error) {
       handlers.current.onError(errorText(error));
     }

@@ -201,6 +201,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
                 registerPauseHere(editor.libs);
                 return debug.attach(editor.libs, workspace);
               }}
+              onRedrawn={() => debug.remark()}
             />
           )}
           {onVirtualRobot && <VariablesPanel debugger={debug} />}

@@ -99,6 +99,13 @@ export class ProgramDebugger extends Observable {
     };
   }
 
+  /** Puts the marks on the blocks again after they were drawn anew. */
+  remark(): void {
+    for (const id of this.breakpoints) this.mark(id, BREAKPOINT_CLASS, true);
+    if (this.litId) this.mark(this.litId, RUNNING_CLASS, true);
+    if (this.failedId) this.mark(this.failedId, FAILED_CLASS, true);
+  }
+
   /**
    * Arms the traced form of the workspace's program for the virtual robot, when it is exactly
    * `code` (the text about to be uploaded); answers whether it did.
