@@ -20,6 +20,13 @@ export interface Obstacle {
   readonly height: number;
 }
 
+/**
+ * The robot's outline in cm, centred on its middle: a body `bodyWidth` across and `bodyLength` long,
+ * and a wheel on each side of it, as the robot view draws it and as it meets walls and boxes; and
+ * the cone in which its ultrasonic sensor hears, in degrees either side of straight ahead.
+ */
+export const ROBOT_SHAPE = { bodyWidth: 14, bodyLength: 15, wheelWidth: 2.4, wheelLength: 6.5, ultrasonicHalfAngle: 15 } as const;
+
 export type ArenaId = 'empty' | 'line' | 'room';
 
 /** A floor inside four walls, with a line to follow (a closed path, or none) and obstacles. */

@@ -1,11 +1,9 @@
-import type { RobotSimulation } from '../platform/RobotSimulation';
+import { ROBOT_SHAPE, type RobotSimulation } from '../platform/RobotSimulation';
 import { lightColour, type ArenaPalette } from './arenaPalette';
 
 /** The robot's outline in cm, facing up: body, wheels and where its sensors and lights sit. */
-const BODY_WIDTH = 14;
-const BODY_LENGTH = 15;
-const WHEEL_WIDTH = 2.4;
-const WHEEL_LENGTH = 6.5;
+const { bodyWidth: BODY_WIDTH, bodyLength: BODY_LENGTH, wheelWidth: WHEEL_WIDTH, wheelLength: WHEEL_LENGTH } = ROBOT_SHAPE;
+const BEAM_HALF_ANGLE = (ROBOT_SHAPE.ultrasonicHalfAngle * Math.PI) / 180;
 const WALL_CM = 2;
 const LINE_SENSORS_AHEAD = 6;
 const LEDS = [1, 2, 3, 4] as const;
@@ -120,8 +118,10 @@ export class ArenaPainter {
       context.lineWidth = 0.5;
       context.setLineDash([1.5, 1.5]);
       context.beginPath();
-      context.moveTo(0, -BODY_LENGTH / 2);
-      context.lineTo(0, -BODY_LENGTH / 2 - distance);
+      context.moveTo(-distance * Math.sin(BEAM_HALF_ANGLE), -BODY_LENGTH / 2 - distance * Math.cos(BEAM_HALF_ANGLE));
+      context.lineTo(0, -BODY_LENGTH / 2);
+      context.lineTo(distance * Math.sin(BEAM_HALF_ANGLE), -BODY_LENGTH / 2 - distance * Math.cos(BEAM_HALF_ANGLE));
+      context.arc(0, -BODY_LENGTH / 2, distance, -Math.PI / 2 + BEAM_HALF_ANGLE, -Math.PI / 2 - BEAM_HALF_ANGLE, true);
       context.stroke();
       context.setLineDash([]);
     }

@@ -50,7 +50,8 @@ describe('VirtualSimulation', () => {
     const simulation = new VirtualSimulation(robot);
     simulation.chooseArena('line');
     const state = programState(robot);
-    expect(readSensor('ultrasonic', [], state)).toBe(92.5);
+    // Facing the right wall 92.5 cm ahead, the sensor's cone meets the bottom wall first, 22 cm below it.
+    expect(readSensor('ultrasonic', [], state)).toBe(85);
     expect(readSensor('ir_sensor', [], state)).toBe(false);
     expect(['left', 'center', 'right'].map((side) => readSensor('line_sensor', [side], state))).toEqual([95, 5, 95]);
     simulation.chooseArena('empty');

@@ -1,18 +1,18 @@
 import type { Arena, Pose } from '../../RobotSimulation';
 import { ENCODER_STEPS_PER_CM, STOPPED_WHEELS, rollPose, wheelTravel, type Wheels } from './driveModel';
-import { circleHitsBox } from './geometry';
-
-/** The robot is a circle of this radius for walls and obstacles. */
-export const ROBOT_RADIUS_CM = 10;
+import { outlineFits, pushedOut } from './robotOutline';
 /** The speed at which the robot drives to an encoder position. */
 export const ENCODER_DRIVE_PERCENT = 50;
 const STEP_MS = 10;
 const TRAIL_SPACING_CM = 1;
 const TRAIL_POINTS = 4000;
+/** How far a turn on the spot may push the robot off what it touches, per step. */
+const SPIN_PUSH_CM = 1;
 
 /**
  * The robot's body in its arena: where it stands, how its wheels turn, how far its encoder has
- * counted and where it has been. `advance` moves it on; it stops at walls and obstacles.
+ * counted and where it has been. `advance` moves it on; its outline (body and wheels) stops at walls and
+ * obstacles, and a turn on the spot there edges it off what it touches instead of sticking.
  */
 export class RobotWorld {
   pose: Pose;
@@ -82,6 +82,13 @@ export class RobotWorld {
     const share = this.freeShare(distance, turn);
     this.blocked = share < 1;
     this.pose = rollPose(this.pose, distance * share, turn * share);
+    if (share < 1 && distance === 0) {
+      const spun = this.spunOff(turn * (1 - share));
+      if (spun) {
+        this.pose = spun;
+        this.blocked = false;
+      }
+    }
     this.encoder += distance * share * ENCODER_STEPS_PER_CM;
     if (arrived && share === 1) {
       this.encoder = this.target!;
@@ -103,11 +110,17 @@ export class RobotWorld {
     return free;
   }
 
+  /** The pose turned on the spot by `turn` and pushed off what its corners then meet, if a small push frees it. */
+  private spunOff(turn: number): Pose | undefined {
+    const turned = rollPose(this.pose, 0, turn);
+    const shift = pushedOut(this.arena, turned);
+    if (Math.hypot(shift.x, shift.y) > SPIN_PUSH_CM) return undefined;
+    const freed = { ...turned, x: turned.x + shift.x, y: turned.y + shift.y };
+    return this.fits(freed) ? freed : undefined;
+  }
+
   private fits(pose: Pose): boolean {
-    const { width, height, obstacles } = this.arena;
-    const r = ROBOT_RADIUS_CM;
-    if (pose.x < r || pose.y < r || pose.x > width - r || pose.y > height - r) return false;
-    return !obstacles.some((box) => circleHitsBox(pose, r, box));
+    return outlineFits(this.arena, pose);
   }
 
   private mark(): void {

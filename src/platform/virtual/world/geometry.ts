@@ -1,12 +1,5 @@
 import type { Obstacle, Point } from '../../RobotSimulation';
 
-/** Whether a circle overlaps a box (touching counts as overlapping). */
-export function circleHitsBox(centre: Point, radius: number, box: Obstacle): boolean {
-  const nearestX = Math.min(Math.max(centre.x, box.x), box.x + box.width);
-  const nearestY = Math.min(Math.max(centre.y, box.y), box.y + box.height);
-  return (centre.x - nearestX) ** 2 + (centre.y - nearestY) ** 2 < radius * radius;
-}
-
 /**
  * How far a ray from `origin` along the unit vector (dx, dy) travels inside a box of the given
  * size before it leaves it (the walls seen from inside). Infinity when the ray does not move.

@@ -26,9 +26,21 @@ describe('the ultrasonic sensor, 7.5 cm ahead of the centre', () => {
     ['down, to the wall', at(50, 50, 180), 42.5],
     ['left, to the wall', at(50, 50, 270), 42.5],
     ['up past the box, to the wall', at(20, 50, 0), 42.5],
-    ['diagonally into the corner', at(20, 80, 225), Math.round((Math.hypot(20, 20) - 7.5) * 10) / 10],
+    // 45° from either wall, past the cone's 15°: each wall is met first along the cone's nearer edge.
+    ['diagonally into the corner', at(20, 80, 225), Math.round(((20 - 7.5 * Math.SQRT1_2) / Math.cos(Math.PI / 6)) * 10) / 10],
     ['up along the box side, to the box corner', at(40, 50, 0), 22.5],
   ])('%s', (_name, pose, distance) => expect(ultrasonicDistance(arena, pose)).toBe(distance));
+
+  // A post of 0.5 cm seen from the sensor (at 50, 40) 20 cm ahead, a little to the right.
+  it.each([
+    ['a post 13° right of straight ahead', 13, true],
+    ['a post 17° right of straight ahead, outside the cone', 17, false],
+  ])('hears %s: %s', (_name, degrees, heard) => {
+    const x = 50 + 20 * Math.tan((degrees * Math.PI) / 180);
+    const post: Arena = { ...arena, obstacles: [{ x, y: 19.5, width: 0.5, height: 0.5 }] };
+    const reading = ultrasonicDistance(post, at(50, 47.5, 0));
+    expect(reading).toBe(heard ? Math.round(Math.hypot(20, x - 50) * 10) / 10 : 40);
+  });
 
   it('meets the box from any side and ignores boxes behind it', () => {
     expect(castRay(arena, { x: 10, y: 10 }, 90)).toBeCloseTo(30, 6);

@@ -1,4 +1,4 @@
-import type { Arena, Point, Pose } from '../../RobotSimulation';
+import { ROBOT_SHAPE, type Arena, type Point, type Pose } from '../../RobotSimulation';
 import { distanceToPath, rayToBox, rayToWalls } from './geometry';
 
 /** Where the sensors sit on the robot, in cm from its centre (forward, to the right). */
@@ -34,9 +34,44 @@ export function castRay(arena: Arena, origin: Point, heading: number): number {
   return nearest;
 }
 
-/** The ultrasonic distance in cm, with one decimal. */
+
+/** The difference between two headings in degrees, 0 to 180. */
+function angleBetween(a: number, b: number): number {
+  const difference = Math.abs((((a - b) % 360) + 360) % 360);
+  return Math.min(difference, 360 - difference);
+}
+
+/**
+ * How far the nearest wall or box surface lies from `origin` within `halfAngle` degrees of `heading`.
+ * Over each surface (a box, or the floor beyond a wall) the nearest point inside the cone is its
+ * nearest point overall when that lies inside, otherwise where one of the cone's two edges meets it.
+ */
+export function nearestInCone(arena: Arena, origin: Point, heading: number, halfAngle: number): number {
+  let nearest = Math.min(castRay(arena, origin, heading - halfAngle), castRay(arena, origin, heading + halfAngle));
+  const closest: Point[] = [
+    { x: origin.x, y: 0 },
+    { x: arena.width, y: origin.y },
+    { x: origin.x, y: arena.height },
+    { x: 0, y: origin.y },
+    ...arena.obstacles.map((box) => ({
+      x: Math.min(Math.max(origin.x, box.x), box.x + box.width),
+      y: Math.min(Math.max(origin.y, box.y), box.y + box.height),
+    })),
+  ];
+  for (const point of closest) {
+    const dx = point.x - origin.x;
+    const dy = point.y - origin.y;
+    const distance = Math.hypot(dx, dy);
+    if (distance === 0) return 0;
+    const direction = (Math.atan2(dx, -dy) * 180) / Math.PI;
+    if (angleBetween(direction, heading) <= halfAngle) nearest = Math.min(nearest, distance);
+  }
+  return nearest;
+}
+
+/** The ultrasonic distance in cm, with one decimal: the nearest surface within its cone. */
 export function ultrasonicDistance(arena: Arena, pose: Pose): number {
-  const distance = castRay(arena, onRobot(pose, ULTRASONIC_AHEAD_CM, 0), pose.heading);
+  const distance = nearestInCone(arena, onRobot(pose, ULTRASONIC_AHEAD_CM, 0), pose.heading, ROBOT_SHAPE.ultrasonicHalfAngle);
   return Math.round(Math.min(ULTRASONIC_RANGE_CM, distance) * 10) / 10;
 }
 
