@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 
 /** Border colours of the display cards. */
 export const CARD_GREEN = '#4CAF50';
@@ -15,13 +15,16 @@ export interface ElementCardProps {
   /** Data attributes the element's tests read, e.g. `{ 'data-samples': 12 }`. */
   data?: Readonly<Record<`data-${string}`, string | number>>;
   children: ReactNode;
+  /** The card's own element, for an element that writes its live values there. */
+  cardRef?: Ref<HTMLDivElement>;
 }
 
 /** The card frame of a display element: its size, a thin coloured border with rounded corners, on the theme's paper. */
-export function ElementCard({ size, colour, testId, style, data, children }: ElementCardProps) {
+export function ElementCard({ size, colour, testId, style, data, children, cardRef }: ElementCardProps) {
   const theme = useTheme();
   return (
     <div
+      ref={cardRef}
       data-testid={testId}
       {...data}
       style={{

@@ -1,11 +1,18 @@
 import { Box, FormControlLabel, Slider, Switch, Typography } from '@mui/material';
+import { useState } from 'react';
 import type { AppMessages } from '../l10n/MessageKey';
 import { robotText } from './robotText';
 import type { RobotSimulation, SimulatedInput } from '../platform/RobotSimulation';
 import { useSimulated } from './useSimulated';
 
+/** A slider that the simulation or a program moves jumps there: its thumb and track move without animation. */
+const STILL_SLIDER = { py: 1, '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } } as const;
+const MOVED_SLIDER = { py: 1 } as const;
+
 function InputControl({ simulation, input, label }: { simulation: RobotSimulation; input: SimulatedInput; label: string }) {
   const value = useSimulated(simulation, () => simulation.inputValue(input));
+  // Only while the learner moves the slider does it animate as sliders do.
+  const [handled, setHandled] = useState(false);
   if (input.kind === 'switch') {
     return (
       <FormControlLabel
@@ -30,8 +37,12 @@ function InputControl({ simulation, input, label }: { simulation: RobotSimulatio
         max={input.max}
         step={input.step}
         onChange={(_, next) => simulation.setInput(input.key, Array.isArray(next) ? next[0]! : next)}
+        onPointerDown={() => setHandled(true)}
+        onChangeCommitted={() => setHandled(false)}
+        onKeyDown={() => setHandled(true)}
+        onBlur={() => setHandled(false)}
         slotProps={{ input: { 'aria-label': label } }}
-        sx={{ py: 1 }}
+        sx={handled ? MOVED_SLIDER : STILL_SLIDER}
       />
     </Box>
   );

@@ -1,5 +1,8 @@
 import { Typography } from '@mui/material';
-import { memo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
+import type { TelemetryFrame } from '../../core/TelemetryFrame';
+import { useFrames } from '../useFrames';
+import { StreamingPlot } from './StreamingPlot';
 import type { JsonObject } from '../../core/json';
 import { NO_TELEMETRY } from '../../core/TelemetryFrame';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
@@ -11,9 +14,9 @@ import { showSettingsSheet } from '../showSettingsSheet';
 import { configString, isEditable, type DisplayElementProps } from '../displayProps';
 import { offeredPorts } from '../../core/SeenPorts';
 import { ElementMessage } from '../ElementMessage';
-import { AreaOrLineChartWidgets } from './AreaOrLineChartWidgets';
+import { AreaOrLineChartWidgets, areaLayout } from './AreaOrLineChartWidgets';
 import { configDatasets, savedDatasets, shownSeries } from './chartSeries';
-import { ColumnChartWidget } from './ColumnChartWidget';
+import { ColumnChartWidget, columnLayout } from './ColumnChartWidget';
 import { DataFake, SeriesStore } from './SeriesStore';
 import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
@@ -51,21 +54,8 @@ function configVisibleCount(config: JsonObject): number {
 }
 
 /** The history of up to three floating-point ports as an area, line or column chart. */
-const noSubscription = () => () => undefined;
-
-export function CustomChart({ config, data: built, feed, onSave, onDelete, isPreview = false }: DisplayElementProps) {
-  const data = useSyncExternalStore(feed?.subscribe ?? noSubscription, () => feed?.frame ?? built);
-  const { size, onResize, onResizeEnd } = useResizableSize(config, CHART_RANGE, onSave);
-  const [store] = useState(() => SeriesStore.fromData(isPreview ? NO_TELEMETRY.values : data.values));
-  const sampled = useRef(data.readingCount);
-  if (!isPreview && data.readingCount !== sampled.current) {
-    for (const reading of data.readingsAfter(sampled.current)) store.addReading(reading);
-    sampled.current = data.readingCount;
-  }
-
-  const title = configString(config, 'title', 'Chart');
-  const chartType = configString(config, 'chartType', 'area');
-  const visibleCount = isPreview ? 5 : configVisibleCount(config);
+/** The series the chart shows, what it says instead of a plot (if anything), and its sample count. */
+function chartContent(config: JsonObject, store: SeriesStore, isPreview: boolean) {
   const firstKey = store.firstKey;
   const wanted = isPreview ? ['data1', 'data2', 'data3'] : (configDatasets(config) ?? (firstKey ? [firstKey] : []));
   const series = shownSeries(isPreview ? DataFake : store.series, wanted);
@@ -76,6 +66,52 @@ export function CustomChart({ config, data: built, feed, onSave, onDelete, isPre
       : series.length === 0
         ? 'No data on the selected port.'
         : undefined;
+  return { series, message, sampleCount: series[0]?.samples.length ?? 0 };
+}
+
+/** What React draws of the chart: a plot of these series, or its message. */
+const structureOf = (content: ReturnType<typeof chartContent>) => `${content.message ?? ''}|${content.series.map((one) => one.name).join('\n')}`;
+
+/**
+ * The history of up to three floating-point ports as an area, line or column chart. React draws
+ * the card, the title and the plot's frame; new samples go straight to the plot with each frame,
+ * drawn in turn with the page's other charts.
+ */
+export function CustomChart({ config, data, feed, onSave, onDelete, isPreview = false }: DisplayElementProps) {
+  const { size, onResize, onResizeEnd } = useResizableSize(config, CHART_RANGE, onSave);
+  const [store] = useState(() => SeriesStore.fromData(isPreview ? NO_TELEMETRY.values : data.values));
+  const [plot] = useState(() => new StreamingPlot());
+  const [, rebuild] = useState(0);
+  const card = useRef<HTMLDivElement>(null);
+  const sampled = useRef(data.readingCount);
+
+  const title = configString(config, 'title', 'Chart');
+  const chartType = configString(config, 'chartType', 'area');
+  const visibleCount = isPreview ? 5 : configVisibleCount(config);
+  const firstKey = store.firstKey;
+  const { series, message, sampleCount } = chartContent(config, store, isPreview);
+  const drawn = useRef({ structure: '', config, chartType, visibleCount, width: 0, height: 0 });
+  drawn.current = { structure: structureOf({ series, message, sampleCount }), config, chartType, visibleCount, width: size.width - 2 * INSET, height: size.height };
+
+  const draw = (frame: TelemetryFrame, inTurn: boolean) => {
+    if (frame.readingCount === sampled.current) return;
+    for (const reading of frame.readingsAfter(sampled.current)) store.addReading(reading);
+    sampled.current = frame.readingCount;
+    const now = drawn.current;
+    const content = chartContent(now.config, store, false);
+    card.current?.setAttribute('data-samples', String(content.sampleCount));
+    card.current?.setAttribute('data-readings', String(store.readingsTaken));
+    if (structureOf(content) !== now.structure) {
+      rebuild((count) => count + 1);
+      return;
+    }
+    if (content.message) return;
+    const props = { visibleCount: now.visibleCount, sampleCount: content.sampleCount, series: content.series, width: now.width, height: now.height };
+    const layout = now.chartType === 'area' || now.chartType === 'line' ? areaLayout({ ...props, curved: now.chartType === 'area' }) : columnLayout(props);
+    if (inTurn) plot.updateInTurn(layout);
+    else plot.update(layout);
+  };
+  useFrames(data, isPreview ? undefined : feed, draw);
   const plotWidth = size.width - 2 * INSET;
 
   const _showEditDialog = () => {
@@ -122,11 +158,11 @@ export function CustomChart({ config, data: built, feed, onSave, onDelete, isPre
     });
   };
 
-  const sampleCount = series[0]?.samples.length ?? 0;
-  const plot =
+  const shown =
     chartType === 'area' || chartType === 'line' ? (
       <AreaOrLineChartWidgets
         curved={chartType === 'area'}
+        plot={plot}
         visibleCount={visibleCount}
         sampleCount={sampleCount}
         series={series}
@@ -134,7 +170,7 @@ export function CustomChart({ config, data: built, feed, onSave, onDelete, isPre
         height={size.height}
       />
     ) : (
-      <ColumnChartWidget visibleCount={visibleCount} sampleCount={sampleCount} series={series} width={plotWidth} height={size.height} />
+      <ColumnChartWidget plot={plot} visibleCount={visibleCount} sampleCount={sampleCount} series={series} width={plotWidth} height={size.height} />
     );
 
   return (
@@ -142,6 +178,7 @@ export function CustomChart({ config, data: built, feed, onSave, onDelete, isPre
       size={size}
       colour={CARD_BLUE}
       testId="chart-element"
+      cardRef={card}
       style={{ overflow: 'hidden' }}
       data={{ 'data-samples': sampleCount, 'data-readings': store.readingsTaken }}
     >
@@ -156,7 +193,7 @@ export function CustomChart({ config, data: built, feed, onSave, onDelete, isPre
           </div>
         </>
       ) : (
-        <div style={PLOT_PLACE}>{plot}</div>
+        <div style={PLOT_PLACE}>{shown}</div>
       )}
       {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </ElementCard>

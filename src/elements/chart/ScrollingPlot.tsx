@@ -25,13 +25,18 @@ const TOOLTIP_STYLE: CSSProperties = {
 /** Whether the page can draw on a canvas (a test DOM cannot). */
 const canDraw = () => document.createElement('canvas').getContext('2d') !== null;
 
-/** A plot that scrolls sideways over a history wider than itself; its state lives in a `StreamingPlot`. */
-export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: PlotLayout) {
+/**
+ * A plot that scrolls sideways over a history wider than itself; its state lives in a `StreamingPlot`
+ * (the owner's, when it updates the plot between renders).
+ */
+export function ScrollingPlot({ shape, contentWidth, viewWidth, height, plot: given }: PlotLayout & { plot?: StreamingPlot }) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const tooltip = useRef<HTMLDivElement>(null);
-  const [plot] = useState(() => new StreamingPlot());
+  const [own] = useState(() => (given ? undefined : new StreamingPlot()));
+  const plot = given ?? own!;
 
   const grid = theme.palette.divider;
   const text = theme.palette.text.secondary;
@@ -43,7 +48,7 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: PlotLa
     void loadUPlot().then((library) => {
       if (cancelled || !host.current || !tooltip.current || !scroller.current || !canDraw()) return;
       surface = new UPlotSurface(library, host.current, tooltip.current, { grid, text, frame });
-      plot.attach(surface, scroller.current);
+      plot.attach(surface, scroller.current, content.current ?? undefined);
     });
     return () => {
       cancelled = true;
@@ -69,7 +74,7 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height }: PlotLa
         '&::-webkit-scrollbar-thumb': { bgcolor: 'text.disabled', borderRadius: 3 },
       }}
     >
-      <div style={{ width: contentWidth, height }}>
+      <div ref={content} style={{ width: contentWidth, height }}>
         <div style={{ position: 'sticky', left: 0, width: viewWidth, height }}>
           <div ref={host} role="img" aria-label="Chart" />
           <div ref={tooltip} data-testid="chart-tooltip" style={TOOLTIP_STYLE} />

@@ -1,5 +1,7 @@
 import type { ShownSeries } from './chartSeries';
 import { visibleRange } from './plotGeometry';
+import { elementsAnimate } from '../motion';
+import { plotTurns, type PlotTurns } from './PlotTurns';
 
 export interface PlotShape {
   readonly kind: 'line' | 'bar';
@@ -49,6 +51,11 @@ export interface PlotSurface {
 /** The scrolling box around the plot: where it stands, and the place to move it to. */
 export interface ScrollBox {
   scrollLeft: number;
+}
+
+/** What the box scrolls over: as wide as the whole plot. */
+export interface PlotContent {
+  readonly style: { width: string };
 }
 
 /** Time and frames for the animation. */
@@ -108,8 +115,8 @@ export function viewBetween(from: PlotView, to: PlotView, t: number): PlotView {
  * A plot that scrolls sideways over a history wider than itself. Only the visible part is drawn.
  * After every update it jumps to the newest samples, unless the user has scrolled it elsewhere and
  * nothing new came; while it stays there, an update reads no layout. A change animates over
- * 150 ms, linearly, when the previous update was at least that long ago; a faster stream is drawn
- * as it comes.
+ * 150 ms, linearly, when the previous update was at least that long ago (and elements animate); a
+ * faster stream is drawn as it comes.
  */
 export class StreamingPlot {
   private layout: PlotLayout | undefined;
@@ -125,14 +132,22 @@ export class StreamingPlot {
   /** The end the plot last jumped to, until the view is scrolled away from it. */
   private placedEnd: number | undefined;
   private cancelFrame: (() => void) | undefined;
+  private content: PlotContent | undefined;
+  private contentWidth: number | undefined;
 
-  constructor(private readonly clock: PlotClock = browserClock) {}
+  constructor(
+    private readonly clock: PlotClock = browserClock,
+    private readonly turns: PlotTurns = plotTurns,
+    private readonly animate: () => boolean = elementsAnimate,
+  ) {}
 
   /** Starts drawing on the surface inside the scrolling box (again after a new surface). */
-  attach(surface: PlotSurface, box: ScrollBox): void {
+  attach(surface: PlotSurface, box: ScrollBox, content?: PlotContent): void {
     this.stopAnimation();
     this.surface = surface;
     this.box = box;
+    this.content = content;
+    this.contentWidth = undefined;
     this.shown = undefined;
     this.shownRange = undefined;
     this.placedEnd = undefined;
@@ -141,15 +156,27 @@ export class StreamingPlot {
 
   detach(): void {
     this.stopAnimation();
+    this.turns.cancel(this);
     this.surface = undefined;
     this.box = undefined;
   }
 
+  /** Takes the plot's new layout of a live frame: drawn at its turn, shared with the page's other plots. */
+  updateInTurn(layout: PlotLayout): void {
+    this.layout = layout;
+    if (this.box) this.turns.request(this, () => this.update(this.layout!));
+  }
+
   /** Takes the plot's new layout: jumps to the newest samples and draws. */
   update(layout: PlotLayout): void {
+    this.turns.cancel(this);
     this.layout = layout;
     const box = this.box;
     if (!box) return;
+    if (this.content && this.contentWidth !== layout.contentWidth) {
+      this.contentWidth = layout.contentWidth;
+      this.content.style.width = `${layout.contentWidth}px`;
+    }
     const end = Math.max(0, layout.contentWidth - layout.viewWidth);
     if (this.placedEnd !== end) {
       if (box.scrollLeft !== end) box.scrollLeft = end;
@@ -179,7 +206,7 @@ export class StreamingPlot {
     if (!changed && same) return;
     this.shownRange = range;
     const now = this.clock.now();
-    const animate = changed && this.shown !== undefined && now - this.lastUpdate >= ANIMATION_MS;
+    const animate = changed && this.shown !== undefined && now - this.lastUpdate >= ANIMATION_MS && this.animate();
     this.lastUpdate = now;
     const target: PlotView = { shape, series: shape.series, x: range, y: dataRange(shape), width: layout.viewWidth, height: layout.height };
     const from = this.shown;
