@@ -64,8 +64,9 @@ const iotLayouts: ReadonlyMap<string, readonly ControlItem[]> = new Map([
         relativePosition: { x: 0.5, y: 0.2 },
         config: { title: 'Nhiệt độ', unit: '°C' },
       }),
-      new ControlItem('Button_light', 'Button_light1', { relativePosition: { x: 0.7, y: 0.7 }, lock: true, canMove: false }),
-      new ControlItem('HoldLight', 'HoldLight1', { relativePosition: { x: 0.85, y: 0.7 }, lock: true, canMove: false }),
+      // Right of the gauge, which is 0.3 of the screen wide, on a phone as on a laptop.
+      new ControlItem('Button_light', 'Button_light1', { relativePosition: { x: 0.84, y: 0.7 }, lock: true, canMove: false }),
+      new ControlItem('HoldLight', 'HoldLight1', { relativePosition: { x: 0.94, y: 0.7 }, lock: true, canMove: false }),
     ],
   ],
   [ROBOT_DASHBOARD, robotDashboard],

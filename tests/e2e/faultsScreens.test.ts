@@ -103,3 +103,40 @@ describe('the IOT menu with a project named like a pattern', () => {
     await screenshot(page, `menu-pattern-mark-${languageCode}`);
   });
 });
+
+/** The frames of every placed element, by instance id. */
+async function frames(page: import('playwright-core').Page) {
+  const ids = await page.locator('[data-real-id]').evaluateAll((all) => all.map((frame) => frame.getAttribute('data-real-id')!));
+  return Promise.all(ids.map(async (id) => ({ id, box: await box(placed(page, id)) })));
+}
+
+/** The pairs of placed elements whose frames overlap. */
+async function overlappingFrames(page: import('playwright-core').Page): Promise<string[]> {
+  const all = await frames(page);
+  const pairs: string[] = [];
+  for (let i = 0; i < all.length; i++) {
+    for (let j = i + 1; j < all.length; j++) if (overlaps(all[i]!.box, all[j]!.box)) pairs.push(`${all[i]!.id} / ${all[j]!.id}`);
+  }
+  return pairs;
+}
+
+describe('the IOT2 sample', () => {
+  it.each([
+    ['844 x 390', 'false', { width: 844, height: 390 }],
+    ['800 x 400', 'true', { width: 800, height: 400 }],
+    ['1280 x 800', 'false', { width: 1280, height: 800 }],
+  ])('draws its gauge inside its frame and no element over another at %s (dark theme %s)', async (name, isDarkMode, viewport) => {
+    const { page } = await openApp(browser, { path: '#/iot/sample/IOT2', waitForHome: false, viewport, hasTouch: true, preferences: { isDarkMode } });
+    const gauge = placed(page, 'SCSWidget1');
+    await gauge.waitFor();
+    await page.waitForTimeout(300);
+    const frame = await box(gauge);
+    const drawn = await drawnExtent(gauge);
+    expect(drawn.top).toBeGreaterThanOrEqual(frame.y - 0.5);
+    expect(drawn.bottom).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+    expect(drawn.left).toBeGreaterThanOrEqual(frame.x - 0.5);
+    expect(drawn.right).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+    await expect(overlappingFrames(page)).resolves.toEqual([]);
+    await screenshot(page, `iot2-${name.replace(/ /g, '')}-dark-${isDarkMode}`);
+  });
+});

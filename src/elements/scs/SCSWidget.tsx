@@ -25,6 +25,10 @@ const RING_COLUMN: CSSProperties = {
   gap: 4,
   padding: '4px 0',
 };
+/** The height the message and the column's gap take above the ring. */
+const MESSAGE_ROOM = 36;
+/** The column's padding above and below, and the ring's margin to the card's sides. */
+const RING_MARGIN = 10;
 const GAUGE_RANGE: SizeRange = { minWidth: 100, maxWidth: 600, minHeight: 100, maxHeight: 600 };
 
 /**
@@ -92,11 +96,13 @@ export function SCSWidget({ config, data, feed, onSave, onDelete, isPreview = fa
     });
   };
 
+  // The ring fits the card both ways, under the message when there is one.
+  const ringSide = Math.min(size.width - RING_MARGIN, size.height - RING_MARGIN - (message ? MESSAGE_ROOM : 0));
   return (
     <ElementCard size={size} colour={CARD_BLUE} testId="gauge-element">
       <div style={RING_COLUMN}>
         {message && <ElementMessage text={message} />}
-        <SCS gauge={gauge} unit={shown.unit} title={tr(shown.title)} min={0} max={gaugeMax(shown.unit)} size={size.width - 10} />
+        <SCS gauge={gauge} unit={shown.unit} title={tr(shown.title)} min={0} max={gaugeMax(shown.unit)} size={ringSide} />
       </div>
       {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </ElementCard>
