@@ -9,12 +9,13 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RedoIcon from '@mui/icons-material/Redo';
 import SaveIcon from '@mui/icons-material/Save';
 import UndoIcon from '@mui/icons-material/Undo';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { ADAPTER_OFF } from '../platform/SerialClient';
 import { RobotViewButton } from '../robotview/RobotViewButton';
+import { ReconnectingNote } from '../ui/ReconnectingNote';
 import { useObservable } from '../ui/useObservable';
 import { RecordingButton } from './RecordingButton';
 import type { RobotControlState } from './RobotControlState';
@@ -59,15 +60,6 @@ function UndoRedo({ state }: { state: RobotControlState }) {
   );
 }
 
-function ReconnectingNote() {
-  const messages = useAppLocalizations();
-  return (
-    <Typography variant="body2" role="status" sx={{ color: 'text.secondary', mx: 0.5 }}>
-      {messages.link_reconnecting}
-    </Typography>
-  );
-}
-
 /** The canvas's top bar: back, then tour, QR, Bluetooth, save and edit mode; each a tour step. */
 export function CanvasTopBar({ state, actions }: { state: RobotControlState; actions: TopBarActions }) {
   const { back } = useAppLocalizations();
@@ -96,7 +88,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
           <QrCodeScannerIcon sx={{ color: '#7C4DFF' }} />
         </BarButton>
       )}
-      {state.link.isReconnecting && <ReconnectingNote />}
+      {state.link.isReconnecting && <ReconnectingNote color="text.secondary" onStop={() => void state.link.disconnect()} />}
       <BarButton name="TongLeBluetooth" label={connected ? 'Disconnect' : 'Bluetooth'} onClick={actions.onBluetooth}>
         <Box component="span" sx={{ display: 'flex', color: connected ? '#40C3FF' : '#FF5252' }}>
           {bluetoothGlyph}

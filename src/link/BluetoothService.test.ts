@@ -61,14 +61,17 @@ describe('connecting', () => {
   });
 
   it.each([
-    ['no connection', 'none' as const, 'Connection failed or connection is null.'],
-    ['an unconnected link', 'unconnected' as const, 'Connection failed or connection is null.'],
-    ['a throw', new Error('page timeout'), 'Error connecting to device: page timeout'],
-  ])('logs %s and stays not connected', async (_case, outcome, line) => {
+    ['no connection', 'none' as const, 'Connection failed or connection is null.', 'noAnswer'],
+    ['an unconnected link', 'unconnected' as const, 'Connection failed or connection is null.', 'noAnswer'],
+    ['a throw', new Error('page timeout'), 'Error connecting to device: page timeout', 'other'],
+    ['a port already open', Object.assign(new Error('open'), { name: 'InvalidStateError' }), 'Error connecting to device: open', 'inUse'],
+    ['a port that fails to open', Object.assign(new Error('fail'), { name: 'NetworkError' }), 'Error connecting to device: fail', 'unreachable'],
+    ['a port no longer allowed', Object.assign(new Error('gone'), { name: 'NotFoundError' }), 'Error connecting to device: gone', 'notAllowed'],
+  ])('logs %s, answers why and stays not connected', async (_case, outcome, line, reason) => {
     const onConnected = vi.fn();
     service.onConnected = onConnected;
     client.outcomes.set(robot.address, outcome);
-    await expect(service.connectToDevice(robot)).resolves.toBeUndefined();
+    expect((await service.connectToDevice(robot))?.reason).toBe(reason);
     expect(logged.lines).toEqual([line]);
     expect(onConnected).not.toHaveBeenCalled();
     expect(service.isConnected).toBe(false);
@@ -124,6 +127,23 @@ describe('reconnection', () => {
     client.lastConnection!.emit('{"b":2}');
     expect(Object.fromEntries(service.receivedData)).toEqual({ a: 1n, b: 2n });
     expect(events).toEqual(['connected Robot', 'reconnecting', 'connected Robot']);
+  });
+
+  it('is no longer reconnecting the moment the link is back, as told to whoever redraws', async () => {
+    const seen: boolean[] = [];
+    const first = await connect();
+    service.onConnected = () => seen.push(service.isReconnecting);
+    client.outcomes.set(robot.address, 'none');
+    first.endRemotely();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(service.isReconnecting).toBe(true);
+    client.outcomes.delete(robot.address);
+    const told = vi.fn(() => seen.push(service.isReconnecting));
+    service.subscribe(told);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(service.isConnected).toBe(true);
+    expect(seen).toEqual([false, false]);
+    expect(told).toHaveBeenCalledOnce();
   });
 
   it('gives up two minutes after the drop when the robot stays away, then reports the end once', async () => {

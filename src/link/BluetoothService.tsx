@@ -34,6 +34,22 @@ export class _DeviceWithAvailability {
 
 const sameDevice = (a: SerialDevice, b: SerialDevice) => a.address === b.address;
 
+/** Why a chosen device did not connect; `detail` is the platform's own words. */
+export interface ConnectFailure {
+  readonly reason: 'inUse' | 'unreachable' | 'notAllowed' | 'noAnswer' | 'other';
+  readonly detail: string;
+}
+
+/** The kind of a failed open, by the standard names of the errors Web Serial throws. */
+function connectFailure(error: unknown): ConnectFailure {
+  const detail = errorText(error);
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'InvalidStateError') return { reason: 'inUse', detail };
+  if (name === 'NetworkError') return { reason: 'unreachable', detail };
+  if (name === 'NotFoundError' || name === 'SecurityError' || name === 'NotAllowedError') return { reason: 'notAllowed', detail };
+  return { reason: 'other', detail };
+}
+
 /**
  * The classic serial link to the robot, owned by one canvas. It lists candidate devices, connects
  * to one, sends commands as UTF-8 and turns the received byte stream into JSON values merged into
@@ -72,8 +88,9 @@ export class BluetoothService extends Observable {
   /** The device a reconnection tries. */
   private reconnecting: SerialDevice | undefined;
   private readonly reconnector = new Reconnector(
-    () => (this.reconnecting ? this.open(this.reconnecting) : Promise.resolve(false)),
+    async () => (this.reconnecting ? (await this.open(this.reconnecting)) === undefined : false),
     () => this.onDisconnected?.(),
+    () => this.notifyListeners(),
   );
 
   constructor(
@@ -82,6 +99,9 @@ export class BluetoothService extends Observable {
     readonly recent: RecentDevices = recentSerialDevices,
   ) {
     super();
+    void recent.restore().then(() => {
+      if (!this.disposed) this.notifyListeners();
+    });
   }
 
   /** Whether a link is up: a connection exists and its output reports connected. */
@@ -162,20 +182,20 @@ export class BluetoothService extends Observable {
   /** Takes a device off the platform's allowed devices and off the list. */
   async forgetDevice(device: SerialDevice): Promise<void> {
     await this.client.forget(device.address);
-    this.recent.forget(device.address);
+    this.recent.forget(device);
     this.devicesList = this.devicesList.filter((entry) => !sameDevice(entry.device, device));
     this.notifyListeners();
   }
 
-  /** Whether a dropped link is being brought back. */
+  /** Whether a dropped link is being brought back: from the drop until the link is up again. */
   get isReconnecting(): boolean {
-    return this.reconnector.active;
+    return this.reconnector.active && !this.isConnected;
   }
 
-  /** Connects to a device the user chose; a reconnection under way ends. */
-  async connectToDevice(device: SerialDevice): Promise<void> {
+  /** Connects to a device the user chose, a reconnection under way ends; answers why it failed, if it did. */
+  async connectToDevice(device: SerialDevice): Promise<ConnectFailure | undefined> {
     this.reconnector.cancel();
-    await this.open(device);
+    return this.open(device);
   }
 
   /**
@@ -194,8 +214,8 @@ export class BluetoothService extends Observable {
     }
   }
 
-  /** Answers whether the link came up. */
-  private async open(device: SerialDevice): Promise<boolean> {
+  /** Answers why the link did not come up, or undefined when it did. */
+  private async open(device: SerialDevice): Promise<ConnectFailure | undefined> {
     try {
       this.connection = undefined;
       const connection = await this.client.connect(device.address);
@@ -203,20 +223,20 @@ export class BluetoothService extends Observable {
       this.connectedAddress = device.address;
       if (!connection || !connection.output.isConnected) {
         log('Connection failed or connection is null.');
-        return false;
+        return { reason: 'noAnswer', detail: '' };
       }
       this.decoder = new TextDecoder('utf-8', { fatal: true });
       this.framer.reset();
-      this.recent.noteConnected(device.address);
+      this.recent.noteConnected(device);
       this.onConnected?.(device.name ?? 'Unknown');
       connection.input.listen(
         (bytes) => this._onDataReceived(bytes),
         () => this.linkEnded(connection, device),
       );
-      return true;
+      return undefined;
     } catch (error) {
       log(`Error connecting to device: ${errorText(error)}`);
-      return false;
+      return connectFailure(error);
     }
   }
 

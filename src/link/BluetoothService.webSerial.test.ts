@@ -24,11 +24,39 @@ describe('WebSerialClient', () => {
     const client = new WebSerialClient(new FakeSerial([usb(), rfcomm(), new FakePort()]), undefined);
     const first = await client.getBondedDevices();
     expect(first).toEqual([
-      { name: 'USB serial port', address: 'serial-1', link: 'usb', details: 'USB 2341:0043', forgettable: true },
-      { name: 'Bluetooth serial port', address: 'serial-2', link: 'bluetooth', details: 'Bluetooth', forgettable: true },
-      { name: undefined, address: 'serial-3', details: 'Serial port', forgettable: true },
+      { name: 'USB serial port', address: 'serial-1', link: 'usb', details: 'USB 2341:0043', forgettable: true, lastingKey: 'usb:2341:0043#0' },
+      {
+        name: 'Bluetooth serial port',
+        address: 'serial-2',
+        link: 'bluetooth',
+        details: 'Bluetooth',
+        forgettable: true,
+        lastingKey: 'bluetooth:00001101-0000-1000-8000-00805f9b34fb#0',
+      },
+      { name: undefined, address: 'serial-3', details: 'Serial port', forgettable: true, lastingKey: 'serial#0' },
     ]);
     expect(await client.getBondedDevices()).toEqual(first);
+  });
+
+  it('gives each port a lasting key that a fresh page finds again: its kind, then its place among ports of that kind', async () => {
+    const ports = [rfcomm(), usb(), rfcomm(), usb(), new FakePort({ usbVendorId: 0x1a86, usbProductId: 0x7523 })];
+    const keys = async (serial: FakeSerial) => (await new WebSerialClient(serial, undefined).getBondedDevices()).map((device) => device.lastingKey);
+    const expected = [
+      'bluetooth:00001101-0000-1000-8000-00805f9b34fb#0',
+      'usb:2341:0043#0',
+      'bluetooth:00001101-0000-1000-8000-00805f9b34fb#1',
+      'usb:2341:0043#1',
+      'usb:1A86:7523#0',
+    ];
+    expect(await keys(new FakeSerial(ports))).toEqual(expected);
+    // after a reload the browser lists the same ports in the same order: the same keys
+    expect(await keys(new FakeSerial([...ports]))).toEqual(expected);
+
+    const serial = new FakeSerial([usb()]);
+    serial.chooserAnswer = rfcomm();
+    const client = new WebSerialClient(serial, undefined);
+    await client.getBondedDevices();
+    expect((await client.pairNewDevice())?.lastingKey).toBe('bluetooth:00001101-0000-1000-8000-00805f9b34fb#0');
   });
 
   it('forgets a port through the browser: it is listed no more, and a later port gets a new address', async () => {

@@ -5,11 +5,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../core/log';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { MemorySerialClient } from '../platform/memory/MemorySerialClient';
+import { preferencesPort } from '../platform/Preferences';
 import { ADAPTER_OFF, type SerialDevice } from '../platform/SerialClient';
 import { appNavigator } from '../ui/Navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
+import { AppLocalizations } from '../l10n/AppLocalizations';
 import { BluetoothService } from './BluetoothService';
-import { RecentDevices } from './RecentDevices';
+import { connectFailureText } from './DevicePicker';
+import { RECENT_DEVICES_KEY, RecentDevices } from './RecentDevices';
 
 let client: MemorySerialClient;
 let service: BluetoothService;
@@ -71,13 +74,43 @@ describe('device picker', () => {
     expect(screen.queryByText('Bluetooth')).toBeNull();
   });
 
-  it('closes after a failed connection too, showing nothing', async () => {
+  const named = (name: string, message: string) => Object.assign(new Error(message), { name });
+  it.each([
+    ['already open', named('InvalidStateError', 'The port is already open.'), 'Could not connect to Robot A: it is already in use'],
+    [
+      'failing to open',
+      named('NetworkError', 'Failed to open serial port.'),
+      'Could not connect to Robot A: the robot may be off or too far away, or another app is using it',
+    ],
+    [
+      'no longer allowed',
+      named('SecurityError', 'Access denied.'),
+      "Could not connect to Robot A: the browser no longer allows it: choose it again with 'Pair new device…'",
+    ],
+    ['answering no link', 'none' as const, 'Could not connect to Robot A: it did not answer'],
+    ['failing otherwise', new Error('timeout'), 'Could not connect to Robot A: timeout'],
+  ])('says why a device %s did not connect and stays open to choose again', async (_case, outcome, text) => {
     await service.getBondedDevices();
-    client.outcomes.set('AA:01', new Error('timeout'));
+    client.outcomes.set('AA:01', outcome);
     const picker = open();
     await userEvent.click(await screen.findByRole('button', { name: /Robot A/ }));
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
+    expect(picker.isClosed()).toBe(false);
+
+    client.outcomes.delete('AA:01');
+    await userEvent.click(screen.getByRole('button', { name: /Robot A/ }));
     await waitFor(() => expect(picker.isClosed()).toBe(true));
-    expect(logged.lines).toEqual(['Error connecting to device: timeout']);
+    expect(service.isConnected).toBe(true);
+  });
+
+  it('names a port by what the browser tells of it, in the language of the app', () => {
+    const port: SerialDevice = { name: 'USB serial port', address: 'serial-1', link: 'usb', details: 'USB 1A86:7523' };
+    expect(connectFailureText(AppLocalizations.of('ja'), port, { reason: 'inUse', detail: '' })).toBe(
+      'USB serial port (USB 1A86:7523) に接続できませんでした：すでに使われています',
+    );
+    expect(connectFailureText(AppLocalizations.of('vi'), port, { reason: 'noAnswer', detail: '' })).toBe(
+      'Không kết nối được với USB serial port (USB 1A86:7523): không có phản hồi',
+    );
   });
 
   it('closes on a tap outside without connecting', async () => {
@@ -169,6 +202,20 @@ describe('device picker', () => {
     picker = open();
     await screen.findByText('Robot A');
     expect(entryTexts()).toEqual(['UnknownAA:02Last connected', 'Robot AAA:01']);
+  });
+
+  it('marks the device connected last in an earlier visit of the page, by what the platform tells of it', async () => {
+    client.bonded = [
+      { name: 'Robot A', address: 'AA:01' },
+      { name: 'USB serial port', address: 'serial-1', link: 'usb', details: 'USB 1A86:7523', lastingKey: 'usb:1A86:7523#0' },
+      { name: 'USB serial port', address: 'serial-2', link: 'usb', details: 'USB 1A86:7523', lastingKey: 'usb:1A86:7523#1' },
+    ];
+    await preferencesPort.get().setString(RECENT_DEVICES_KEY, '["usb:1A86:7523#1"]');
+    service = new BluetoothService(client, new MemoryPermissions(), new RecentDevices());
+    await service.getBondedDevices();
+    open();
+    await screen.findByText('Last connected');
+    expect(entryTexts()).toEqual(['USB serial portUSB 1A86:7523Last connected', 'Robot AAA:01', 'USB serial portUSB 1A86:7523']);
   });
 
   it('"Forget" takes a port off the platform and off the list', async () => {

@@ -1,12 +1,14 @@
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import { Box, Button, Chip, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { AppMessages } from '../l10n/MessageKey';
+import { formatMessage } from '../l10n/formatMessage';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import type { SerialDevice } from '../platform/SerialClient';
 import { showDialog } from '../ui/dialogs';
 import type { Navigator } from '../ui/Navigator';
 import { useObservable } from '../ui/useObservable';
-import type { BluetoothService } from './BluetoothService';
+import type { BluetoothService, ConnectFailure } from './BluetoothService';
 import { pickerView } from './pickerView';
 
 const BLUETOOTH_OFF_TEXT = 'Không tìm thấy thiết bị hoặc chưa bật bluetooth';
@@ -26,6 +28,20 @@ const pill = {
 /** What the picker lists of the service's devices now. */
 const listedBy = (service: BluetoothService) =>
   pickerView(service.adapterState, service.devicesList.map(({ device }) => device), service.recent.order);
+
+/** What the picker says when the chosen device did not connect, in the user's language. */
+export function connectFailureText(messages: AppMessages, device: SerialDevice, failure: ConnectFailure): string {
+  const name = device.name ?? 'Unknown';
+  const port = device.details ? `${name} (${device.details})` : name;
+  const reasons = {
+    inUse: messages.reason_serial_in_use,
+    unreachable: messages.reason_serial_unreachable,
+    notAllowed: messages.reason_serial_not_allowed,
+    noAnswer: messages.reason_serial_no_answer,
+    other: failure.detail || messages.reason_serial_no_answer,
+  };
+  return formatMessage(messages.serial_connect_failed, { port, reason: reasons[failure.reason] });
+}
 
 /** Shows the device picker of a link service; completes when it closes (a tap outside closes it). */
 export async function showDevicePicker(service: BluetoothService, options: { navigator?: Navigator }): Promise<void> {
@@ -57,18 +73,23 @@ function DevicePicker({ service, close }: { service: BluetoothService; close: ()
 /**
  * The devices of `devicesList`, the most recently connected first and marked, each with "Forget"
  * where the platform can forget it; then "Pair new device…" where the platform needs its own chooser,
- * which connects at once to the device chosen there.
+ * which connects at once to the device chosen there. A device that does not connect is named with the
+ * reason, and the picker stays open to choose again.
  */
 export function DevicesListView({ service, close }: { service: BluetoothService; close: () => void }) {
   useObservable(service);
   const messages = useAppLocalizations();
   const connecting = useRef(false);
+  const [failed, setFailed] = useState<{ device: SerialDevice; failure: ConnectFailure }>();
   const { entries } = listedBy(service);
   const choose = async (device: SerialDevice) => {
     if (connecting.current) return;
     connecting.current = true;
-    await service.connectToDevice(device);
-    close();
+    setFailed(undefined);
+    const failure = await service.connectToDevice(device);
+    connecting.current = false;
+    if (failure) setFailed({ device, failure });
+    else close();
   };
   const pair = async () => {
     if (connecting.current) return;
@@ -77,6 +98,11 @@ export function DevicesListView({ service, close }: { service: BluetoothService;
   };
   return (
     <Box sx={{ width: '50vw', maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {failed && (
+        <Typography role="alert" variant="body2" sx={{ color: 'error.main' }}>
+          {connectFailureText(messages, failed.device, failed.failure)}
+        </Typography>
+      )}
       <Box
         sx={{
           // Half the screen, less on a short landscape phone so the lines around it stay in view.

@@ -1,4 +1,5 @@
 import { ADAPTER_OFF, type AdapterState, type SerialDevice } from '../platform/SerialClient';
+import { recentKeyOf } from './RecentDevices';
 
 export interface PickerEntry {
   readonly device: SerialDevice;
@@ -19,9 +20,10 @@ export interface PickerView {
  * others in list order. Only devices reached over Bluetooth depend on the adapter.
  */
 export function pickerView(adapter: AdapterState, devices: readonly SerialDevice[], recent: readonly string[]): PickerView {
+  // `recent` holds the devices' recent keys, most recent first.
   const bluetoothOff = adapter.code === ADAPTER_OFF.code;
   const rank = (device: SerialDevice) => {
-    const index = recent.indexOf(device.address);
+    const index = recent.indexOf(recentKeyOf(device));
     return index < 0 ? recent.length : index;
   };
   // The sort is stable: devices of one rank keep their list order.
@@ -31,7 +33,7 @@ export function pickerView(adapter: AdapterState, devices: readonly SerialDevice
     entries: ordered.map((device, position) => ({
       device,
       usable: !(bluetoothOff && device.link === 'bluetooth'),
-      lastConnected: position === 0 && recent[0] === device.address,
+      lastConnected: position === 0 && recent[0] === recentKeyOf(device),
     })),
   };
 }

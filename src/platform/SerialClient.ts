@@ -24,6 +24,11 @@ export interface SerialDevice {
   readonly details?: string;
   /** Whether `forget` can take the device off the platform's list of allowed devices. */
   readonly forgettable?: boolean;
+  /**
+   * Where the address lasts only as long as the page: a name for the device that the platform gives
+   * again after a reload (for the same device, as far as the platform can tell).
+   */
+  readonly lastingKey?: string;
 }
 
 /** Received byte chunks, in order, then one end when the link closes from either side. */

@@ -8,11 +8,12 @@ import SaveIcon from '@mui/icons-material/Save';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
 import TerminalIcon from '@mui/icons-material/Terminal';
 import UploadIcon from '@mui/icons-material/Upload';
-import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import { AppBar, Box, IconButton, Switch, Toolbar, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { RobotViewButton } from '../robotview/RobotViewButton';
+import { ReconnectingNote } from '../ui/ReconnectingNote';
 
 export const APP_BAR_HEIGHT = 45;
 
@@ -51,18 +52,11 @@ export interface ProgramAppBarProps {
   onBluetooth: () => void;
   /** The chosen robot's link dropped and is being brought back. */
   reconnecting: boolean;
+  /** Stops bringing the link back. */
+  onStopReconnecting: () => void;
   onProjects: () => void;
   /** The robot view's button, shown only while it is given (the virtual robot is the chosen robot). */
   robotView?: { open: boolean; onToggle: () => void };
-}
-
-function ReconnectingNote() {
-  const messages = useAppLocalizations();
-  return (
-    <Typography variant="body2" role="status" sx={{ mx: 0.5 }}>
-      {messages.link_reconnecting}
-    </Typography>
-  );
 }
 
 /** The block editor's bar: back at the left; code view, terminal, save, upload, Bluetooth and programs at the right. */
@@ -118,7 +112,7 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
           </Tooltip>
         )}
         {props.robotView && <RobotViewButton color="inherit" open={props.robotView.open} onToggle={props.robotView.onToggle} />}
-        {props.reconnecting && <ReconnectingNote />}
+        {props.reconnecting && <ReconnectingNote onStop={props.onStopReconnecting} />}
         <IconButton aria-label={t.editor_bluetooth} onClick={props.onBluetooth} sx={{ bgcolor: 'rgba(255,255,255,0.9)', mx: 0.5, '&:hover': { bgcolor: '#fff' } }} size="small">
           {props.robotChosen ? (
             <BluetoothConnectedIcon sx={{ color: '#2196F3' }} />

@@ -168,6 +168,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
         onCodeView={(on) => state.setCodeView(on)}
         onTerminal={() => state.robotDevice && void showTerminalBottomSheet(state.robotDevice, state.linkKeeper, state.terminalHistory)}
         reconnecting={state.linkKeeper?.isReconnecting === true}
+        onStopReconnecting={() => state.linkKeeper?.stopReconnecting()}
         onSave={save}
         onUpload={upload}
         runControls={

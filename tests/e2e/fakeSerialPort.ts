@@ -8,6 +8,12 @@ declare global {
       burst(texts: string[]): void;
       /** Objects handed to the port so far, and those waiting in it for the app to read. */
       stats(): { sent: number; queued: number };
+      /** Ends the open port's stream, as a robot switched off would; the port can be opened again. */
+      drop(): void;
+      /** The next opens fail with a DOMException of this name (undefined: they work again). */
+      failOpen(name: string | undefined): void;
+      /** How many times the app opened the port. */
+      opens(): number;
     };
   }
 }
@@ -38,26 +44,43 @@ export function installFakeSerialPort(): void {
     handing = true;
     tasks.port2.postMessage(0);
   };
-  const readable = new ReadableStream<Uint8Array>(
-    {
-      pull: (controller) =>
-        new Promise<void>((done) => {
-          reading = (chunk) => {
-            controller.enqueue(chunk);
-            done();
+  /** Ends the stream of the open port. */
+  let endStream: (() => void) | undefined;
+  const makeReadable = () =>
+    new ReadableStream<Uint8Array>(
+      {
+        start: (controller) => {
+          endStream = () => {
+            reading = undefined;
+            controller.close();
           };
-          handSoon();
-        }),
-    },
-    { highWaterMark: 0 },
-  );
+        },
+        pull: (controller) =>
+          new Promise<void>((done) => {
+            reading = (chunk) => {
+              controller.enqueue(chunk);
+              done();
+            };
+            handSoon();
+          }),
+      },
+      { highWaterMark: 0 },
+    );
+  let failing: string | undefined;
+  let opened = 0;
   const port = {
-    readable,
+    readable: null as ReadableStream<Uint8Array> | null,
     writable: new WritableStream<Uint8Array>(),
     connected: true,
     getInfo: () => ({ usbVendorId: 0x1a86, usbProductId: 0x7523 }),
-    open: async () => undefined,
-    close: async () => undefined,
+    open: async () => {
+      if (failing) throw new DOMException('Failed to open serial port.', failing);
+      opened++;
+      port.readable = makeReadable();
+    },
+    close: async () => {
+      port.readable = null;
+    },
   };
   const serial = {
     getPorts: async () => [port],
@@ -92,5 +115,13 @@ export function installFakeSerialPort(): void {
       handSoon();
     },
     stats: () => ({ sent, queued: waiting.length }),
+    drop() {
+      endStream?.();
+      endStream = undefined;
+    },
+    failOpen(name) {
+      failing = name;
+    },
+    opens: () => opened,
   };
 }

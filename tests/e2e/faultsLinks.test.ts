@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, collectLog, dragFromPalette, placed } from './canvasHelpers';
+import { installFakeSerialPort } from './fakeSerialPort';
 import { addBlock, editorShown } from './programmingHelpers';
 
 let browser: Browser;
@@ -49,6 +50,7 @@ describe('the robot dropping the serial link mid-stream', () => {
     await barButton(page, 'Disconnect').waitFor({ timeout: 5_000 });
     await expect.poll(() => status.textContent()).toBe('Connected to TobRix Virtual Robot');
     await expect.poll(() => received.length, { timeout: 5_000 }).toBeGreaterThan(count + 2);
+    await expect(page.locator('header').getByText('Reconnecting…').count()).resolves.toBe(0);
 
     await barButton(page, 'Disconnect').click();
     await expect.poll(() => status.textContent()).toBe('Not connected to robot');
@@ -60,6 +62,107 @@ describe('the robot dropping the serial link mid-stream', () => {
     expect(await value.textContent()).toBe(shown);
     await expect(barButton(page, 'Bluetooth').isVisible()).resolves.toBe(true);
     await screenshot(page, 'faults-serial-user-disconnected');
+    await context.close();
+  });
+});
+
+/** An IOT dashboard with the page's fake USB serial port beside the virtual robot. */
+async function openWithFakePort(path = '#/iot/new') {
+  const { page, context } = await openApp(browser, { path, waitForHome: false });
+  await context.addInitScript(installFakeSerialPort);
+  await page.reload();
+  await page.getByTestId('canvas-body').waitFor({ timeout: 15_000 });
+  return { page, context };
+}
+
+const fakePort = (page: Page) => page.getByRole('dialog').getByRole('button', { name: /USB serial port/ });
+const reconnectingNote = (page: Page) => page.locator('header').getByRole('status').filter({ hasText: 'Reconnecting…' });
+
+describe('a USB serial port that drops, fails to open or outlives a reload', () => {
+  it('clears "Reconnecting…" the moment the port is back; the note stops a reconnection, which stays stopped', async () => {
+    const { page, context } = await openWithFakePort();
+    await barButton(page, 'Bluetooth').click();
+    await fakePort(page).click();
+    await barButton(page, 'Disconnect').waitFor();
+
+    await page.evaluate(() => window.fakeSerialPort!.drop());
+    await reconnectingNote(page).waitFor();
+    await expect(page.evaluate(() => window.fakeSerialPort!.opens())).resolves.toBe(1);
+    // tried again after 1 s: the port opens, data flows and the note goes
+    await barButton(page, 'Disconnect').waitFor({ timeout: 5_000 });
+    await page.evaluate(() => window.fakeSerialPort!.burst(['{"temp1":21.5}']));
+    await reconnectingNote(page).waitFor({ state: 'detached', timeout: 2_000 });
+    await expect(page.evaluate(() => window.fakeSerialPort!.opens())).resolves.toBe(2);
+
+    await page.evaluate(() => {
+      window.fakeSerialPort!.failOpen('NetworkError');
+      window.fakeSerialPort!.drop();
+    });
+    await reconnectingNote(page).waitFor();
+    await screenshot(page, 'faults-serial-reconnecting-stop');
+    await page.locator('header').getByRole('button', { name: 'Stop reconnecting' }).click();
+    await reconnectingNote(page).waitFor({ state: 'detached' });
+    await page.evaluate(() => window.fakeSerialPort!.failOpen(undefined));
+    await page.waitForTimeout(3_000);
+    await expect(page.evaluate(() => window.fakeSerialPort!.opens())).resolves.toBe(2);
+    await expect(barButton(page, 'Bluetooth').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('says why the chosen port did not open and stays open to choose again', async () => {
+    const { page, context } = await openWithFakePort();
+    await page.evaluate(() => window.fakeSerialPort!.failOpen('NetworkError'));
+    await barButton(page, 'Bluetooth').click();
+    await fakePort(page).click();
+    const alert = page.getByRole('dialog').getByRole('alert');
+    await expect(alert.textContent()).resolves.toBe(
+      'Could not connect to USB serial port (USB 1A86:7523): the robot may be off or too far away, or another app is using it',
+    );
+    await screenshot(page, 'faults-serial-open-failed');
+    await page.evaluate(() => window.fakeSerialPort!.failOpen(undefined));
+    await fakePort(page).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await barButton(page, 'Disconnect').waitFor();
+    await context.close();
+  });
+
+  it('says it in Japanese on a phone', async () => {
+    const { page, context } = await openApp(browser, {
+      path: '#/control/Car%20Robot',
+      waitForHome: false,
+      hasTouch: true,
+      viewport: { width: 844, height: 390 },
+      preferences: { languageCode: 'ja', isDarkMode: 'true' },
+    });
+    await context.addInitScript(installFakeSerialPort);
+    await page.reload();
+    await page.getByTestId('canvas-body').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1_200);
+    await page.evaluate(() => window.fakeSerialPort!.failOpen('InvalidStateError'));
+    await barButton(page, 'Bluetooth').click();
+    await fakePort(page).tap();
+    await expect(page.getByRole('dialog').getByRole('alert').textContent()).resolves.toBe(
+      'USB serial port (USB 1A86:7523) に接続できませんでした：すでに使われています',
+    );
+    await screenshot(page, 'faults-serial-open-failed-ja');
+    await context.close();
+  });
+
+  it('lists the port connected last first and marked after a reload', async () => {
+    const { page, context } = await openWithFakePort();
+    await barButton(page, 'Bluetooth').click();
+    const entries = page.getByRole('dialog').getByRole('button');
+    await expect.poll(() => entries.allTextContents()).toContain('TobRix Virtual Robot00:00:5E:00:53:01');
+    expect((await entries.allTextContents())[0]).toMatch(/^TobRix Virtual Robot/);
+    await fakePort(page).click();
+    await barButton(page, 'Disconnect').waitFor();
+
+    await page.reload();
+    await page.getByTestId('canvas-body').waitFor({ timeout: 15_000 });
+    await barButton(page, 'Bluetooth').click();
+    await page.getByRole('dialog').getByText('Last connected').waitFor();
+    expect((await entries.allTextContents())[0]).toBe('USB serial portUSB 1A86:7523Last connected');
+    await screenshot(page, 'faults-serial-last-connected-reloaded');
     await context.close();
   });
 });

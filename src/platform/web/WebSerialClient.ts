@@ -17,16 +17,28 @@ function describePort(port: SerialPortLike): Pick<SerialDevice, 'name' | 'link' 
   return { name: undefined, details: 'Serial port' };
 }
 
+/** What the browser tells of a port's kind, the same after a reload: Bluetooth or USB with its ids. */
+function portKind(port: SerialPortLike): string {
+  const info = port.getInfo();
+  if (info.bluetoothServiceClassId !== undefined) return `bluetooth:${String(info.bluetoothServiceClassId)}`;
+  if (info.usbVendorId !== undefined) return `usb:${hex4(info.usbVendorId)}:${hex4(info.usbProductId ?? 0)}`;
+  return 'serial';
+}
+
 /**
  * Serial ports through Web Serial. Ports carry no name or hardware address, so each port the page
  * has seen gets an address of its own ("serial-1", ...) and is shown by what the browser tells of
  * it. The bonded devices, and what discovery finds, are the ports the user has already allowed; a
- * new one needs the browser's chooser, and `forget` takes one off the browser's list.
+ * new one needs the browser's chooser, and `forget` takes one off the browser's list. The lasting key
+ * of a port is its kind with its place among the allowed ports of that kind, in the order the
+ * browser lists them: the best the browser allows, since it gives no id of its own that outlasts the page.
  */
 export class WebSerialClient implements SerialClient {
   private readonly addresses = new Map<SerialPortLike, string>();
   private readonly ports = new Map<string, SerialPortLike>();
   private discoveries: ((event: Event) => void)[] = [];
+  /** The allowed ports in the order the browser listed them last. */
+  private listed: SerialPortLike[] = [];
   private numbered = 0;
 
   constructor(
@@ -63,7 +75,7 @@ export class WebSerialClient implements SerialClient {
 
   async getBondedDevices() {
     if (!this.serial) return [];
-    return (await this.serial.getPorts()).map((port) => this.device(port));
+    return (await this.allowedPorts()).map((port) => this.device(port));
   }
 
   startDiscovery(onResult: (device: SerialDevice) => void) {
@@ -72,7 +84,7 @@ export class WebSerialClient implements SerialClient {
     const onConnect = (event: Event) => onResult(this.device(event.target as unknown as SerialPortLike));
     this.discoveries.push(onConnect);
     serial.addEventListener('connect', onConnect);
-    void serial.getPorts().then((ports) => {
+    void this.allowedPorts().then((ports) => {
       if (!this.discoveries.includes(onConnect)) return;
       for (const port of ports) onResult(this.device(port));
     });
@@ -94,7 +106,9 @@ export class WebSerialClient implements SerialClient {
   async pairNewDevice() {
     if (!this.serial) return undefined;
     try {
-      return this.device(await this.serial.requestPort());
+      const port = await this.serial.requestPort();
+      await this.allowedPorts();
+      return this.device(port);
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'NotFoundError')) {
         log(`Serial port request failed: ${errorText(error)}`);
@@ -110,9 +124,15 @@ export class WebSerialClient implements SerialClient {
       await port.forget();
       this.ports.delete(address);
       this.addresses.delete(port);
+      this.listed = this.listed.filter((each) => each !== port);
     } catch (error) {
       log(`Serial port not forgotten: ${errorText(error)}`);
     }
+  }
+
+  private async allowedPorts(): Promise<SerialPortLike[]> {
+    this.listed = (await this.serial?.getPorts()) ?? [];
+    return this.listed;
   }
 
   private device(port: SerialPortLike): SerialDevice {
@@ -122,6 +142,9 @@ export class WebSerialClient implements SerialClient {
       this.addresses.set(port, address);
       this.ports.set(address, port);
     }
-    return { ...describePort(port), address, forgettable: port.forget !== undefined };
+    if (!this.listed.includes(port)) this.listed = [...this.listed, port];
+    const kind = portKind(port);
+    const place = this.listed.filter((each) => portKind(each) === kind).indexOf(port);
+    return { ...describePort(port), address, forgettable: port.forget !== undefined, lastingKey: `${kind}#${place}` };
   }
 }

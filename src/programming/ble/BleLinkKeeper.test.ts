@@ -46,6 +46,29 @@ describe('BleLinkKeeper', () => {
     keeper.dispose();
   });
 
+  it('stops trying when the user asks, and tries again after a later drop of a link the user brought back', async () => {
+    await central.connect(robot);
+    const keeper = new BleLinkKeeper(central, robot);
+    const told = vi.fn();
+    keeper.subscribe(told);
+    central.connectError = new Error('Connection timed out');
+    central.dropLink(robot);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(central.connects).toHaveLength(2);
+    told.mockClear();
+    keeper.stopReconnecting();
+    expect(keeper.isReconnecting).toBe(false);
+    expect(told).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(central.connects).toHaveLength(2);
+
+    central.connectError = undefined;
+    await central.connect(robot);
+    central.dropLink(robot);
+    expect(keeper.isReconnecting).toBe(true);
+    keeper.dispose();
+  });
+
   it('does nothing once disposed (the editor closed)', async () => {
     await central.connect(robot);
     const keeper = new BleLinkKeeper(central, robot);

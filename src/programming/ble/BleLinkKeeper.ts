@@ -30,6 +30,12 @@ export class BleLinkKeeper extends Observable {
     return this.reconnector.active;
   }
 
+  /** The user stops bringing the link back: it stays down until an upload or the terminal connects again. */
+  stopReconnecting(): void {
+    this.reconnector.cancel();
+    this.notifyListeners();
+  }
+
   /** Answers the function that stops listening. */
   onRestored(listener: () => void): Unsubscribe {
     this.restoredListeners.add(listener);
