@@ -97,6 +97,40 @@ export class CanvasLayout {
     return model;
   }
 
+  /**
+   * Places a copy of each source (same type, settings, lock and move rights) at the place given,
+   * with a new id by the canvas's numbering, in one step. A type at its maximum gets no copy.
+   */
+  duplicate(
+    sources: readonly ControlModel[],
+    placeOf: (source: ControlModel) => RelativePosition,
+    maxOf: (id: string) => number,
+  ): { copies: ControlModel[]; refused: string[] } {
+    const copies: ControlModel[] = [];
+    const refused: string[] = [];
+    for (const source of sources) {
+      const all = [...this.models, ...copies];
+      if (getPlacedCountById(all, source.id) >= maxOf(source.id)) {
+        if (!refused.includes(source.id)) refused.push(source.id);
+        continue;
+      }
+      const fields = { relativePosition: placeOf(source), config: structuredClone(source.config), lock: source.lock, canMove: source.canMove };
+      copies.push(new ControlModel(new ControlItem(source.id, generateNewRealId(all, source.id), fields)));
+    }
+    if (copies.length > 0) {
+      const start = this.models.length;
+      this.perform({
+        apply: () => {
+          this.models = [...this.models.slice(0, start), ...copies, ...this.models.slice(start)];
+        },
+        revert: () => {
+          this.models = this.models.filter((model) => !copies.includes(model));
+        },
+      });
+    }
+    return { copies, refused };
+  }
+
   /** Stores an element's new settings (the element already shows them). */
   configure(model: ControlModel, config: JsonObject): void {
     const before = model.config;

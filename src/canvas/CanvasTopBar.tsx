@@ -7,6 +7,9 @@ import EditIcon from '@mui/icons-material/Edit';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RedoIcon from '@mui/icons-material/Redo';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import GridOnIcon from '@mui/icons-material/GridOn';
 import SaveIcon from '@mui/icons-material/Save';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, IconButton } from '@mui/material';
@@ -44,12 +47,33 @@ function BarButton({ name, label, onClick, children }: { name: string; label: st
   );
 }
 
-/** Undo and redo of the layout's edits, shown in edit mode. */
-function UndoRedo({ state }: { state: RobotControlState }) {
+/** Undo and redo of the layout's edits, the grid switch and what can be done to the selection, shown in edit mode. */
+function EditActions({ state }: { state: RobotControlState }) {
   const messages = useAppLocalizations();
-  const { layout } = state;
+  const { layout, editor } = state;
+  useObservable(editor);
+  const selected = editor.selection.length > 0 && !state.isControlMode;
   return (
     <>
+      {selected && (
+        <>
+          <IconButton aria-label={messages.edit_duplicate} title={messages.edit_duplicate} onClick={() => state.duplicateSelection()}>
+            <ContentCopyIcon />
+          </IconButton>
+          <IconButton aria-label={messages.edit_delete_selected} title={messages.edit_delete_selected} onClick={() => void state.deleteSelection()}>
+            <DeleteOutlineIcon sx={{ color: '#FF5252' }} />
+          </IconButton>
+        </>
+      )}
+      <IconButton
+        aria-label={messages.edit_grid}
+        title={messages.edit_grid}
+        aria-pressed={editor.grid}
+        onClick={() => editor.toggleGrid()}
+        sx={editor.grid ? { color: 'primary.main', bgcolor: 'action.selected' } : undefined}
+      >
+        <GridOnIcon />
+      </IconButton>
       <IconButton aria-label={messages.edit_undo} title={messages.edit_undo} disabled={!layout.canUndo} onClick={() => state.undo()}>
         <UndoIcon />
       </IconButton>
@@ -77,7 +101,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
         <ArrowBackIcon />
       </IconButton>
       <Box sx={{ flex: 1 }} />
-      {state.isEditMode && <UndoRedo state={state} />}
+      {state.isEditMode && <EditActions state={state} />}
       {actions.robotView && <RobotViewButton open={actions.robotView.open} onToggle={actions.robotView.onToggle} />}
       <RecordingButton recording={state.recording} />
       <BarButton name="Huongdan" label="Guide" onClick={actions.onTour}>

@@ -2,6 +2,7 @@ import { Tooltip } from '@mui/material';
 import { memo, type ReactElement } from 'react';
 import { configSize } from '../elements/contract';
 import { clampSize } from '../elements/EditHandles';
+import { ResizeSnap } from '../elements/resizeRoom';
 import { useObservable } from '../ui/useObservable';
 import type { ControlModel } from './ControlModel';
 import { DraggableControl } from './DraggableControl';
@@ -69,11 +70,15 @@ export interface PlacedControlWidgetProps extends ElementViewProps {
   edit: boolean;
   /** Tooltip text (edit mode), or none. */
   message: string | undefined;
+  /** The element is in the edit mode's selection. */
+  selected: boolean;
+  /** The frame's name for the keyboard's focus. */
+  label: string;
 }
 
 /** One placed element at its place, with the border of its edit state; redrawn when its model changes. */
 export const PlacedControlWidget = memo(function PlacedControlWidget(props: PlacedControlWidgetProps) {
-  const { model, screenWidth, screenHeight, bodyHeight, drag, lock, edit, message } = props;
+  const { model, screenWidth, screenHeight, bodyHeight, drag, lock, edit, message, selected, label, operations } = props;
   useObservable(model);
   const body = { width: screenWidth, height: bodyHeight };
   const size = frameSize(model, { width: screenWidth, height: screenHeight }, body);
@@ -91,7 +96,9 @@ export const PlacedControlWidget = memo(function PlacedControlWidget(props: Plac
         height: size.height,
       }}
     >
-      <ElementView key={model.generation} {...props} />
+      <ResizeSnap.Provider value={edit ? operations.resize : undefined}>
+        <ElementView key={model.generation} {...props} />
+      </ResizeSnap.Provider>
     </div>
   );
   return (
@@ -101,7 +108,16 @@ export const PlacedControlWidget = memo(function PlacedControlWidget(props: Plac
       bounds={body}
       elementSize={size}
       drag={drag}
-      onDragEnd={(position) => props.operations.onMove({ x: position.x / screenWidth, y: position.y / screenHeight })}
+      press={edit ? operations.press : undefined}
+      selected={edit && selected}
+      label={label}
+      onKey={
+        edit
+          ? (event) => {
+              if (event.target === event.currentTarget && operations.key(event)) event.preventDefault();
+            }
+          : undefined
+      }
     >
       {message ? (
         <Tooltip title={message} enterDelay={500} placement="top" describeChild>

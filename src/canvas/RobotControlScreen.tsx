@@ -51,7 +51,7 @@ export function RobotControlScreen(args: RobotControlArgs) {
   useObservable(state);
   const language = useLanguage();
   useEffect(() => {
-    state.link.setLanguage(language);
+    state.setLanguage(language);
   }, [state, language]);
   const simulation = robotSimulationPort.get();
   const onVirtualRobot = simulation !== null && state.link.isConnected && simulation.isSimulatedDevice(state.link.connectedAddress ?? '');
@@ -71,7 +71,11 @@ export function RobotControlScreen(args: RobotControlArgs) {
       if (!state.isEditMode || event.defaultPrevented || keyBelongsElsewhere(event.target)) return;
       if (document.querySelector('.MuiModal-root') !== null) return;
       const action = editKeyAction(event, mac);
-      if (action === undefined) return;
+      if (action === undefined) {
+        // keys for the selection when no element has the focus
+        if (event.target === document.body && state.editKey(event)) event.preventDefault();
+        return;
+      }
       event.preventDefault();
       if (action === 'undo') state.undo();
       else state.redo();

@@ -1,16 +1,26 @@
 import { Observable } from '../core/Observable';
 import type { JsonObject } from '../core/json';
+import type { ResizeSnapping } from '../elements/resizeRoom';
 import type { DeleteElement, SaveConfig, SendCommand, VoiceTextToCommand } from '../elements/contract';
 import { BluetoothService } from '../link/BluetoothService';
 import { DataBluetooth } from '../link/DataBluetooth';
-import type { ControlItem, RelativePosition } from '../storage/ControlItem';
+import type { ControlItem } from '../storage/ControlItem';
 import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { showSnack } from '../ui/Snack';
+import { showConfirmDialog } from '../ui/showConfirmDialog';
+import { AppLocalizations } from '../l10n/AppLocalizations';
+import { formatMessage } from '../l10n/formatMessage';
+import type { LanguageCode } from '../l10n/L10n';
 import { makeSendCommand, makeVoiceTextToCommand } from './commandDispatch';
+import { CanvasEditor } from './CanvasEditor';
 import { CanvasLayout, type LayoutRevision } from './CanvasLayout';
 import { CanvasRecording } from './CanvasRecording';
 import type { ControlModel } from './ControlModel';
+import { frameKeyAction, type KeyPress } from './editKeys';
+import type { FramePressHandlers } from './FramePress';
+import { GRID_PX } from './snapping';
+import { frameSize } from './PlacedControlWidget';
 import { normalizeLayoutItems, pointInsideBody } from './layoutRules';
 import { TOP_BAR_HEIGHT } from './CanvasTopBar';
 import { LinkStatus } from './LinkStatus';
@@ -33,8 +43,12 @@ export interface ElementOperations {
   readonly onSave: SaveConfig;
   readonly onDelete: DeleteElement | undefined;
   readonly voiceTextToCommand: VoiceTextToCommand | undefined;
-  /** The element was dragged to a new place (fractions of the screen). */
-  readonly onMove: (to: RelativePosition) => void;
+  /** What presses on the frame do in edit mode: select, drag (with the selection). */
+  readonly press: FramePressHandlers;
+  /** How a resize of the element snaps in edit mode. */
+  readonly resize: ResizeSnapping;
+  /** A key pressed while the frame has the focus in edit mode; answers whether it was taken. */
+  readonly key: (press: KeyPress) => boolean;
 }
 
 const STOP_DISCOVERY_DELAY_MS = 1000;
@@ -47,12 +61,15 @@ const TESTER_ID = 'ListBoxTester';
  */
 export class RobotControlState extends Observable {
   readonly layout = new CanvasLayout(() => this.redraw());
+  /** Selection, grid, snapping drags and key moves of edit mode. */
+  readonly editor = new CanvasEditor(this.layout, frameSize);
   readonly link: LinkStatus;
   readonly tester = new TesterFeed(() => this.redraw());
   readonly telemetry = new TelemetryFeed();
   readonly recording: CanvasRecording;
 
   private editing = false;
+  private language: LanguageCode = 'en';
   private menuOpen = false;
   private sampleOrSaved = false;
   private closed = false;
@@ -161,6 +178,7 @@ export class RobotControlState extends Observable {
 
   toggleEditMode(): void {
     this.editing = !this.editing;
+    this.editor.clearSelection();
     this.menuOpen = false;
     this.redraw();
   }
@@ -196,11 +214,44 @@ export class RobotControlState extends Observable {
         voiceTextToCommand: model.id === 'mic' ? makeVoiceTextToCommand(dispatch) : undefined,
         onSave: (config) => this.saveElement(model, config),
         onDelete: this.isControlMode ? undefined : () => this.deleteElement(model),
-        onMove: (to) => this.layout.move([{ model, from: model.position, to }]),
+        press: {
+          select: (additive) => this.editor.select(model, additive),
+          beginDrag: () => this.editor.beginDrag(model),
+          dragBy: (dx, dy) => this.editor.dragBy(dx, dy),
+          endDrag: () => this.editor.endDrag(),
+        },
+        key: (press) => this.frameKey(model, press),
+        resize: { snap: (wanted) => this.editor.snapSize(model, wanted), end: () => this.editor.endResize() },
       };
       this.operations.set(model, operations);
     }
     return operations;
+  }
+
+  private frameKey(model: ControlModel, press: KeyPress): boolean {
+    return this.editKey(press, model);
+  }
+
+  /**
+   * A key of edit mode, for the focused element's frame or (without one) the selection: arrows
+   * move, Delete asks to delete, Escape clears the selection. Answers whether it was taken.
+   */
+  editKey(press: KeyPress, focused?: ControlModel): boolean {
+    const action = this.editing ? frameKeyAction(press, GRID_PX) : undefined;
+    if (!action) return false;
+    if (action.kind === 'nudge') {
+      if (!focused && this.editor.selection.length === 0) return false;
+      this.editor.nudge(action.dx, action.dy, focused);
+    } else if (action.kind === 'clear') {
+      if (!focused && this.editor.selection.length === 0) return false;
+      this.editor.clearSelection();
+    } else {
+      if (this.isControlMode) return false;
+      if (focused && !this.editor.isSelected(focused)) this.editor.selectOnly([focused]);
+      if (this.editor.selection.length === 0) return false;
+      void this.deleteSelection();
+    }
+    return true;
   }
 
   private saveElement(model: ControlModel, config: JsonObject): void {
@@ -210,6 +261,38 @@ export class RobotControlState extends Observable {
 
   private deleteElement(model: ControlModel): void {
     this.layout.remove(model);
+  }
+
+  /** The language of the questions the canvas asks itself. */
+  setLanguage(language: LanguageCode): void {
+    this.language = language;
+    this.link.setLanguage(language);
+  }
+
+  /** Places a copy of each selected element beside it, in one step, and selects the copies. */
+  duplicateSelection(): void {
+    const sources = this.editor.selection;
+    if (!this.editing || this.isControlMode || sources.length === 0) return;
+    const { copies, refused } = this.layout.duplicate(sources, (source) => this.editor.copyPlace(source), (id) => PhanTu_Control.getMaxById(id));
+    if (refused.length > 0) showSnack(`Maximum quantity reached for "${refused[0]}"`);
+    if (copies.length > 0) this.editor.selectOnly(copies);
+  }
+
+  /** Asks once, then deletes the selected elements in one step (the tester and status too). */
+  async deleteSelection(): Promise<void> {
+    const doomed = this.editor.selection;
+    if (!this.editing || this.isControlMode || doomed.length === 0) return;
+    const words = AppLocalizations.of(this.language);
+    const confirmed = await showConfirmDialog({
+      title: words.sheet_confirm,
+      text: doomed.length === 1 ? words.sheet_delete_question : formatMessage(words.edit_delete_several, { count: doomed.length }),
+      cancel: words.sheet_cancel,
+      confirm: words.sheet_delete,
+      confirmProps: { color: 'error' },
+    });
+    if (confirmed !== true || this.closed) return;
+    this.layout.removeAll(doomed);
+    this.editor.clearSelection();
   }
 
   /** Takes back the latest edit (edit mode only). */

@@ -20,6 +20,29 @@ export function editKeyAction(press: KeyPress, mac: boolean): EditKeyAction | un
   return undefined;
 }
 
+/** What a key does to the element whose frame has the focus in edit mode. */
+export type FrameKeyAction = { readonly kind: 'nudge'; readonly dx: number; readonly dy: number } | { readonly kind: 'delete' } | { readonly kind: 'clear' };
+
+const ARROWS: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+/** Arrows move by a pixel (with Shift by the grid's step), Delete or Backspace asks to delete, Escape clears the selection. */
+export function frameKeyAction(press: KeyPress, gridStep: number): FrameKeyAction | undefined {
+  if (press.ctrlKey || press.metaKey || press.altKey) return undefined;
+  const arrow = ARROWS[press.key];
+  if (arrow) {
+    const step = press.shiftKey ? gridStep : 1;
+    return { kind: 'nudge', dx: arrow[0] * step, dy: arrow[1] * step };
+  }
+  if (press.key === 'Delete' || press.key === 'Backspace') return { kind: 'delete' };
+  if (press.key === 'Escape') return { kind: 'clear' };
+  return undefined;
+}
+
 /** Whether the key press belongs to something else: a text being typed, a dialog or sheet in front. */
 export function keyBelongsElsewhere(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;

@@ -17,3 +17,13 @@ export const ResizeRoom = createContext<() => Room>(() => UNBOUNDED);
 export function grownUpTo(now: number, low: number, high: number, room: number): number {
   return Math.max(low, Math.min(high, Math.max(room, now)));
 }
+
+/** Snapping of a resize, given by the frame in edit mode: the size to show for the size the pointer asks. */
+export interface ResizeSnapping {
+  snap(wanted: Room): Room;
+  /** The resize ended (the guides go). */
+  end(): void;
+}
+
+/** The frame's resize snapping; none outside a frame. */
+export const ResizeSnap = createContext<ResizeSnapping | undefined>(undefined);

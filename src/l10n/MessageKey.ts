@@ -351,6 +351,10 @@ export const MESSAGE_KEYS = [
   'run_error_other',
   'run_close',
   'run_code',
+  'edit_delete_several',
+  'edit_duplicate',
+  'edit_delete_selected',
+  'edit_grid',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];

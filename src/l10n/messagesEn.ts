@@ -347,4 +347,8 @@ export const messagesEn: AppMessages = {
   run_error_other: 'Something went wrong in this block.',
   run_close: 'Close',
   run_code: 'Code',
+  edit_delete_several: 'Are you sure you want to delete these {count} elements?',
+  edit_duplicate: 'Duplicate',
+  edit_delete_selected: 'Delete selected',
+  edit_grid: 'Snap to grid',
 };

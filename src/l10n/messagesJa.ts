@@ -347,4 +347,8 @@ export const messagesJa: AppMessages = {
   run_error_other: 'このブロックでなにかがうまくいきませんでした。',
   run_close: 'とじる',
   run_code: 'コード',
+  edit_delete_several: 'この{count}個の要素を削除しますか？',
+  edit_duplicate: 'コピー',
+  edit_delete_selected: '選んだものを削除',
+  edit_grid: 'グリッドに合わせる',
 };

@@ -347,4 +347,8 @@ export const messagesVi: AppMessages = {
   run_error_other: 'Đã có lỗi ở khối này.',
   run_close: 'Đóng',
   run_code: 'Mã',
+  edit_delete_several: 'Bạn có chắc muốn xóa {count} phần tử này?',
+  edit_duplicate: 'Nhân bản',
+  edit_delete_selected: 'Xóa mục đã chọn',
+  edit_grid: 'Bám theo lưới',
 };

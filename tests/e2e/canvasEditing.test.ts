@@ -97,3 +97,169 @@ describe.each([
     await page.waitForURL((url) => !url.hash.includes('/iot/new'));
   });
 });
+
+/** The frame of a placed element that takes presses and the keyboard's focus in edit mode. */
+const frameOf = (page: Page, realId: string) => placed(page, realId).locator('xpath=..');
+
+/** A point of the element that is free of its gear and resize handle: near its left edge, halfway down. */
+async function grabPoint(page: Page, realId: string): Promise<Point> {
+  const found = await box(placed(page, realId));
+  return { x: found.x + 10, y: found.y + found.height / 2 };
+}
+
+/** Drops the palette's elements at viewport points and closes the palette. */
+async function dashboardOf(page: Page, drops: [string, string, Point][]) {
+  for (const [id, realId, at] of drops) {
+    await dragFromPalette(page, id, at);
+    await placed(page, realId).waitFor();
+  }
+  await page.getByTestId('palette-veil').click({ position: { x: 20, y: 300 } });
+  await page.waitForTimeout(400);
+}
+
+describe('snapping', () => {
+  it.each([
+    ['light', 'false'],
+    ['dark', 'true'],
+  ])('snaps a dragged light to its neighbour edge with a guide drawn, exactly (%s theme)', async (theme, isDarkMode) => {
+    const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false, viewport: { width: 1280, height: 800 }, preferences: { isDarkMode } });
+    await paletteOpen(page);
+    await dashboardOf(page, [
+      ['Labels', 'Labels1', { x: 300, y: 200 }],
+      ['Light', 'Light1', { x: 700, y: 500 }],
+    ]);
+    const label = await box(placed(page, 'Labels1'));
+    const light = await box(placed(page, 'Light1'));
+    const from = await grabPoint(page, 'Light1');
+    // bring the light's left edge 4 px right of the label's right edge, its top 40 px below the label, near no line
+    const to = { x: from.x + (label.x + label.width + 4 - light.x), y: from.y + (label.y + label.height + 40 - light.y) };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    const guides = page.getByTestId('snap-guide');
+    await expect.poll(() => guides.count()).toBeGreaterThan(0);
+    await screenshot(page, `canvas-snap-guide-${theme}`);
+    await page.mouse.up();
+    await expect(guides.count()).resolves.toBe(0);
+    const rest = await box(placed(page, 'Light1'));
+    expect(rest.x).toBeCloseTo(label.x + label.width, 3);
+    expect(rest.y).toBeCloseTo(label.y + label.height + 40, 3);
+  });
+});
+
+describe.each([
+  ['mouse', false],
+  ['touch', true],
+])('selecting several (%s)', (name, touch) => {
+  it('selects three, moves them together, copies them and deletes them with one question, each undone in one step', async () => {
+    const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false, hasTouch: touch });
+    const cdp = touch ? await page.context().newCDPSession(page) : undefined;
+    const pointer = cdp ? finger(cdp) : mouse(page);
+    await paletteOpen(page);
+    const ids = ['Light1', 'Light2', 'Button_light1'];
+    await dashboardOf(page, [
+      ['Light', 'Light1', { x: 100, y: 120 }],
+      ['Light', 'Light2', { x: 230, y: 150 }],
+      ['Button_light', 'Button_light1', { x: 160, y: 250 }],
+    ]);
+    for (const [index, id] of ids.entries()) {
+      const at = await grabPoint(page, id);
+      if (cdp) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+        await page.waitForTimeout(700);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } else {
+        if (index > 0) await page.keyboard.down('Shift');
+        await page.mouse.click(at.x, at.y);
+        await page.keyboard.up('Shift');
+      }
+    }
+    await expect(page.locator('[data-edit-selected]').count()).resolves.toBe(3);
+    await screenshot(page, `canvas-three-selected-${name}`);
+
+    const before = await Promise.all(ids.map((id) => box(placed(page, id))));
+    const grab = await grabPoint(page, 'Light2');
+    await pointer.drag(grab, { x: grab.x + 150, y: grab.y + 20 });
+    const after = await Promise.all(ids.map((id) => box(placed(page, id))));
+    const shifts = after.map((rest, index) => [rest.x - before[index]!.x, rest.y - before[index]!.y]);
+    for (const shift of shifts) {
+      expect(shift[0]).toBeCloseTo(shifts[0]![0]!, 3);
+      expect(shift[1]).toBeCloseTo(shifts[0]![1]!, 3);
+    }
+    expect(Math.abs(shifts[0]![0]! - 150)).toBeLessThanOrEqual(6);
+    expect(Math.abs(shifts[0]![1]! - 20)).toBeLessThanOrEqual(6);
+
+    await barButton(page, 'Duplicate').click();
+    for (const id of ['Light3', 'Light4', 'Button_light2']) await placed(page, id).waitFor();
+    await expect(page.locator('[data-edit-selected]').count()).resolves.toBe(3);
+    const copy = await box(placed(page, 'Light3'));
+    expect([copy.x - after[0]!.x, copy.y - after[0]!.y]).toEqual([16, 16]);
+    await screenshot(page, `canvas-copies-${name}`);
+    await barButton(page, 'Duplicate').click();
+    await page.getByText('Maximum quantity reached for "Light"').waitFor();
+    await placed(page, 'Button_light3').waitFor();
+
+    await barButton(page, 'Undo').click();
+    await barButton(page, 'Undo').click();
+    await expect(page.locator('[data-real-id]').count()).resolves.toBe(3);
+    await (touch ? page.getByTestId('canvas-body').tap({ position: { x: 600, y: 300 } }) : page.getByTestId('canvas-body').click({ position: { x: 600, y: 300 } }));
+    await expect(page.locator('[data-edit-selected]').count()).resolves.toBe(0);
+    for (const [index, id] of ids.entries()) {
+      const at = await grabPoint(page, id);
+      if (cdp) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+        await page.waitForTimeout(700);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } else {
+        if (index > 0) await page.keyboard.down('Shift');
+        await page.mouse.click(at.x, at.y);
+        await page.keyboard.up('Shift');
+      }
+    }
+    await barButton(page, 'Delete selected').click();
+    await page.getByText('Are you sure you want to delete these 3 elements?').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => page.locator('[data-real-id]').count()).toBe(0);
+    await barButton(page, 'Undo').click();
+    await expect(page.locator('[data-real-id]').count()).resolves.toBe(3);
+    await barButton(page, 'Undo').click();
+    await expect.poll(() => Promise.all(ids.map((id) => box(placed(page, id))))).toEqual(before);
+  });
+});
+
+describe('keyboard', () => {
+  it('walks the elements by Tab, moves by arrows (Shift by the grid), clears by Escape and asks before Delete', async () => {
+    const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false, viewport: { width: 1280, height: 800 } });
+    await paletteOpen(page);
+    await dashboardOf(page, [
+      ['Light', 'Light1', { x: 200, y: 200 }],
+      ['Labels', 'Labels1', { x: 500, y: 300 }],
+    ]);
+    await frameOf(page, 'Light1').focus();
+    await page.keyboard.press('Tab');
+    // the light's own controls come first, then the label's frame
+    for (let n = 0; n < 6 && !(await frameOf(page, 'Labels1').evaluate((frame) => frame === document.activeElement)); n++) await page.keyboard.press('Tab');
+    await expect(frameOf(page, 'Labels1').evaluate((frame) => frame === document.activeElement)).resolves.toBe(true);
+    const start = await box(placed(page, 'Labels1'));
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Shift+ArrowLeft');
+    const moved = await box(placed(page, 'Labels1'));
+    expect([moved.x - start.x, moved.y - start.y]).toEqual([-7, 1]);
+    await screenshot(page, 'canvas-keyboard-focus');
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await box(placed(page, 'Labels1'))).x).toBe(start.x + 1);
+
+    await page.keyboard.press('Delete');
+    await page.getByText('Are you sure you want to delete this element?').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(placed(page, 'Labels1').count()).resolves.toBe(1);
+    await expect(page.locator('[data-edit-selected]').count()).resolves.toBe(1);
+    await frameOf(page, 'Labels1').focus();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-edit-selected]').count()).resolves.toBe(0);
+    await page.keyboard.press('Delete');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+    await placed(page, 'Labels1').waitFor({ state: 'detached' });
+  });
+});

@@ -48,8 +48,9 @@ it('places, moves and presses a hold button with a finger', async () => {
   await touch.move({ x: start.x - 15, y: start.y + 15 }, { x: start.x + 85, y: start.y + 65 });
   await touch.up();
   const moved = await centre(page, '[data-real-id="HoldLight1"]');
-  expect(moved.x - start.x).toBeCloseTo(100, 0);
-  expect(moved.y - start.y).toBeCloseTo(50, 0);
+  // a line of the body or of another element within 6 px takes the element the last pixels
+  expect(Math.abs(moved.x - start.x - 100)).toBeLessThanOrEqual(6);
+  expect(Math.abs(moved.y - start.y - 50)).toBeLessThanOrEqual(6);
   await screenshot(page, 'canvas-touch-moved');
 
   await barButton(page, 'Done editing').click();
