@@ -1,3 +1,5 @@
+import { recordingFolderPort } from '../../src/platform/RecordingFolder';
+import { OpfsRecordingFolder } from '../../src/platform/web/OpfsRecordingFolder';
 import { WebSerialClient } from '../../src/platform/web/WebSerialClient';
 import { benchCanvasOn, renderElementLayer } from '../benchCanvas';
 import { placeDisplayBoard } from '../displayBoard';
@@ -7,6 +9,9 @@ import '../../tests/e2e/fakeSerialPort';
 const screen = { width: 1280, height: 720 };
 const client = WebSerialClient.forBrowser();
 const { service, state } = benchCanvasOn(client, screen, '');
+// `?record=0` turns the canvas's recording off; otherwise it records into the origin's private file system, as the app does.
+if (new URLSearchParams(location.search).get('record') === '0') state.recording.setOn(false);
+else recordingFolderPort.set(new OpfsRecordingFolder());
 placeDisplayBoard(state, screen);
 renderElementLayer(state, screen);
 

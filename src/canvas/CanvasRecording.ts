@@ -14,6 +14,7 @@ export class CanvasRecording {
   private live: LiveRecording | undefined;
   private language: LanguageCode = 'en';
   private warnedFull = false;
+  private on = true;
   private readonly flushOnHide = () => void this.live?.flush();
 
   /** `dashboard` names the dashboard or layout; empty for a new one. */
@@ -34,8 +35,15 @@ export class CanvasRecording {
     this.language = language;
   }
 
+  /** Recording on (the default) or off; off ends the recording being made. */
+  setOn(on: boolean): void {
+    this.on = on;
+    if (!on) this.end();
+  }
+
   /** Keeps a reading, starting a recording at the first one. */
   take(reading: ReceivedData): void {
+    if (!this.on) return;
     if (!this.live) {
       const name = this.dashboard === '' ? AppLocalizations.of(this.language).recording_new_dashboard : this.dashboard;
       try {

@@ -4,6 +4,8 @@ const CHUNK = 1 << CHUNK_SHIFT;
 const FIRST_CAPACITY = 16;
 /** Points per summary block: the min, max and sum of each block let long ranges skip their points. */
 export const BLOCK = 64;
+/** Points per fine block: its min and max (and where they lie) let the edges of a pixel column skip points too. */
+const FINE = 8;
 
 /** The min and max of a run of points, where they lie, their sum and their count. */
 export interface RunSummary {
@@ -28,6 +30,9 @@ export class NumberColumn {
   private chunks: Float64Array[] = [];
   /** Per block: min, max, index of min, index of max, sum. */
   private blocks = new Float64Array(5 * 4);
+  /** Per fine block: min, max; and their places in the block. */
+  private fine = new Float64Array(2 * 32);
+  private fineAt = new Uint8Array(2 * 32);
   private size = 0;
 
   get length(): number {
@@ -90,31 +95,95 @@ export class NumberColumn {
   summarize(from: number, to: number, into: RunSummary): RunSummary {
     let at = from;
     while (at < to && at % BLOCK !== 0) this.addPoint(at++, into);
-    const blocks = this.blocks;
     while (at + BLOCK <= to) {
-      const base = 5 * (at / BLOCK);
-      if (blocks[base]! < into.min) {
-        into.min = blocks[base]!;
-        into.minAt = blocks[base + 2]!;
-      }
-      if (blocks[base + 1]! > into.max) {
-        into.max = blocks[base + 1]!;
-        into.maxAt = blocks[base + 3]!;
-      }
-      into.sum += blocks[base + 4]!;
-      into.count += BLOCK;
+      this.addBlock(at, into);
       at += BLOCK;
     }
     while (at < to) this.addPoint(at++, into);
     return into;
   }
 
-  /** Bytes the column holds, for budgets and benchmarks. */
-  get byteSize(): number {
-    return this.chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0) + this.blocks.byteLength;
+  /**
+   * Adds the points from `at` on whose time is before `stopTime` (up to `end`) into `into`'s min, max
+   * and count, whole blocks by their summary (the sum is not kept); answers the index of the first
+   * point not taken.
+   */
+  takeBefore(at: number, end: number, stopTime: number, into: RunSummary): number {
+    const chunks = this.chunks;
+    const blocks = this.blocks;
+    const fine = this.fine;
+    const fineAt = this.fineAt;
+    const timeOf = (index: number) => chunks[index >> CHUNK_SHIFT]![2 * (index & (CHUNK - 1))]!;
+    while (at < end) {
+      if (at % FINE === 0 && at + FINE - 1 < end) {
+        if (at % BLOCK === 0 && at + BLOCK - 1 < end && timeOf(at + BLOCK - 1) < stopTime) {
+          const base = 5 * (at / BLOCK);
+          if (blocks[base]! < into.min) {
+            into.min = blocks[base]!;
+            into.minAt = blocks[base + 2]!;
+          }
+          if (blocks[base + 1]! > into.max) {
+            into.max = blocks[base + 1]!;
+            into.maxAt = blocks[base + 3]!;
+          }
+          into.sum += blocks[base + 4]!;
+          into.count += BLOCK;
+          at += BLOCK;
+          continue;
+        }
+        if (timeOf(at + FINE - 1) < stopTime) {
+          const base = 2 * (at / FINE);
+          if (fine[base]! < into.min) {
+            into.min = fine[base]!;
+            into.minAt = at + fineAt[base]!;
+          }
+          if (fine[base + 1]! > into.max) {
+            into.max = fine[base + 1]!;
+            into.maxAt = at + fineAt[base + 1]!;
+          }
+          into.sum = NaN;
+          into.count += FINE;
+          at += FINE;
+          continue;
+        }
+      }
+      const chunk = chunks[at >> CHUNK_SHIFT]!;
+      const offset = 2 * (at & (CHUNK - 1));
+      if (chunk[offset]! >= stopTime) break;
+      const value = chunk[offset + 1]!;
+      if (value < into.min) {
+        into.min = value;
+        into.minAt = at;
+      }
+      if (value > into.max) {
+        into.max = value;
+        into.maxAt = at;
+      }
+      into.sum += value;
+      into.count++;
+      at++;
+    }
+    return at;
   }
 
-  private addPoint(at: number, into: RunSummary): void {
+  /** Adds the summary of the block that starts at `at` (a multiple of `BLOCK`, the block whole) into `into`. */
+  addBlock(at: number, into: RunSummary): void {
+    const base = 5 * (at / BLOCK);
+    const blocks = this.blocks;
+    if (blocks[base]! < into.min) {
+      into.min = blocks[base]!;
+      into.minAt = blocks[base + 2]!;
+    }
+    if (blocks[base + 1]! > into.max) {
+      into.max = blocks[base + 1]!;
+      into.maxAt = blocks[base + 3]!;
+    }
+    into.sum += blocks[base + 4]!;
+    into.count += BLOCK;
+  }
+
+  /** Adds the point at `at` into `into`. */
+  addPoint(at: number, into: RunSummary): void {
     const value = this.valueAt(at);
     if (value < into.min) {
       into.min = value;
@@ -128,7 +197,34 @@ export class NumberColumn {
     into.count++;
   }
 
+  /** Bytes the column holds, for budgets and benchmarks. */
+  get byteSize(): number {
+    return this.chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0) + this.blocks.byteLength + this.fine.byteLength + this.fineAt.byteLength;
+  }
+
+  private noteInFine(at: number, value: number): void {
+    const base = 2 * Math.floor(at / FINE);
+    if (base + 2 > this.fine.length) {
+      const grown = new Float64Array(2 * this.fine.length);
+      grown.set(this.fine);
+      this.fine = grown;
+      const grownAt = new Uint8Array(2 * this.fineAt.length);
+      grownAt.set(this.fineAt);
+      this.fineAt = grownAt;
+    }
+    const offset = at % FINE;
+    if (offset === 0 || value < this.fine[base]!) {
+      this.fine[base] = value;
+      this.fineAt[base] = offset;
+    }
+    if (offset === 0 || value > this.fine[base + 1]!) {
+      this.fine[base + 1] = value;
+      this.fineAt[base + 1] = offset;
+    }
+  }
+
   private noteInBlock(at: number, value: number): void {
+    this.noteInFine(at, value);
     const base = 5 * Math.floor(at / BLOCK);
     if (base + 5 > this.blocks.length) {
       const grown = new Float64Array(2 * this.blocks.length);

@@ -41,17 +41,22 @@ export function pixelColumns(column: NumberColumn, from: number, to: number, col
     let index = Math.min(columns - 1, Math.max(0, Math.floor((time - from) / width)));
     while (index > 0 && time < columnStart(from, to, columns, index)) index--;
     while (index < columns - 1 && time >= columnStart(from, to, columns, index + 1)) index++;
-    const stop = Math.min(end, column.lowerBound(columnStart(from, to, columns, index + 1), at, end));
-    Object.assign(summary, emptySummary());
-    column.summarize(at, stop, summary);
+    const stopTime = columnStart(from, to, columns, index + 1);
+    summary.min = Infinity;
+    summary.max = -Infinity;
+    summary.minAt = -1;
+    summary.maxAt = -1;
+    summary.sum = 0;
+    summary.count = 0;
+    const first = at;
+    at = column.takeBefore(at, end, stopTime, summary);
     result.count[index] = summary.count;
-    result.first[index] = at;
-    result.last[index] = stop - 1;
+    result.first[index] = first;
+    result.last[index] = at - 1;
     result.min[index] = summary.min;
     result.max[index] = summary.max;
     result.minAt[index] = summary.minAt;
     result.maxAt[index] = summary.maxAt;
-    at = stop;
   }
   return result;
 }
@@ -68,8 +73,9 @@ export function decimatedIndices(column: NumberColumn, from: number, to: number,
   if (before >= 0) indices.push(before);
   for (let index = 0; index < columns; index++) {
     if (slices.count[index] === 0) continue;
-    const picked = [slices.first[index]!, slices.minAt[index]!, slices.maxAt[index]!, slices.last[index]!].sort((a, b) => a - b);
-    for (const at of picked) if (indices[indices.length - 1] !== at) indices.push(at);
+    const low = Math.min(slices.minAt[index]!, slices.maxAt[index]!);
+    const high = Math.max(slices.minAt[index]!, slices.maxAt[index]!);
+    for (const at of [slices.first[index]!, low, high, slices.last[index]!]) if (indices[indices.length - 1] !== at) indices.push(at);
   }
   const after = column.lowerBound(to);
   if (after < column.length) indices.push(after);

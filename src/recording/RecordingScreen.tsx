@@ -5,7 +5,8 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, Checkbox, IconButton, ListItemText, Menu, MenuItem, Select, ToggleButton, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type uPlot from 'uplot';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
 import type { RecordedPort, Recorder } from '../core/Recorder';
 import { formatMessage } from '../l10n/formatMessage';
 import type { AppMessages } from '../l10n/MessageKey';
@@ -17,13 +18,6 @@ import { exportRecording } from './exportRecording';
 import { shownStats, valueAt } from './plotData';
 import { RecordingSurface, type SurfaceColours } from './RecordingSurface';
 import { RecordingView } from './RecordingView';
-
-let loading: Promise<typeof uPlot> | undefined;
-
-function loadUPlot(): Promise<typeof uPlot> {
-  loading ??= Promise.all([import('uplot'), import('uplot/dist/uPlot.min.css')]).then(([module]) => module.default);
-  return loading;
-}
 
 /** Legend rows drawn at most; the rest are reached through X-Y's choices and the CSV. */
 const LEGEND_MOST = 200;
@@ -158,6 +152,8 @@ export function RecordingScreen({ recorder, info, live }: { recorder: Recorder; 
   const [view] = useState(() => new RecordingView(recorder, live));
   const host = useRef<HTMLDivElement | null>(null);
   const surface = useRef<RecordingSurface | undefined>(undefined);
+  /** The data area's left edge in page px, measured when the plot's size changes. */
+  const areaLeft = useRef(0);
   const colours = useSurfaceColours();
   const coloursKey = JSON.stringify(colours);
   useObservable(view);
@@ -168,9 +164,8 @@ export function RecordingScreen({ recorder, info, live }: { recorder: Recorder; 
     let frame = 0;
     let stopped = false;
     let size = '';
-    void loadUPlot().then((library) => {
-      if (stopped) return;
-      surface.current = new RecordingSurface(library, element, view, JSON.parse(coloursKey) as SurfaceColours);
+    {
+      surface.current = new RecordingSurface(uPlot, element, view, JSON.parse(coloursKey) as SurfaceColours);
       const loop = () => {
         const width = Math.floor(element.clientWidth);
         const height = Math.floor(element.clientHeight);
@@ -180,15 +175,16 @@ export function RecordingScreen({ recorder, info, live }: { recorder: Recorder; 
         if ((view.tick() || sized !== size) && width > 0 && height > 0) {
           size = sized;
           surface.current!.draw(width, height);
+          areaLeft.current = element.getBoundingClientRect().left + (surface.current!.area()?.left ?? 0);
           // The shown range, for people's tools and browser tests.
           element.dataset.from = String(Math.round(view.viewport.from));
           element.dataset.to = String(Math.round(view.viewport.to));
           element.dataset.following = String(view.viewport.following);
         }
-        frame = requestAnimationFrame(loop);
+        if (!stopped) frame = requestAnimationFrame(loop);
       };
       loop();
-    });
+    }
     return () => {
       stopped = true;
       cancelAnimationFrame(frame);
@@ -200,7 +196,7 @@ export function RecordingScreen({ recorder, info, live }: { recorder: Recorder; 
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const left = () => element.getBoundingClientRect().left + (surface.current?.area()?.left ?? 0);
+    const left = () => areaLeft.current;
     const down = (event: PointerEvent) => {
       element.setPointerCapture?.(event.pointerId);
       view.gestures.down(event.pointerId, event.clientX - left(), event.timeStamp);

@@ -8,8 +8,8 @@ import { plottable } from './plotData';
 export const SERIES_COLOURS = ['#E53935', '#1E88E5', '#43A047', '#FB8C00', '#8E24AA', '#00ACC1', '#6D4C41', '#C0CA33'];
 /** Ports shown at first; the legend shows the others. */
 const FIRST_SHOWN = 6;
-/** A live legend (stats, values) is told of new readings at most this often. */
-const LIVE_NOTE_MS = 250;
+/** The legend (stats, values) is told of new readings, zooms and pans at most this often. */
+const NOTE_MS = 250;
 
 /**
  * What the recording screen shows: the recording, the range (its viewport and gestures), the ports
@@ -26,6 +26,7 @@ export class RecordingView extends Observable {
   private seenPorts = 0;
   private dirty = true;
   private lastNote = -Infinity;
+  private noteDue = false;
   private plotWidth = 1;
 
   constructor(
@@ -35,7 +36,7 @@ export class RecordingView extends Observable {
   ) {
     super();
     this.viewport = new PlotViewport(live && recorder.stopped === undefined);
-    this.gestures = new PlotGestures(this.viewport, () => this.plotWidth, (x) => this.tapped(x), () => this.moved());
+    this.gestures = new PlotGestures(this.viewport, () => this.plotWidth, (x) => this.tapped(x), () => this.dragged());
     this.viewport.setEnd(recorder.endTime);
     if (!this.viewport.isLive) this.viewport.fit();
   }
@@ -130,12 +131,17 @@ export class RecordingView extends Observable {
       if (this.viewport.isLive && recorder.stopped !== undefined) this.viewport.endLive();
       this.viewport.setEnd(recorder.endTime);
       this.dirty = true;
-      const now = this.now();
-      if (recorder.ports.length !== this.seenPorts || now - this.lastNote >= LIVE_NOTE_MS) {
+      this.noteDue = true;
+      if (recorder.ports.length !== this.seenPorts) {
         this.seenPorts = recorder.ports.length;
-        this.lastNote = now;
-        this.notifyListeners();
+        this.lastNote = -Infinity;
       }
+    }
+    const now = this.now();
+    if (this.noteDue && now - this.lastNote >= NOTE_MS) {
+      this.noteDue = false;
+      this.lastNote = now;
+      this.notifyListeners();
     }
     const draw = this.dirty;
     this.dirty = false;
@@ -146,6 +152,12 @@ export class RecordingView extends Observable {
   private tapped(x: number): void {
     this.cursor = this.viewport.timeAt(x / this.plotWidth);
     this.moved();
+  }
+
+  /** A zoom or pan: the plot draws at the next frame, the legend hears of it soon after. */
+  private dragged(): void {
+    this.dirty = true;
+    this.noteDue = true;
   }
 
   private moved(): void {

@@ -19,11 +19,11 @@ function RestorePlan({ file, steps, close }: { file: string; steps: readonly Res
       <DialogContent>
         <DialogContentText>{steps.length === 0 ? t.backup_empty : formatMessage(t.backup_restore_text, { file, count: steps.length })}</DialogContentText>
         <List dense aria-label={t.backup_restore_title}>
-          {steps.map(({ project, overwrites }) => (
-            <ListItem key={`${project.kind}/${project.name}`} disableGutters>
+          {steps.map(({ project, recording, overwrites }) => (
+            <ListItem key={project ? `${project.kind}/${project.name}` : `recording/${recording.info.id}`} disableGutters>
               <ListItemText
-                primary={project.name}
-                secondary={`${overwrites ? t.backup_will_overwrite : t.backup_will_add} · ${kindText(t, project.kind)}`}
+                primary={project ? project.name : recording.info.name}
+                secondary={`${overwrites ? t.backup_will_overwrite : t.backup_will_add} · ${project ? kindText(t, project.kind) : t.recording_open}`}
                 slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: { color: overwrites ? 'warning.main' : 'text.secondary' } } }}
               />
             </ListItem>

@@ -74,7 +74,7 @@ describe('backup archives', () => {
     ['a zip bomb past 50 MB', archive({ 'IOT/bomb.txt': new Uint8Array(51 * 1024 * 1024) }), 'tooLarge'],
     ['more than 1000 entries', many, 'tooManyEntries'],
     ['no manifest', archive({ 'IOT/Car.txt': utf8Bytes(LAYOUT_TEXT) }, false), 'notBackup'],
-    ['a manifest of a later version', zipSync({ [MANIFEST]: utf8Bytes('{"format":"tobrix-backup","version":2}') }), 'newerVersion'],
+    ['a manifest of a later version', zipSync({ [MANIFEST]: utf8Bytes('{"format":"tobrix-backup","version":3}') }), 'newerVersion'],
     ['a foreign manifest', zipSync({ [MANIFEST]: utf8Bytes('{"format":"other","version":1}') }), 'notBackup'],
     ['"../x.txt"', archive({ '../x.txt': utf8Bytes('[]') }), 'entryEscapes'],
     ['"IOT/../x.txt"', archive({ 'IOT/../x.txt': utf8Bytes('[]') }), 'entryEscapes'],

@@ -1,11 +1,15 @@
-import { zipSync } from 'fflate';
+import { zipSync, type Zippable } from 'fflate';
 import { checkProjectName } from '../storage/projectName';
+import { recordingIdOf, recordingInfoOf, type RecordingFile, type RecordingInfo } from '../storage/RecordingStore';
 import { crc32, inflateBounded, MEGABYTE, utf8Bytes, utf8Text } from './bytes';
 import { checkProjectText } from './projectFile';
 import { ALL_KINDS, PROJECT_KINDS, type ProjectKind, type TravellingProject } from './projectKinds';
 import { SharingRefused, type RefusalReason } from './SharingRefused';
 
-export const BACKUP_VERSION = 1;
+/** 2: recordings beside the projects. Archives of version 1 (projects only) still read. */
+export const BACKUP_VERSION = 2;
+/** The archive folder of the recordings' files, named as in the recording folder. */
+export const RECORDING_FOLDER = 'RECORDINGS';
 export const MANIFEST = 'tobrix-backup.json';
 export const ARCHIVE_LIMIT = 50 * MEGABYTE;
 export const ARCHIVE_LIMIT_TEXT = '50 MB';
@@ -17,12 +21,23 @@ function entryName(project: TravellingProject): string {
   return `${PROJECT_KINDS[project.kind].projects.folder}/${project.name}${EXTENSION}`;
 }
 
-/** One zip archive: the manifest, then each project as "<folder>/<name>.txt" with its stored text. */
-export function writeBackup(projects: readonly TravellingProject[]): Uint8Array {
-  const entries: Record<string, Uint8Array> = {
+/** A recording in a backup: its description and every file of it. */
+export interface BackupRecording {
+  readonly info: RecordingInfo;
+  readonly files: readonly RecordingFile[];
+}
+
+/**
+ * One zip archive: the manifest, then each project as "<folder>/<name>.txt" with its stored text,
+ * then each recording's files as "RECORDINGS/<file>" with their stored bytes.
+ */
+export function writeBackup(projects: readonly TravellingProject[], recordings: readonly BackupRecording[] = []): Uint8Array {
+  const entries: Zippable = {
     [MANIFEST]: utf8Bytes(JSON.stringify({ format: 'tobrix-backup', version: BACKUP_VERSION })),
   };
   for (const project of projects) entries[entryName(project)] = utf8Bytes(project.content);
+  // Numbers compress little: a quick level keeps a long recording's backup fast.
+  for (const recording of recordings) for (const file of recording.files) entries[`${RECORDING_FOLDER}/${file.name}`] = [file.bytes, { level: 1 }];
   return zipSync(entries, { level: 6 });
 }
 
@@ -151,11 +166,17 @@ function checkManifest(bytes: Uint8Array): void {
   if (version > BACKUP_VERSION) refuse({ code: 'newerVersion' });
 }
 
-/**
- * The projects of a backup archive, every entry checked before any is handed back: a damaged,
- * oversized or foreign archive, or one entry that is not a project of its folder, refuses the whole.
- */
+/** The projects of a backup archive (see `readBackupContents`). */
 export function readBackup(bytes: Uint8Array): TravellingProject[] {
+  return readBackupContents(bytes).projects;
+}
+
+/**
+ * The projects and recordings of a backup archive, every entry checked before any is handed back: a
+ * damaged, oversized or foreign archive, or one entry that is not a project of its folder or a file
+ * of a described recording, refuses the whole.
+ */
+export function readBackupContents(bytes: Uint8Array): { projects: TravellingProject[]; recordings: BackupRecording[] } {
   const entries = centralEntries(bytes);
   const seen = new Set<string>();
   for (const entry of entries) {
@@ -166,8 +187,19 @@ export function readBackup(bytes: Uint8Array): TravellingProject[] {
   if (!manifest) refuse({ code: 'notBackup' });
   checkManifest(entryBytes(bytes, manifest));
   const projects: TravellingProject[] = [];
+  const recordingFiles = new Map<string, RecordingFile[]>();
   for (const entry of entries) {
     if (entry === manifest) continue;
+    if (entry.name.startsWith(`${RECORDING_FOLDER}/`)) {
+      const file = entry.name.slice(RECORDING_FOLDER.length + 1);
+      if (file === '') continue;
+      const id = recordingIdOf(file);
+      if (id === undefined || escapes(entry.name)) refuse({ code: 'entryUnknown', entry: shown(entry.name) });
+      const files = recordingFiles.get(id) ?? [];
+      files.push({ name: file, bytes: entryBytes(bytes, entry) });
+      recordingFiles.set(id, files);
+      continue;
+    }
     const project = projectOfEntry(entry.name);
     if (!project) continue;
     const content = utf8Text(entryBytes(bytes, entry));
@@ -180,5 +212,12 @@ export function readBackup(bytes: Uint8Array): TravellingProject[] {
     }
     projects.push({ ...project, content });
   }
-  return projects;
+  const recordings: BackupRecording[] = [];
+  for (const [id, files] of recordingFiles) {
+    const meta = files.find((file) => file.name === `${id}.json`);
+    const info = meta && recordingInfoOf(meta.bytes);
+    if (!info || info.id !== id) damaged(`the recording ${shown(`${RECORDING_FOLDER}/${id}`)} has no description`);
+    recordings.push({ info, files: [meta!, ...files.filter((file) => file !== meta).sort((a, b) => (a.name < b.name ? -1 : 1))] });
+  }
+  return { projects, recordings };
 }

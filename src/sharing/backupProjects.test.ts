@@ -5,7 +5,11 @@ import { fileTransferPort } from '../platform/FileTransfer';
 import { MemoryDocumentsFolder } from '../platform/memory/MemoryDocumentsFolder';
 import { incomingFile, MemoryFileTransfer } from '../platform/memory/MemoryFileTransfer';
 import { captureLog } from '../core/log';
-import { readBackup, writeBackup } from './backupArchive';
+import { zipSync } from 'fflate';
+import { MemoryRecordingFolder } from '../platform/memory/MemoryRecordingFolder';
+import { recordingFolderPort } from '../platform/RecordingFolder';
+import { LiveRecording, RecordingStore, type RecordingInfo } from '../storage/RecordingStore';
+import { readBackup, readBackupContents, writeBackup } from './backupArchive';
 import { backUpProjects, planRestore, restore } from './backupProjects';
 import { BLOCKS_TEXT, LAYOUT_TEXT } from './fixtures';
 import { SharingRefused } from './SharingRefused';
@@ -68,7 +72,7 @@ describe('backup and restore', () => {
       { kind: 'blocks', name: 'Car', content: BLOCKS_TEXT },
     ]);
     const steps = await planRestore(incomingFile('backup.zip', archive));
-    expect(steps.map((step) => [step.project.kind, step.project.name, step.overwrites])).toEqual([
+    expect(steps.map((step) => [step.project?.kind, step.project?.name, step.overwrites])).toEqual([
       ['iot', 'Car', true],
       ['blocks', 'Car', false],
     ]);
@@ -100,5 +104,78 @@ describe('backup and restore', () => {
     documentsPort.set(failingWrites(docs, failAt));
     await expect(restore(steps)).rejects.toThrow('quota');
     expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('recordings in a backup', () => {
+  async function recordSome(name: string, values: number[]): Promise<RecordingInfo> {
+    const live = new LiveRecording({ id: `r${name}`, name, dashboard: 'Robot Dashboard', startedAt: 1_000 }, () => undefined, () => 0);
+    for (const value of values) live.take(new Map([['temp1', value]]));
+    await live.close();
+    return live.info;
+  }
+
+  it('backs up the recordings beside the projects and restores them, byte for byte, into a fresh device', async () => {
+    docs.put('IOT', 'Car.txt', LAYOUT_TEXT);
+    const info = await recordSome('greenhouse', [21.5, 22.25]);
+    const transfer = new MemoryFileTransfer();
+    fileTransferPort.set(transfer);
+    await backUpProjects();
+    const archive = transfer.saved[0]!.bytes;
+    const before = await RecordingStore.files(info);
+
+    const fresh = new MemoryRecordingFolder();
+    recordingFolderPort.set(fresh);
+    documentsPort.set(new MemoryDocumentsFolder());
+    const steps = await planRestore(incomingFile('backup.zip', archive));
+    expect(steps.map((step) => step.project?.name ?? step.recording?.info.name)).toEqual(['Car', 'greenhouse']);
+    await restore(steps);
+    expect(await RecordingStore.files(info)).toEqual(before);
+    const { recorder } = await RecordingStore.load((await RecordingStore.list())[0]!);
+    expect(recorder.port('temp1')!.values.valueAt(1)).toBe(22.25);
+    // Restoring again adds nothing: the recording is already there.
+    expect((await planRestore(incomingFile('backup.zip', archive))).filter((step) => step.recording)).toEqual([]);
+  });
+
+  it('still restores an archive of version 1, which had no recordings', async () => {
+    const manifest = new TextEncoder().encode('{"format":"tobrix-backup","version":1}');
+    const archive = zipSync({ 'tobrix-backup.json': manifest, 'IOT/Car.txt': new TextEncoder().encode(LAYOUT_TEXT) });
+    const steps = await planRestore(incomingFile('old.zip', archive));
+    expect(steps.map((step) => [step.project?.name, step.overwrites])).toEqual([['Car', false]]);
+    await restore(steps);
+    expect(docs.text('IOT', 'Car.txt')).toBe(LAYOUT_TEXT);
+  });
+
+  it('refuses an archive with a recording file that has no description, or a foreign file among them', () => {
+    const archive = (entries: Record<string, Uint8Array>) =>
+      zipSync({ 'tobrix-backup.json': new TextEncoder().encode('{"format":"tobrix-backup","version":2}'), ...entries });
+    const refusal = (bytes: Uint8Array) => {
+      try {
+        readBackupContents(bytes);
+        return undefined;
+      } catch (error) {
+        return error instanceof SharingRefused ? error.reason.code : String(error);
+      }
+    };
+    expect(refusal(archive({ 'RECORDINGS/rabc.00000.rec': new Uint8Array([0x54, 0x52, 0x52, 0x31]) }))).toBe('archiveDamaged');
+    expect(refusal(archive({ 'RECORDINGS/notes.txt': new Uint8Array([1]) }))).toBe('entryUnknown');
+    expect(refusal(archive({ 'RECORDINGS/../rabc.json': new Uint8Array([1]) }))).toBe('entryUnknown');
+  });
+
+  it('undoes the recordings it wrote when a later write fails', async () => {
+    await recordSome('lap', [1.0]);
+    const transfer = new MemoryFileTransfer();
+    fileTransferPort.set(transfer);
+    await backUpProjects();
+    const archive = transfer.saved[0]!.bytes;
+    const fresh = new MemoryRecordingFolder();
+    recordingFolderPort.set(fresh);
+    const steps = await planRestore(incomingFile('backup.zip', archive));
+    const failing = new MemoryDocumentsFolder();
+    failing.failWith('write', new Error('disk full'));
+    documentsPort.set(failing);
+    const project = { project: { kind: 'iot' as const, name: 'Late', content: LAYOUT_TEXT }, overwrites: false };
+    await expect(restore([...steps, project])).rejects.toThrow('disk full');
+    expect(fresh.files.size).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { errorText, log } from '../core/log';
 import { fileTransferPort, type IncomingFile } from '../platform/FileTransfer';
-import { ARCHIVE_LIMIT, ARCHIVE_LIMIT_TEXT, readBackup, writeBackup } from './backupArchive';
+import { RecordingStore } from '../storage/RecordingStore';
+import { ARCHIVE_LIMIT, ARCHIVE_LIMIT_TEXT, readBackupContents, writeBackup, type BackupRecording } from './backupArchive';
 import { checkProjectText } from './projectFile';
 import { ALL_KINDS, PROJECT_KINDS, type TravellingProject } from './projectKinds';
 import { SharingRefused } from './SharingRefused';
@@ -31,22 +32,56 @@ function today(): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
+/** Room kept in an archive for the zip's own records, so a restore never finds it past its limit. */
+const ARCHIVE_MARGIN = 1_000_000;
+
 /**
- * Writes one archive of both project folders, leaving out any project that no longer reads as one
- * (a restore would refuse it); answers the file name and those left out, or undefined when the user gave up.
+ * The recordings on the device, newest first, as many as fit in `room` bytes; the names of those
+ * that do not fit (or cannot be read) are left out.
+ */
+export async function storedRecordings(room: number): Promise<{ recordings: BackupRecording[]; leftOut: string[] }> {
+  const recordings: BackupRecording[] = [];
+  const leftOut: string[] = [];
+  let left = room;
+  for (const info of await RecordingStore.list()) {
+    try {
+      const files = await RecordingStore.files(info);
+      const size = files.reduce((sum, file) => sum + file.bytes.length, 0);
+      if (size > left) {
+        leftOut.push(info.name);
+        continue;
+      }
+      left -= size;
+      recordings.push({ info, files });
+    } catch (error) {
+      log(`Backup leaves out the recording ${JSON.stringify(info.name)}: ${errorText(error)}`);
+      leftOut.push(info.name);
+    }
+  }
+  return { recordings, leftOut };
+}
+
+/**
+ * Writes one archive of both project folders and the recordings that fit beside them, leaving out
+ * any project that no longer reads as one (a restore would refuse it); answers the file name and the
+ * names of those left out, or undefined when the user gave up.
  */
 export async function backUpProjects(): Promise<{ file: string; leftOut: string[] } | undefined> {
   const file = `TobRix backup ${today()}.zip`;
   const { projects, leftOut } = await allStoredProjects();
-  const outcome = await fileTransferPort.get().save({ name: file, type: 'application/zip', bytes: writeBackup(projects) });
-  return outcome === 'saved' ? { file, leftOut } : undefined;
+  const projectBytes = projects.reduce((sum, project) => sum + project.content.length * 3, 0);
+  const stored = await storedRecordings(ARCHIVE_LIMIT - ARCHIVE_MARGIN - projectBytes);
+  const outcome = await fileTransferPort.get().save({ name: file, type: 'application/zip', bytes: writeBackup(projects, stored.recordings) });
+  return outcome === 'saved' ? { file, leftOut: [...leftOut, ...stored.leftOut] } : undefined;
 }
 
-/** One step of a restore: a project added under its name, or one that replaces the stored project of that name. */
-export interface RestoreStep {
-  readonly project: TravellingProject;
-  readonly overwrites: boolean;
-}
+/**
+ * One step of a restore: a project added under its name, or one that replaces the stored project of
+ * that name; or a recording that is not on the device yet.
+ */
+export type RestoreStep =
+  | { readonly project: TravellingProject; readonly overwrites: boolean; readonly recording?: undefined }
+  | { readonly recording: BackupRecording; readonly overwrites: false; readonly project?: undefined };
 
 /** What restoring the archive would do, every entry checked first; throws `SharingRefused` for the whole archive. */
 export async function planRestore(file: IncomingFile): Promise<RestoreStep[]> {
@@ -59,9 +94,13 @@ export async function planRestore(file: IncomingFile): Promise<RestoreStep[]> {
     throw new SharingRefused({ code: 'unreadable' });
   }
   const steps: RestoreStep[] = [];
-  for (const project of readBackup(bytes)) {
+  const { projects, recordings } = readBackupContents(bytes);
+  for (const project of projects) {
     steps.push({ project, overwrites: await PROJECT_KINDS[project.kind].projects.has(project.name) });
   }
+  // A recording already on the device (the same id) is the same recording: it is left as it is.
+  const present = new Set((await RecordingStore.list()).map((info) => info.id));
+  for (const recording of recordings) if (!present.has(recording.info.id)) steps.push({ recording, overwrites: false });
   return steps;
 }
 
@@ -72,8 +111,12 @@ interface Done {
   readonly storedAs: string;
 }
 
-async function undo(done: readonly Done[]): Promise<void> {
+async function undo(done: readonly (Done | BackupRecording)[]): Promise<void> {
   for (const step of [...done].reverse()) {
+    if (!('project' in step)) {
+      await RecordingStore.delete(step.info).catch((error: unknown) => log(`Cannot undo the restore of the recording ${JSON.stringify(step.info.name)}: ${errorText(error)}`));
+      continue;
+    }
     const store = PROJECT_KINDS[step.project.kind].projects;
     try {
       if (step.previous === undefined) await store.delete(step.storedAs);
@@ -86,9 +129,14 @@ async function undo(done: readonly Done[]): Promise<void> {
 
 /** Carries out a restore; when a write fails, the steps already done are undone and the failure reaches the caller. */
 export async function restore(steps: readonly RestoreStep[]): Promise<void> {
-  const done: Done[] = [];
+  const done: (Done | BackupRecording)[] = [];
   try {
-    for (const { project } of steps) {
+    for (const { project, recording } of steps) {
+      if (recording) {
+        await RecordingStore.putFiles(recording.files);
+        done.push(recording);
+        continue;
+      }
       const store = PROJECT_KINDS[project.kind].projects;
       const previous = (await store.has(project.name)) ? await store.readText(project.name) : undefined;
       if (previous !== undefined && (await store.overwriteText(project.name, project.content))) {

@@ -170,6 +170,25 @@ function joined(first: Uint8Array, second: Uint8Array): Uint8Array {
   return bytes;
 }
 
+/** One file of a recording as it lies in the folder, for backups. */
+export interface RecordingFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/** The recording id a file of the recording folder belongs to, or undefined for a name no recording uses. */
+export function recordingIdOf(name: string): string | undefined {
+  const segment = SEGMENT_PATTERN.exec(name);
+  if (segment) return segment[1];
+  const meta = /^(r[0-9a-z]+)\.json$/.exec(name);
+  return meta?.[1];
+}
+
+/** The description a recording's `.json` file holds, or undefined when it holds none. */
+export function recordingInfoOf(bytes: Uint8Array): RecordingInfo | undefined {
+  return decodeMeta(bytes);
+}
+
 /** The recordings on the device: listed newest first, started, read back, renamed and deleted. */
 export const RecordingStore = {
   /** Starts a recording named after the dashboard and the start time. */
@@ -212,6 +231,27 @@ export const RecordingStore = {
     const renamed = { ...info, name };
     await folder.write(metaName(info.id), encodeMeta(renamed));
     return renamed;
+  },
+
+  /** Every file of a recording, its description first. */
+  async files(info: RecordingInfo, folder: RecordingFolder = recordingFolderPort.get()): Promise<RecordingFile[]> {
+    const files: RecordingFile[] = [{ name: metaName(info.id), bytes: await folder.read(metaName(info.id)) }];
+    for (const segment of (await segmentNames(info.id, folder)).sort((a, b) => a.index - b.index)) files.push({ name: segment.name, bytes: await folder.read(segment.name) });
+    return files;
+  },
+
+  /** Writes a recording's files (from a backup); on a failure those written are taken away again. */
+  async putFiles(files: readonly RecordingFile[], folder: RecordingFolder = recordingFolderPort.get()): Promise<void> {
+    const written: string[] = [];
+    try {
+      for (const file of files) {
+        await folder.write(file.name, file.bytes);
+        written.push(file.name);
+      }
+    } catch (error) {
+      for (const name of written) await folder.delete(name).catch(() => undefined);
+      throw error;
+    }
   },
 
   async delete(info: RecordingInfo, folder: RecordingFolder = recordingFolderPort.get()): Promise<void> {
