@@ -17,10 +17,19 @@ export interface RobotPanelProps {
   onClose?: () => void;
   /** The arena's share of the panel: it keeps its proportions, at most this high. */
   arenaMaxHeight?: string;
+  /**
+   * `stacked`: the arena above what the robot shows and the inputs, scrolled together. `side`: the
+   * arena fills the left of the panel's height, what the robot shows and the inputs stand in a column
+   * beside it, so the arena, the screen, the lights and the readings are all in sight at once.
+   */
+  arrangement?: 'stacked' | 'side';
 }
 
+/** The width of the column beside the arena in the `side` arrangement. */
+export const SIDE_COLUMN_PX = 400;
+
 /** The robot view: tools, the arena with the robot, what the robot shows and the inputs the learner sets. */
-export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh' }: RobotPanelProps) {
+export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh', arrangement = 'stacked' }: RobotPanelProps) {
   const texts = useAppLocalizations();
   const lightsId = useId();
   const arena = useSimulated(simulation, () => simulation.arena.id);
@@ -64,16 +73,29 @@ export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh' }: Rob
           </IconButton>
         )}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
-        <Box sx={{ width: '100%', aspectRatio: '204 / 124', maxHeight: arenaMaxHeight, position: 'relative' }}>
-          <ArenaCanvas simulation={simulation} label={texts.robot_arena_picture} describedBy={lightsId} />
-          <LightsDescription id={lightsId} simulation={simulation} texts={texts} />
+      {arrangement === 'side' ? (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 1.5, px: 1, pb: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
+            <ArenaCanvas simulation={simulation} label={texts.robot_arena_picture} describedBy={lightsId} />
+            <LightsDescription id={lightsId} simulation={simulation} texts={texts} />
+          </Box>
+          <Box sx={{ width: SIDE_COLUMN_PX, flexShrink: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <RobotBoard simulation={simulation} texts={texts} />
+            <InputControls simulation={simulation} texts={texts} />
+          </Box>
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
-          <RobotBoard simulation={simulation} texts={texts} />
-          <InputControls simulation={simulation} texts={texts} />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
+          <Box sx={{ width: '100%', aspectRatio: '204 / 124', maxHeight: arenaMaxHeight, position: 'relative' }}>
+            <ArenaCanvas simulation={simulation} label={texts.robot_arena_picture} describedBy={lightsId} />
+            <LightsDescription id={lightsId} simulation={simulation} texts={texts} />
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
+            <RobotBoard simulation={simulation} texts={texts} />
+            <InputControls simulation={simulation} texts={texts} />
+          </Box>
         </Box>
-      </Box>
+      )}
     </Box>
   );
 }

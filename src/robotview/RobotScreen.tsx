@@ -3,13 +3,30 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { robotSimulationPort } from '../platform/RobotSimulation';
 import { useRoute } from '../ui/RouteContext';
-import { RobotPanel } from './RobotPanel';
+import { useEffect, useState } from 'react';
+import { RobotPanel, SIDE_COLUMN_PX } from './RobotPanel';
 
-/** The robot view on a screen of its own (for a projector): the panel over the whole window. */
+/** Whether the window is landscape and wide enough for the arena beside a column of what the robot shows. */
+function wideLandscape(): boolean {
+  return window.innerWidth > window.innerHeight && window.innerWidth >= 2 * SIDE_COLUMN_PX;
+}
+
+function useWideLandscape(): boolean {
+  const [wide, setWide] = useState(wideLandscape);
+  useEffect(() => {
+    const update = () => setWide(wideLandscape());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return wide;
+}
+
+/** The robot view on a screen of its own (for a projector): the panel over the whole window, the arena beside the rest on a landscape one. */
 export function RobotScreen() {
   const { close } = useRoute();
   const texts = useAppLocalizations();
   const simulation = robotSimulationPort.get();
+  const wide = useWideLandscape();
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box component="header" sx={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5, gap: 1 }}>
@@ -22,7 +39,7 @@ export function RobotScreen() {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {simulation ? (
-          <RobotPanel simulation={simulation} arenaMaxHeight="calc(100vh - 110px)" />
+          <RobotPanel simulation={simulation} arenaMaxHeight="calc(100vh - 110px)" arrangement={wide ? 'side' : 'stacked'} />
         ) : (
           <Typography sx={{ p: 2 }}>{texts.robot_virtual_off}</Typography>
         )}

@@ -140,3 +140,23 @@ describe('the IOT2 sample', () => {
     await screenshot(page, `iot2-${name.replace(/ /g, '')}-dark-${isDarkMode}`);
   });
 });
+
+describe('the robot view on a screen of its own', () => {
+  it.each([
+    ['1280 x 800', 'false', { width: 1280, height: 800 }],
+    ['1366 x 768', 'true', { width: 1366, height: 768 }],
+  ])('shows the arena, the screen and the readings at once on %s (dark theme %s)', async (name, isDarkMode, viewport) => {
+    const { page } = await openApp(browser, { path: '#/robot', waitForHome: false, viewport, preferences: { isDarkMode } });
+    await page.getByRole('region', { name: 'Robot view' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    const arena = await box(page.getByTestId('robot-arena'));
+    expect(arena.width * arena.height).toBeGreaterThan(0.35 * viewport.width * viewport.height);
+    for (const part of [arena, await box(page.getByTestId('robot-lcd')), await box(page.getByTestId('robot-readings'))]) {
+      expect(part.y).toBeGreaterThanOrEqual(0);
+      expect(part.x).toBeGreaterThanOrEqual(0);
+      expect(part.y + part.height).toBeLessThanOrEqual(viewport.height);
+      expect(part.x + part.width).toBeLessThanOrEqual(viewport.width);
+    }
+    await screenshot(page, `robot-screen-${name.replace(/ /g, '')}-dark-${isDarkMode}`);
+  });
+});
