@@ -28,7 +28,7 @@ describe('Control mode', () => {
     const received = collectLog(page, 'Received data: ');
     await openMenu(page, 'Control');
     await openTile(page, 'Car Robot');
-    await expect(page.locator('header').getByRole('button').count()).resolves.toBe(4);
+    await expect(page.locator('header').getByRole('button').count()).resolves.toBe(5);
     await screenshot(page, 'canvas-car-robot');
 
     await barButton(page, 'Bluetooth').click();

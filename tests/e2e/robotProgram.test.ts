@@ -87,7 +87,7 @@ describe('the virtual robot runs the uploaded program', () => {
     await writeLayout(page, 'Lights', LIGHT_BOARD);
     await openProgram(page, 'Blink');
     await page.getByRole('switch', { name: 'Code view' }).check();
-    await expect(page.getByTestId('code-text').textContent()).resolves.toContain("Rob.led_all_on('green')");
+    await expect.poll(() => page.getByTestId('code-text').textContent()).toContain("Rob.led_all_on('green')");
     await page.getByRole('switch', { name: 'Code view' }).uncheck();
 
     await chooseVirtualRobot(page);

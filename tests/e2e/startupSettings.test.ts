@@ -27,7 +27,7 @@ describe('settings', () => {
     const { page, context } = await openApp(browser, { preferences: { languageCode: 'vi' } });
     await openSettings(page, 'Cài đặt');
     await screenshot(page, 'settings-light-vi');
-    expect((await rows(page)).split('\n').filter(Boolean)).toEqual(['Cài đặt', 'Chế độ sáng', 'Thay đổi ngôn ngữ', '🇻🇳', 'Tiếng Việt', 'Dự án', 'Sao lưu', 'Khôi phục']);
+    expect((await rows(page)).split('\n').filter(Boolean)).toEqual(['Cài đặt', 'Chế độ sáng', 'Thay đổi ngôn ngữ', '🇻🇳', 'Tiếng Việt', 'Dự án', 'Sao lưu', 'Khôi phục', 'Bản ghi của robot']);
 
     await page.getByRole('switch').click();
     await page.getByText('Chế độ tối').waitFor();
