@@ -13,7 +13,7 @@ export function lineCount(text: string): number {
   return breaks + 1;
 }
 
-async function copyCode(code: string) {
+export async function copyCode(code: string) {
   try {
     await clipboardPort.get().writeText(code);
     showSnack('✅ Code copied successfully');

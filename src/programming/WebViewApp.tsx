@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { errorText } from '../core/log';
 import { useLanguage } from '../l10n/LanguageContext';
@@ -19,6 +19,7 @@ import type { BlocklyLibs } from './blocks/BlocklyLibs';
 import { loadEditorMessages, type EditorMessages } from './blocks/blockMessages';
 import { loadEditor } from './blocks/loadEditor';
 import { CodeView } from './CodeView';
+import { CodePanel } from './debugger/CodePanel';
 import { registerPauseHere } from './debugger/pauseHereMenu';
 import { ProgramDebugger } from './debugger/ProgramDebugger';
 import { RunControls } from './debugger/RunControls';
@@ -87,6 +88,8 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
   const [debug] = useState(() => new ProgramDebugger(programs));
   const [runUploading, setRunUploading] = useState(false);
   const texts = useAppLocalizations();
+  /** A laptop shows the code beside the blocks; a phone over them. */
+  const codeBeside = useMediaQuery('(min-width: 1000px)');
   debug.menuTexts = [texts.run_pause_here, texts.run_no_pause_here];
 
   useEffect(() => {
@@ -215,12 +218,17 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
               <CircularProgress />
             </Box>
           )}
-          {state.codeViewOn && (
+          {state.codeViewOn && !codeBeside && (
             <Box sx={{ position: 'absolute', inset: 0, zIndex: OVER_EDITOR }}>
               <CodeView code={state.codeSnapshot} />
             </Box>
           )}
         </Box>
+        {state.codeViewOn && codeBeside && (
+          <Box sx={{ width: 'min(420px, 34vw)', flexShrink: 0, borderLeft: 1, borderColor: 'divider', minHeight: 0 }}>
+            <CodePanel code={state.lastCode} debugger={debug} />
+          </Box>
+        )}
         {robotView && (
           <Box sx={{ width: robotViewPlacement(window.innerWidth, window.innerHeight).panelWidth, flexShrink: 0, borderLeft: 1, borderColor: 'divider' }}>
             <RobotPanel simulation={robotView} onClose={() => setRobotViewOpen(false)} arenaMaxHeight="55vh" />

@@ -81,7 +81,8 @@ describe('watching a program run on the virtual robot', () => {
     for (let i = 0; i < 9; i++) {
       await heldAgain(page, paused);
       paused++;
-      await until(async () => (await litBlock(page)) !== null, 'a lit block');
+      // the block is lit in the frame after the program holds
+      await until(async () => ![null, seen.at(-1)].includes(await litBlock(page)), 'the next block lit');
       seen.push(await litBlock(page));
       values.push(await page.getByTestId('value-count').innerText());
       if (i === 4) await screenshot(page, 'debugger-stepping-phone');
@@ -105,7 +106,7 @@ describe('watching a program run on the virtual robot', () => {
     await page.getByTestId('run-run').click();
     for (let round = 1; round <= 3; round++) {
       await heldAgain(page, round - 1);
-      expect(await litBlock(page)).toBe('add');
+      await until(async () => (await litBlock(page)) === 'add', 'the breakpoint block lit');
       expect(await page.getByTestId('value-count').innerText()).toBe(String(round - 1));
       if (round === 2) await screenshot(page, 'debugger-breakpoint-laptop');
       await page.getByTestId('run-resume').click();
@@ -125,5 +126,56 @@ describe('watching a program run on the virtual robot', () => {
     const failed = await page.evaluate(() => document.querySelector('.tobrixFailed')?.getAttribute('data-id'));
     expect(failed).toBe('divide');
     await screenshot(page, 'debugger-error-phone-ja');
+  });
+
+  it('shows the code beside the blocks on a laptop, with the running line lit and lines and blocks selecting each other', async () => {
+    const { page } = await openApp(browser, { viewport: { width: 1280, height: 800 }, preferences: { isDarkMode: 'true' } });
+    await openOnVirtualRobot(page, 'Code panel', LOOP_XML);
+    await page.getByRole('switch', { name: 'Code view' }).check();
+    const panel = page.getByTestId('code-panel');
+    await panel.waitFor();
+    // the editor stays usable beside the panel
+    await page.getByTestId('block-editor').waitFor();
+
+    await page.getByTestId('run-step').click();
+    await heldAgain(page, 0);
+    await page.getByTestId('run-step').click();
+    await heldAgain(page, 1);
+    await page.getByTestId('run-step').click();
+    await heldAgain(page, 2);
+    await until(async () => (await panel.locator('[data-running]').count()) === 1, 'the running line');
+    expect((await panel.locator('[data-running]').innerText()).trim()).toMatch(/Rob\.led_all_on\('red'\)$/);
+    await screenshot(page, 'debugger-code-panel-laptop-dark');
+
+    await panel.locator('[data-line]', { hasText: 'Rob.led_all_off()' }).click();
+    await until(async () => (await page.evaluate(() => document.querySelector('.blocklySelected')?.getAttribute('data-id'))) === 'off', 'the tapped line to select its block');
+    const zero = page.locator('.blocklyBlockCanvas [data-id="zero"] > .blocklyPath').first();
+    const box = (await zero.boundingBox())!;
+    await page.mouse.click(box.x + 10, box.y + 10);
+    await until(async () => (await panel.locator('[data-selected]').allInnerTexts()).join('|').includes('count = 0'), 'the selected block to mark its line');
+    await page.getByTestId('run-resume').click();
+  });
+
+  it('looks right on a phone in the dark theme while paused at a breakpoint', async () => {
+    const { page } = await openApp(browser, { preferences: { isDarkMode: 'true' }, hasTouch: true });
+    await openOnVirtualRobot(page, 'Dark', LOOP_XML);
+    const target = page.locator('.blocklyBlockCanvas [data-id="red"] > .blocklyPath').first();
+    const box = (await target.boundingBox())!;
+    // a long press opens the block's menu on a touch screen
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: box.x + 12, y: box.y + 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(1000);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByText('Pause here', { exact: true }).click();
+    await page.getByTestId('run-run').click();
+    await heldAgain(page, 0);
+    await until(async () => (await litBlock(page)) === 'red', 'the breakpoint block lit');
+    await screenshot(page, 'debugger-breakpoint-phone-dark');
+    await page.getByTestId('run-speed').click();
+    await screenshot(page, 'debugger-speed-menu-phone-dark');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Stop program' }).click();
+    await page.getByTestId('run-run').waitFor();
   });
 });

@@ -23,8 +23,12 @@ async function openAt(path: string, viewport?: { width: number; height: number }
   return { page, context, errors };
 }
 
+/** The code view's text: over the editor on a phone, in the panel beside it on a laptop. */
 async function codeText(page: Page): Promise<string> {
   await page.getByRole('switch', { name: 'Code view' }).check();
+  await page.locator('[data-testid="code-text"], [data-testid="code-panel"]').first().waitFor();
+  const panel = page.getByTestId('code-panel');
+  if (await panel.isVisible()) return (await panel.getByTestId('code-line').allTextContents()).join('\n');
   const text = (await page.getByTestId('code-text').textContent()) ?? '';
   return text;
 }

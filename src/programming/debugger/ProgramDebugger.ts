@@ -25,6 +25,31 @@ export interface DebugFailure {
 
 const debuggers = new WeakMap<WorkspaceSvg, ProgramDebugger>();
 
+/** Where the program is and what the learner selected, for the code panel: changes at most once per frame. */
+export class CodePosition extends Observable {
+  /** The running block's lines in the uploaded program, [first, last], or undefined. */
+  running: readonly [number, number] | undefined;
+  /** The selected block's lines, or undefined. */
+  selected: readonly [number, number] | undefined;
+
+  update(running: readonly [number, number] | undefined, selected: readonly [number, number] | undefined): void {
+    if (same(running, this.running) && same(selected, this.selected)) return;
+    this.running = running;
+    this.selected = selected;
+    this.notifyListeners();
+  }
+}
+
+const same = (a: readonly [number, number] | undefined, b: readonly [number, number] | undefined) => a?.[0] === b?.[0] && a?.[1] === b?.[1];
+
+/** The code of a program and where each of its blocks is, for the code panel. */
+interface CodeMap {
+  readonly code: string;
+  readonly trace: BlockTrace;
+  /** For each line of `code` (index 0 is line 1): the block it belongs to, or -1. */
+  readonly lineBlock: readonly number[];
+}
+
 /** The debugger attached to a workspace (the block context menu finds it so). */
 export const debuggerOf = (workspace: WorkspaceSvg) => debuggers.get(workspace);
 
@@ -49,6 +74,10 @@ export class ProgramDebugger extends Observable {
   private lastRun: ProgramRunState = IDLE_RUN;
   private stepping = false;
   private readonly unsubscribe: () => void;
+  private selectedId: string | undefined;
+  private map: CodeMap | undefined;
+  /** What the code panel highlights. */
+  readonly position = new CodePosition();
 
   constructor(
     private readonly programs: VirtualPrograms | null,
@@ -89,6 +118,10 @@ export class ProgramDebugger extends Observable {
     for (const id of this.breakpoints) this.mark(id, BREAKPOINT_CLASS, true);
     const onChange = (event: BlocklyCore.Events.Abstract) => {
       if (event.type === libs.Blockly.Events.BLOCK_DELETE) this.forgetDeleted();
+      if (event.type === libs.Blockly.Events.SELECTED) {
+        this.selectedId = (event as BlocklyCore.Events.Selected).newElementId ?? undefined;
+        this.schedule();
+      }
     };
     workspace.addChangeListener(onChange);
     this.schedule();
@@ -123,6 +156,41 @@ export class ProgramDebugger extends Observable {
     this.trace = trace;
     programs.arm(trace, { startPaused, speed: this.speed, breakpoints: this.breakpointIndexes() });
     return true;
+  }
+
+  /**
+   * The code panel shows `code` (the program about to be uploaded, or uploaded): where its blocks
+   * are, worked out again only when the code changed. Undefined when it is not the workspace's.
+   */
+  codeMap(code: string): CodeMap | undefined {
+    if (this.map?.code === code) return this.map;
+    const { libs, workspace } = this;
+    if (!libs || !workspace || code === '') return undefined;
+    let trace: BlockTrace;
+    try {
+      trace = traceProgram(libs, workspace);
+    } catch {
+      return undefined;
+    }
+    if (trace.plain !== code) return undefined;
+    const lineBlock = new Array<number>(code.split('\n').length).fill(-1);
+    trace.plainLine.forEach((plain, index) => {
+      if (plain > 0) lineBlock[plain - 1] = trace.lineBlock[index]!;
+    });
+    this.map = { code, trace, lineBlock };
+    this.schedule();
+    return this.map;
+  }
+
+  /** A tap on a line of the code panel: its block is selected and scrolled into view. */
+  selectLine(code: string, line: number): void {
+    const map = this.codeMap(code);
+    const index = map?.lineBlock[line - 1] ?? -1;
+    const id = index >= 0 ? map?.trace.blockIds[index] : undefined;
+    const block = id === undefined ? undefined : this.workspace?.getBlockById(id);
+    if (!block) return;
+    block.select();
+    this.scrollTo(block);
   }
 
   pause(): void {
@@ -252,6 +320,7 @@ export class ProgramDebugger extends Observable {
       if (block) this.mark(block.id, RUNNING_CLASS, true);
     }
     if (block && (run.phase === 'paused' || this.stepping)) this.scrollTo(block);
+    this.position.update(block ? this.linesOf(block.id) : undefined, this.selectedId ? this.linesOf(this.selectedId) : undefined);
     if (run.phase === 'failed' && previous.phase !== 'failed' && run.failure && this.following) {
       const failed = this.blockOf(run.failure.block);
       this.fail(failed?.id, { sentence: errorSentence(run.failure), message: run.failure.message, line: run.failure.line });
@@ -259,6 +328,14 @@ export class ProgramDebugger extends Observable {
     // the views change with the phase and the values, not with every block
     const changed = run.phase !== previous.phase || run.variables !== previous.variables || run.sensors !== previous.sensors || run.traced !== previous.traced;
     if (changed) this.notifyListeners();
+  }
+
+  /** A block's lines in the code the panel shows (the uploaded code while its run is shown). */
+  private linesOf(id: string): readonly [number, number] | undefined {
+    const trace = this.map?.trace;
+    const index = trace ? trace.blockIds.indexOf(id) : -1;
+    const lines = index >= 0 ? trace!.blockLines[index] : undefined;
+    return lines && lines[0] > 0 ? lines : undefined;
   }
 
   private fail(id: string | undefined, failure: DebugFailure): void {
