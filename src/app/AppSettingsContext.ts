@@ -1,12 +1,14 @@
 import { createContext, useContext } from 'react';
 import { useObservable } from '../ui/useObservable';
+import type { ComfortSettings } from './ComfortSettings';
 import type { LocaleProvider } from './LocaleProvider';
 import type { ThemeNotifier } from './ThemeNotifier';
 
-/** The two settings objects of the app, provided above every view by the root. */
+/** The settings objects of the app, provided above every view by the root. */
 export interface AppSettings {
   themeNotifier: ThemeNotifier;
   localeProvider: LocaleProvider;
+  comfortSettings: ComfortSettings;
 }
 
 export const AppSettingsContext = createContext<AppSettings | undefined>(undefined);
@@ -25,4 +27,9 @@ export function useThemeNotifier(): ThemeNotifier {
 /** The language setting; the view is redrawn when it changes. */
 export function useLocaleProvider(): LocaleProvider {
   return useObservable(useAppSettings().localeProvider);
+}
+
+/** The text size and calm-motion settings; the view is redrawn when they change. */
+export function useComfortSettings(): ComfortSettings {
+  return useObservable(useAppSettings().comfortSettings);
 }

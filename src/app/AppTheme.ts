@@ -68,8 +68,8 @@ export const AppTheme = {
   lightTheme,
   darkTheme,
 
-  /** The theme to install: light or dark, with the toolkit's own texts in the given language. */
-  build(isDarkMode: boolean, language: LanguageCode): Theme {
-    return createTheme(isDarkMode ? darkTheme : lightTheme, muiTexts[language]);
+  /** The theme to install: light or dark, with the toolkit's own texts in the given language; calm, without transitions. */
+  build(isDarkMode: boolean, language: LanguageCode, calm = false): Theme {
+    return createTheme(isDarkMode ? darkTheme : lightTheme, muiTexts[language], calm ? { transitions: { create: () => 'none' } } : {});
   },
 };

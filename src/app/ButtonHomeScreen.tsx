@@ -7,7 +7,7 @@ export interface ButtonHomeScreenProps {
   onTap: () => void;
   color: string;
   selected: boolean;
-  /** A copy that only fills the loop: tappable, but out of the keyboard's and screen readers' way. */
+  /** The mode's slide farther from the middle, which fills the loop: tappable, but out of the keyboard's and screen readers' way. */
   loopCopy?: boolean;
 }
 
@@ -51,7 +51,7 @@ export function ButtonHomeScreen({ image, title, onTap, color, selected, loopCop
           sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
         />
       </Box>
-      <Typography component="span" sx={{ mt: '10px', fontSize: 16, fontWeight: 900 }}>
+      <Typography component="span" sx={{ mt: '10px', fontSize: '1rem', fontWeight: 900 }}>
         {title}
       </Typography>
     </ButtonBase>

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { portsInstalled, withPorts } from '../platform/portsLater';
 import { screenPort } from '../platform/ScreenControl';
+import { calmMotion } from '../ui/calmMotion';
 import { loadOverlays, pushScreen } from '../ui/dialogs';
 import { lazyScreen } from '../ui/lazyScreen';
 import { whenIdle } from '../ui/whenIdle';
@@ -41,6 +42,8 @@ const inset = (side: string, extra = 0) => `calc(env(safe-area-inset-${side}) + 
 export function HomeScreen() {
   const t = useAppLocalizations();
   const [selected, setSelected] = useState(0);
+  // The slide in the middle: of each mode's two slides, the one nearer to it is the one for the keyboard and screen readers.
+  const [middle, setMiddle] = useState(0);
   const [assetsReady, setAssetsReady] = useState(false);
   const [viewportRef, carousel] = useEmblaCarousel({ loop: true, align: 'center' });
   useZoomTween(carousel, 0.3);
@@ -73,7 +76,11 @@ export function HomeScreen() {
   useEffect(() => {
     if (!carousel) return;
     carousel.scrollTo(nearestSlide(carousel.selectedScrollSnap(), tappedEntry.current), true);
-    const follow = () => setSelected(carousel.selectedScrollSnap() % homeEntries.length);
+    const follow = () => {
+      setMiddle(carousel.selectedScrollSnap());
+      setSelected(carousel.selectedScrollSnap() % homeEntries.length);
+    };
+    follow();
     carousel.on('select', follow);
     return () => {
       carousel.off('select', follow);
@@ -83,7 +90,7 @@ export function HomeScreen() {
   const select = (entry: number) => {
     tappedEntry.current = entry;
     setSelected(entry);
-    carousel?.scrollTo(nearestSlide(carousel.selectedScrollSnap(), entry));
+    carousel?.scrollTo(nearestSlide(carousel.selectedScrollSnap(), entry), calmMotion.calm);
   };
 
   return (
@@ -122,7 +129,7 @@ export function HomeScreen() {
                       title={t[entry.title]}
                       color={entry.color}
                       selected={index % homeEntries.length === selected}
-                      loopCopy={index >= homeEntries.length}
+                      loopCopy={index !== nearestSlide(middle, index % homeEntries.length)}
                       onTap={() =>
                         void pushScreen(() => <MenuScreen menuName={entry.menuName} />, { transition: 'grow' })
                       }

@@ -1,10 +1,11 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, MenuItem, Select, Switch, Typography } from '@mui/material';
+import { Box, ButtonBase, MenuItem, Select, Switch, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { L10n, type LanguageCode } from '../l10n/L10n';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { openRecordingsList } from '../recording/openRecording';
 import { BackupRows } from '../sharing/BackupRows';
-import { useLocaleProvider, useThemeNotifier } from './AppSettingsContext';
+import { useComfortSettings, useLocaleProvider, useThemeNotifier } from './AppSettingsContext';
+import { TEXT_SIZES } from './ComfortSettings';
 
 const FLAGS: Readonly<Record<LanguageCode, string>> = { en: '🇬🇧', vi: '🇻🇳', ja: '🇯🇵' };
 const LANGUAGE_NAMES: Readonly<Record<LanguageCode, string>> = { en: 'English', vi: 'Tiếng Việt', ja: '日本語' };
@@ -18,34 +19,35 @@ function NoArrow() {
 function LanguageName({ code }: { code: LanguageCode }) {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-      <Box component="span" aria-hidden sx={{ fontSize: 32, lineHeight: 1.2 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: '2rem', lineHeight: 1.2 }}>
         {FLAGS[code]}
       </Box>
-      <Box component="span" sx={{ fontSize: 16 }}>
+      <Box component="span" sx={{ fontSize: '1rem' }}>
         {LANGUAGE_NAMES[code]}
       </Box>
     </Box>
   );
 }
 
-const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 64 } as const;
+const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1, minHeight: 64 } as const;
 
-/** The rows of the settings screen: the theme switch, the language drop-down, backup and restore, the recordings. */
+/** The rows of the settings screen: the theme switch, the language drop-down, text size, calm motion, backup and restore, the recordings. */
 export function SettingWidget() {
   const t = useAppLocalizations();
   const themeNotifier = useThemeNotifier();
   const localeProvider = useLocaleProvider();
+  const comfort = useComfortSettings();
   const isDarkMode = themeNotifier.isDarkMode;
   const language = L10n.resolve(localeProvider.locale);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box component="label" sx={{ ...row, cursor: 'pointer' }}>
-        <Typography sx={{ fontSize: 16 }}>{isDarkMode ? t.darkmode : t.lightmode}</Typography>
+        <Typography sx={{ fontSize: '1rem' }}>{isDarkMode ? t.darkmode : t.lightmode}</Typography>
         <Switch checked={isDarkMode} onChange={() => void themeNotifier.toggleTheme()} />
       </Box>
       <Box sx={row}>
-        <Typography id="change-language" sx={{ fontSize: 16 }}>
+        <Typography id="change-language" sx={{ fontSize: '1rem' }}>
           {t.changelanguage}
         </Typography>
         <Select
@@ -70,9 +72,30 @@ export function SettingWidget() {
           ))}
         </Select>
       </Box>
+      <Box sx={row}>
+        <Typography id="text-size" sx={{ fontSize: '1rem' }}>
+          {t.text_size}
+        </Typography>
+        <ToggleButtonGroup
+          exclusive
+          aria-labelledby="text-size"
+          value={comfort.textSize}
+          onChange={(_, size: (typeof TEXT_SIZES)[number] | null) => size !== null && void comfort.setTextSize(size)}
+        >
+          {TEXT_SIZES.map((size) => (
+            <ToggleButton key={size} value={size} sx={{ minWidth: 64, minHeight: 44, fontSize: '1rem' }}>
+              {size} %
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
+      <Box component="label" sx={{ ...row, cursor: 'pointer' }}>
+        <Typography sx={{ fontSize: '1rem' }}>{t.calm_motion}</Typography>
+        <Switch checked={comfort.calmChosen} onChange={(_, calm) => void comfort.setCalmMotion(calm)} />
+      </Box>
       <BackupRows />
       <ButtonBase onClick={() => void openRecordingsList()} sx={{ ...row, textAlign: 'start', borderRadius: 1 }}>
-        <Typography sx={{ fontSize: 16 }}>{t.recordings_open_list}</Typography>
+        <Typography sx={{ fontSize: '1rem' }}>{t.recordings_open_list}</Typography>
         <ChevronRightIcon />
       </ButtonBase>
     </Box>

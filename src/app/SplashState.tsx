@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { screenPort } from '../platform/ScreenControl';
+import { calmMotion } from '../ui/calmMotion';
 import { LoopingAnimation } from './LoopingAnimation';
 import { showHome } from './showHome';
 
@@ -22,7 +23,7 @@ export function SplashState() {
       data-testid="splash"
       sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.paper' }}
     >
-      <LoopingAnimation src={ANIMATION} style={{ width: 400, height: 300, maxWidth: '100%', maxHeight: '100%' }} />
+      <LoopingAnimation src={ANIMATION} still={calmMotion.calm} style={{ width: 400, height: 300, maxWidth: '100%', maxHeight: '100%' }} />
     </Box>
   );
 }

@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { screenPort } from '../platform/ScreenControl';
 import { appNavigator } from '../ui/Navigator';
 import { installPlatform } from './installPlatform';
+import { calmMotion } from '../ui/calmMotion';
+import { ComfortSettings } from './ComfortSettings';
 import { LocaleProvider } from './LocaleProvider';
 import { SplashState } from './SplashState';
 import { ThemeNotifier } from './ThemeNotifier';
@@ -14,8 +16,11 @@ const themeNotifier = new ThemeNotifier();
 const localeProvider = new LocaleProvider();
 await themeNotifier.loadTheme();
 await localeProvider.loadLocale();
+const comfortSettings = new ComfortSettings();
+calmMotion.followSystem();
+await comfortSettings.load();
 
 void appNavigator.push('screen', () => <SplashState />, { transition: 'none' });
 createRoot(document.getElementById('root')!).render(
-  <Tobrix themeNotifier={themeNotifier} localeProvider={localeProvider} />,
+  <Tobrix themeNotifier={themeNotifier} localeProvider={localeProvider} comfortSettings={comfortSettings} />,
 );

@@ -17,7 +17,7 @@ export function ConnectHint({ state }: { state: RobotControlState }) {
         left: 0,
         right: 0,
         textAlign: 'center',
-        fontSize: 13,
+        fontSize: '0.8125rem',
         color: 'text.secondary',
         pointerEvents: 'none',
         px: 2,

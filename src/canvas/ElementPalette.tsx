@@ -134,7 +134,7 @@ export function ElementPalette({ state, screen, body }: ElementPaletteProps) {
             data-palette-group={title}
             sx={{ width: 230, boxSizing: 'border-box', bgcolor: GROUP_COLOURS[index % GROUP_COLOURS.length], borderRadius: '8px', px: '5px', py: '10px', mb: '10px' }}
           >
-            <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: '#000' }}>{paletteLabel(title, strings)}</Typography>
+            <Typography sx={{ fontWeight: 'bold', fontSize: '1rem', color: '#000' }}>{paletteLabel(title, strings)}</Typography>
             <Box sx={{ height: 8 }} />
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
               {groupedControls.get(title)!.map((entry) => (
@@ -162,7 +162,7 @@ export function ElementPalette({ state, screen, body }: ElementPaletteProps) {
           <ButtonBase
             key={title}
             onClick={() => scrollToGroup(title)}
-            sx={{ bgcolor: GROUP_COLOURS[index % GROUP_COLOURS.length], borderRadius: '16px', px: 1.5, py: 0.75, fontSize: 12, color: '#000', boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }}
+            sx={{ bgcolor: GROUP_COLOURS[index % GROUP_COLOURS.length], borderRadius: '16px', px: 1.5, py: 0.75, fontSize: '0.75rem', color: '#000', boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }}
           >
             {paletteLabel(title, strings)}
           </ButtonBase>

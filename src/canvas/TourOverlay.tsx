@@ -46,7 +46,7 @@ export function TourOverlay({ tour }: { tour: GuidedTour }) {
           boxShadow: '0 4px 12px rgba(0,0,0,0.3)',
         }}
       >
-        <Typography sx={{ textAlign: 'left', fontSize: 14, color: '#000000' }}>{key.note}</Typography>
+        <Typography sx={{ textAlign: 'left', fontSize: '0.875rem', color: '#000000' }}>{key.note}</Typography>
       </Box>
     </Box>
   );

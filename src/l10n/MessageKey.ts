@@ -355,6 +355,8 @@ export const MESSAGE_KEYS = [
   'edit_duplicate',
   'edit_delete_selected',
   'edit_grid',
+  'text_size',
+  'calm_motion',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];

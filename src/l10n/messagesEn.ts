@@ -351,4 +351,6 @@ export const messagesEn: AppMessages = {
   edit_duplicate: 'Duplicate',
   edit_delete_selected: 'Delete selected',
   edit_grid: 'Snap to grid',
+  text_size: 'Text size',
+  calm_motion: 'Calm motion',
 };

@@ -351,4 +351,6 @@ export const messagesJa: AppMessages = {
   edit_duplicate: 'コピー',
   edit_delete_selected: '選んだものを削除',
   edit_grid: 'グリッドに合わせる',
+  text_size: '文字の大きさ',
+  calm_motion: '動きをおさえる',
 };

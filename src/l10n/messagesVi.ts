@@ -351,4 +351,6 @@ export const messagesVi: AppMessages = {
   edit_duplicate: 'Nhân bản',
   edit_delete_selected: 'Xóa mục đã chọn',
   edit_grid: 'Bám theo lưới',
+  text_size: 'Cỡ chữ',
+  calm_motion: 'Giảm chuyển động',
 };

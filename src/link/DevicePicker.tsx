@@ -61,7 +61,7 @@ function DevicePicker({ service, close }: { service: BluetoothService; close: ()
   }, [service, empty]);
   return (
     <>
-      <DialogTitle sx={{ fontSize: 20 }}>Bluetooth</DialogTitle>
+      <DialogTitle sx={{ fontSize: '1.25rem' }}>Bluetooth</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         {bluetoothOff && <Typography>{BLUETOOTH_OFF_TEXT}</Typography>}
         {!(bluetoothOff && nothingElse) && service.buildDevicesListView(close)}

@@ -7,6 +7,8 @@ import { createPortal } from 'react-dom';
 
 export const TILE_WIDTH = 200;
 export const TILE_HEIGHT = 120;
+/** The tile's size: its own at the usual text size, growing with larger text so its name still fits. */
+const TILE_SIZE = { width: `max(${TILE_WIDTH}px, 11rem)`, height: `max(${TILE_HEIGHT}px, 6.5rem)` };
 const POPUP_WIDTH = 200;
 /** The pop-up's height with its first two items; each further item adds its row and divider. */
 const POPUP_HEIGHT = 120;
@@ -38,8 +40,13 @@ interface Place {
   top: number;
 }
 
+/** The page's text size against the usual 16 px: the pop-up's rows grow with it. */
+function textScale(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+}
+
 function popupHeight(items: number): number {
-  return POPUP_HEIGHT + Math.max(0, items - 2) * EXTRA_ITEM_HEIGHT;
+  return (POPUP_HEIGHT + Math.max(0, items - 2) * EXTRA_ITEM_HEIGHT) * textScale();
 }
 
 /** To the left of the menu icon, kept inside the window. */
@@ -52,7 +59,7 @@ function popupPlace(icon: DOMRect, height: number): Place {
   };
 }
 
-const itemSx = { color: 'common.white', fontSize: 16, justifyContent: 'flex-start', width: '100%' } as const;
+const itemSx = { color: 'common.white', fontSize: '1rem', justifyContent: 'flex-start', width: '100%' } as const;
 
 /**
  * A project tile: a coloured rounded box with an icon and a name, and optionally a pop-up menu.
@@ -90,7 +97,7 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, menuItems =
 
   const name = title || label;
   return (
-    <Box role="group" aria-label={name} data-testid="project-tile" sx={{ position: 'relative', width: TILE_WIDTH, height: TILE_HEIGHT }}>
+    <Box role="group" aria-label={name} data-testid="project-tile" sx={{ position: 'relative', width: TILE_SIZE.width, height: TILE_SIZE.height }}>
     <Box
       role="button"
       tabIndex={0}
@@ -139,7 +146,7 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, menuItems =
       {title !== '' && (
         <Typography
           noWrap
-          sx={{ mt: 1, px: '4px', maxWidth: '100%', boxSizing: 'border-box', fontSize: 16, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' }}
+          sx={{ mt: 1, px: '4px', maxWidth: '100%', boxSizing: 'border-box', fontSize: '1rem', textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' }}
         >
           {title}
         </Typography>
@@ -174,13 +181,15 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, menuItems =
                 left: popup.left,
                 top: popup.top,
                 width: POPUP_WIDTH,
-                height: popupHeight(menuItems.length),
+                minHeight: popupHeight(menuItems.length),
+                maxHeight: `calc(100dvh - ${popup.top}px)`,
+                overflowY: 'auto',
                 boxSizing: 'border-box',
                 py: 1,
                 borderRadius: '30px',
-                bgcolor: 'rgba(158, 158, 158, 0.74)',
+                // the given grey, dark enough for its white texts to read (4.5:1 and more)
+                bgcolor: 'rgba(97, 97, 97, 0.94)',
                 boxShadow: '0 4px 8px rgba(0, 0, 0, 0.35)',
-                overflow: 'hidden',
               }}
             >
               {menuItems.map((item, index) => (

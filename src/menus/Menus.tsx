@@ -42,7 +42,7 @@ function TileRow({ children }: { children: ReactNode }) {
 
 function Heading({ children, size }: { children: ReactNode; size: 16 | 20 }) {
   return (
-    <Typography component="h2" sx={{ fontSize: size, fontWeight: 'bold', mb: size === 20 ? 1.5 : 1 }}>
+    <Typography component="h2" sx={{ fontSize: `${size / 16}rem`, fontWeight: 'bold', mb: size === 20 ? 1.5 : 1 }}>
       {children}
     </Typography>
   );
@@ -66,7 +66,7 @@ function DropHint({ text }: { text: string }) {
         pointerEvents: 'none',
       }}
     >
-      <Typography sx={{ fontSize: 20, fontWeight: 'bold', bgcolor: 'background.paper', px: 2, py: 1, borderRadius: 2 }}>{text}</Typography>
+      <Typography sx={{ fontSize: '1.25rem', fontWeight: 'bold', bgcolor: 'background.paper', px: 2, py: 1, borderRadius: 2 }}>{text}</Typography>
     </Box>
   );
 }

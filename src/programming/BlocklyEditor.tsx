@@ -45,7 +45,8 @@ export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, 
   useEffect(() => {
     const { Blockly } = libs;
     applyEditorMessages(libs, latestMessages.current);
-    const workspace = Blockly.inject(host.current!, editorOptions());
+    const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+    const workspace = Blockly.inject(host.current!, editorOptions(textScale));
     shown.current = { workspace, messages: latestMessages.current };
     const report = (deliver: (change: EditorChange) => void) => {
       try {

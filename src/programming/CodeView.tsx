@@ -4,7 +4,7 @@ import { errorText, log } from '../core/log';
 import { clipboardPort } from '../platform/Clipboard';
 import { showSnack } from '../ui/Snack';
 
-const TEXT = { fontFamily: 'monospace', fontSize: 14, lineHeight: 1.5, m: 0, whiteSpace: 'pre' } as const;
+const TEXT = { fontFamily: 'monospace', fontSize: '0.875rem', lineHeight: 1.5, m: 0, whiteSpace: 'pre' } as const;
 
 /** Number of lines of a text: its line breaks plus one. */
 export function lineCount(text: string): number {

@@ -89,7 +89,7 @@ export function BackupRows() {
   };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 64, gap: 2 }}>
-      <Typography sx={{ fontSize: 16 }}>{t.backup_heading}</Typography>
+      <Typography sx={{ fontSize: '1rem' }}>{t.backup_heading}</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button variant="contained" disabled={busy} sx={{ color: 'common.white' }} onClick={() => void run(() => runBackUp(t))}>
           {t.backup_backup}

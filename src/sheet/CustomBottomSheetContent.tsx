@@ -143,7 +143,7 @@ export function CustomBottomSheetContent({
       aria-label={tr(title)}
       sx={{ px: 2, pt: 2, width: '100%', maxWidth: 760, mx: 'auto', boxSizing: 'border-box' }}
     >
-      <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 'bold', mb: 2 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: '1.25rem', fontWeight: 'bold', mb: 2 }}>
         {tr(title)}
       </Typography>
       <Box sx={FIELD_GRID}>
@@ -195,7 +195,7 @@ export function CustomBottomSheetContent({
                   renderInput={(params) => <TextField {...params} label={tr(field.label)} sx={OUTLINE} />}
                   slotProps={{ paper: { sx: { maxHeight: 280 } } }}
                 />
-                <Typography sx={{ color: 'text.secondary', fontSize: 12, mt: 0.5 }}>{words.ports_hint}</Typography>
+                <Typography sx={{ color: 'text.secondary', fontSize: '0.75rem', mt: 0.5 }}>{words.ports_hint}</Typography>
               </Box>
             );
           }
@@ -223,7 +223,7 @@ export function CustomBottomSheetContent({
                 </Select>
               </FormControl>
               {field.items.length === 0 && (
-                <Typography sx={{ color: 'red', fontSize: 12, mt: 0.5 }}>{tr(noDataText)}</Typography>
+                <Typography sx={{ color: 'red', fontSize: '0.75rem', mt: 0.5 }}>{tr(noDataText)}</Typography>
               )}
             </Box>
           );

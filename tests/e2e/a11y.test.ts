@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { focusStaysIn, iconButtonNames, seriousViolations } from './a11yHelpers';
+import { focusStaysIn, iconButtonNames, layoutFaults, seriousViolations } from './a11yHelpers';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { putFiles } from './filesHelpers';
 import { addBlock, editorShown } from './programmingHelpers';
@@ -12,20 +12,25 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** What axe finds on the current screen, and the icon buttons without a name. */
+/** What axe finds on the current screen, the icon buttons without a name, and with larger text what it cuts or covers. */
 async function audit(page: Page, found: Record<string, string[]>, screen: string): Promise<void> {
   await page.waitForTimeout(450);
-  const dark = await page.evaluate(() => localStorage.getItem('isDarkMode'));
-  await screenshot(page, `a11y-${dark === 'true' ? 'dark' : 'light'}-${screen.replaceAll(' ', '-')}`);
+  const [dark, textSize] = await page.evaluate(() => [localStorage.getItem('isDarkMode'), localStorage.getItem('textSize') ?? '100']);
+  await screenshot(page, `a11y-${dark === 'true' ? 'dark' : 'light'}${textSize === '100' ? '' : `-${textSize}`}-${screen.replaceAll(' ', '-')}`);
   const unnamed = (await iconButtonNames(page.locator('body'))).filter((name) => name === '').map(() => 'icon button without a name');
-  const problems = [...(await seriousViolations(page)), ...unnamed];
+  const cramped = textSize === '100' ? [] : await layoutFaults(page);
+  const problems = [...(await seriousViolations(page)), ...unnamed, ...cramped];
   if (problems.length > 0) found[screen] = problems;
 }
 
-describe.each(['false', 'true'])('accessibility (dark mode %s)', (isDarkMode) => {
+describe.each([
+  ['false', '100'],
+  ['true', '100'],
+  ['false', '150'],
+])('accessibility (dark mode %s, text size %s)', (isDarkMode, textSize) => {
   it('splash, home, settings and the three menus', async () => {
     const found: Record<string, string[]> = {};
-    const { page, context } = await openApp(browser, { preferences: { isDarkMode }, waitForHome: false });
+    const { page, context } = await openApp(browser, { preferences: { isDarkMode, textSize }, waitForHome: false });
     await page.getByTestId('splash').waitFor();
     await audit(page, found, 'splash');
     await page.getByTestId('home-carousel').waitFor({ timeout: 10_000 });
@@ -61,7 +66,7 @@ describe.each(['false', 'true'])('accessibility (dark mode %s)', (isDarkMode) =>
 
   it('Control and IOT canvases, the palette, the settings sheet and the dialogs', async () => {
     const found: Record<string, string[]> = {};
-    const { page, context } = await openApp(browser, { preferences: { isDarkMode }, path: '#/control/Car%20Robot', waitForHome: false });
+    const { page, context } = await openApp(browser, { preferences: { isDarkMode, textSize }, path: '#/control/Car%20Robot', waitForHome: false });
     await page.getByTestId('canvas-body').waitFor();
     await audit(page, found, 'Control canvas');
     await barButton(page, 'Bluetooth').click();
@@ -106,9 +111,10 @@ describe.each(['false', 'true'])('accessibility (dark mode %s)', (isDarkMode) =>
 
   it('block editor and its dialogs', async () => {
     const found: Record<string, string[]> = {};
-    const { page, context } = await openApp(browser, { preferences: { isDarkMode }, path: '#/programming/new', waitForHome: false });
+    const { page, context } = await openApp(browser, { preferences: { isDarkMode, textSize }, path: '#/programming/new', waitForHome: false });
     await editorShown(page);
-    await addBlock(page, 'Led', 'turn all LEDs off');
+    // the flyout's first block, within reach at every text size
+    await addBlock(page, 'Led', 'turn LED');
     await audit(page, found, 'block editor');
     await page.getByRole('button', { name: 'Programs' }).click();
     const programs = page.getByRole('dialog');

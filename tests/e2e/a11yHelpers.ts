@@ -1,13 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-/**
- * What is not ours to change: Blockly's toolbox tree holds its category rows in plain focusable
- * divs, and the project tiles' pop-up items are white on the pop-up's given translucent grey.
- */
+/** What is not ours to change: Blockly's toolbox tree holds its category rows in plain focusable divs. */
 function isGivenDesign(rule: string, html: string): boolean {
-  if (rule === 'aria-required-children') return html.startsWith('<div class="blocklyToolboxCategoryGroup"');
-  return rule === 'color-contrast' && html.includes('role="menuitem"');
+  return rule === 'aria-required-children' && html.startsWith('<div class="blocklyToolboxCategoryGroup"');
 }
 
 /** The serious and critical rule violations axe finds on the page, as "rule: element why" lines. */
@@ -42,4 +38,52 @@ export async function focusStaysIn(page: Page, scope: Locator, presses = 12): Pr
   // focus back to the scope itself where it can take it (a dialog can), so keys still reach it.
   await scope.evaluate((element) => (element as HTMLElement).focus());
   return true;
+}
+
+/**
+ * What larger text breaks on the visible screen: a text cut off by its own box (it hides what
+ * does not fit) and a control's text covered by another control. What a modal hides (aria-hidden) is left out.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      return (
+        rect.width > 0 &&
+        rect.height > 0 &&
+        getComputedStyle(element).visibility !== 'hidden' &&
+        !element.closest('[aria-hidden="true"], [inert]')
+      );
+    };
+    const named = (element: Element) => `<${element.tagName.toLowerCase()}> "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    const faults: string[] = [];
+    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+      if (element.closest('svg, .blocklyWorkspace, .blocklyFlyout')) continue;
+      const hasText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!hasText || !shown(element)) continue;
+      const style = getComputedStyle(element);
+      if (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1) faults.push(`cut off across: ${named(element)}`);
+      if (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1) faults.push(`cut off below: ${named(element)}`);
+    }
+    // A control whose text another control lies over (what is drawn on top at the text's middle).
+    const CONTROLS = 'button, [role=button], [role=tab], [role=switch], input:not([type=checkbox]):not([type=radio]), select, textarea, a[href]';
+    for (const control of [...document.querySelectorAll(CONTROLS)].filter(shown)) {
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          if (rect.width <= 0 || rect.height <= 0) continue;
+          const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+          const over = top?.closest(CONTROLS);
+          if (top && over && !control.contains(top) && !over.contains(control)) {
+            faults.push(`covered: the text of ${named(control)} under ${named(over)}`);
+          }
+        }
+      }
+    }
+    return faults;
+  });
 }

@@ -50,6 +50,8 @@ export interface AppOptions {
   probe?: boolean;
   /** Let the app install its service worker (blocked by default, so each test starts from the network). */
   serviceWorkers?: 'allow' | 'block';
+  /** The system's reduced-motion setting as the page sees it. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export function baseUrl(): string {
@@ -76,6 +78,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 800, height: 400 },
     hasTouch: options.hasTouch ?? false,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const prefs = options.preferences ?? {};
   await context.addInitScript((entries: Record<string, string>) => {

@@ -27,11 +27,26 @@ describe('settings', () => {
     const { page, context } = await openApp(browser, { preferences: { languageCode: 'vi' } });
     await openSettings(page, 'Cài đặt');
     await screenshot(page, 'settings-light-vi');
-    expect((await rows(page)).split('\n').filter(Boolean)).toEqual(['Cài đặt', 'Chế độ sáng', 'Thay đổi ngôn ngữ', '🇻🇳', 'Tiếng Việt', 'Dự án', 'Sao lưu', 'Khôi phục', 'Bản ghi của robot']);
+    expect((await rows(page)).split('\n').filter(Boolean)).toEqual([
+      'Cài đặt',
+      'Chế độ sáng',
+      'Thay đổi ngôn ngữ',
+      '🇻🇳',
+      'Tiếng Việt',
+      'Cỡ chữ',
+      '100 %',
+      '125 %',
+      '150 %',
+      'Giảm chuyển động',
+      'Dự án',
+      'Sao lưu',
+      'Khôi phục',
+      'Bản ghi của robot',
+    ]);
 
-    await page.getByRole('switch').click();
+    await page.getByRole('switch').first().click();
     await page.getByText('Chế độ tối').waitFor();
-    await expect(page.getByRole('switch').isChecked()).resolves.toBe(true);
+    await expect(page.getByRole('switch').first().isChecked()).resolves.toBe(true);
     await expect(stored(page, 'isDarkMode')).resolves.toBe('true');
     await expect.poll(() => bodyColour(page)).toBe('rgb(18, 18, 18)');
     await screenshot(page, 'settings-dark-vi');

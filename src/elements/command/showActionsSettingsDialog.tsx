@@ -9,7 +9,7 @@ import { ActionTable } from './actionTable';
 import { clampDelayText, type CommandSequenceState } from './CommandSequenceState';
 import { scanQRcodeOnce } from './scanQRcodeOnce';
 
-const box = { fontSize: 13, border: '1px solid rgba(0,0,0,0.3)', borderRadius: '4px', px: 0.5, width: '100%' } as const;
+const box = { fontSize: '0.8125rem', border: '1px solid rgba(0,0,0,0.3)', borderRadius: '4px', px: 0.5, width: '100%' } as const;
 
 function DelayBox({ initial, label, onChange }: { initial: number; label: string; onChange: (text: string) => void }) {
   const [text, setText] = useState(String(initial));
