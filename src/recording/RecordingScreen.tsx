@@ -15,7 +15,7 @@ import { clockText, type RecordingInfo } from '../storage/RecordingStore';
 import { useRoute } from '../ui/RouteContext';
 import { useObservable } from '../ui/useObservable';
 import { exportRecording } from './exportRecording';
-import { shownStats, valueAt } from './plotData';
+import { shownStats, textAt, valueAt } from './plotData';
 import { RecordingSurface, type SurfaceColours } from './RecordingSurface';
 import { RecordingView } from './RecordingView';
 
@@ -68,6 +68,21 @@ function LegendRow({ view, port, t }: { view: RecordingView; port: RecordedPort;
           </Typography>
         )}
       </Box>
+    </Box>
+  );
+}
+
+/** A port's texts: the one it had at the cursor, or at the end of the shown range. */
+function TextRow({ view, port }: { view: RecordingView; port: RecordedPort }) {
+  const text = textAt(port.events, view.cursorTime ?? view.viewport.to);
+  return (
+    <Box data-testid="text-row" sx={{ display: 'flex', gap: 1, alignItems: 'baseline', minHeight: TOUCH, borderBottom: 1, borderColor: 'divider', pl: 1.5 }}>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, flexShrink: 0, maxWidth: '50%' }} title={port.name}>
+        {port.name}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary', minWidth: 0 }} title={text}>
+        {text ?? '–'}
+      </Typography>
     </Box>
   );
 }
@@ -287,6 +302,11 @@ export function RecordingScreen({ recorder, info, live }: { recorder: Recorder; 
           )}
           {xyOn && <XyChoice view={view} t={t} />}
           {!xyOn && ports.slice(0, LEGEND_MOST).map((port) => <LegendRow key={port.id} view={view} port={port} t={t} />)}
+          {!xyOn &&
+            recorder.ports
+              .filter((port) => port.events.texts.length > 0)
+              .slice(0, LEGEND_MOST)
+              .map((port) => <TextRow key={port.id} view={view} port={port} />)}
         </Box>
       </Box>
     </Box>

@@ -1,6 +1,6 @@
 import { decimatedIndices, rangeStats } from '../core/decimate';
 import type { NumberColumn } from '../core/NumberColumn';
-import type { RecordedPort } from '../core/Recorder';
+import type { RecordedPort, TextEvents } from '../core/Recorder';
 
 /** Plot data in uPlot's aligned form: x in seconds since the start, one row of values (or gaps) per series. */
 export type AlignedSeries = [number[], ...(number | null)[][]];
@@ -66,6 +66,18 @@ export function xyData(x: NumberColumn, y: NumberColumn, from: number, to: numbe
 export function valueAt(column: NumberColumn, time: number): number | undefined {
   const at = column.upperBound(time) - 1;
   return at >= 0 ? column.valueAt(at) : undefined;
+}
+
+/** The latest text a port sent at or before `time`. */
+export function textAt(events: TextEvents, time: number): string | undefined {
+  let low = 0;
+  let high = events.times.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (events.times[middle]! <= time) low = middle + 1;
+    else high = middle;
+  }
+  return low > 0 ? events.texts[low - 1] : undefined;
 }
 
 /** The min, max and mean of a port over the range, or undefined where it has no number there. */

@@ -4,7 +4,8 @@ import { NumberColumn } from '../core/NumberColumn';
 import { Recorder } from '../core/Recorder';
 import { PlotGestures } from './PlotGestures';
 import { MIN_SPAN, PlotViewport, START_SPAN } from './PlotViewport';
-import { timeSeriesData, valueAt, xyData } from './plotData';
+import { textAt, timeSeriesData, valueAt, xyData } from './plotData';
+import { RecordingView } from './RecordingView';
 import { recordingCsv } from './recordingCsv';
 
 const reading = (entries: Record<string, JsonValue>) => new Map(Object.entries(entries));
@@ -177,5 +178,49 @@ describe('plot data', () => {
     expect([...points.xs.subarray(0, points.length)]).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect([...points.ys.subarray(0, points.length)]).toEqual([-0, -1, -2, -3, -4, -5, -6, -7, -8, -9]);
     expect(xyData(x, y, 0, 10_000, 100).length).toBe(100);
+  });
+});
+
+describe('the recording view', () => {
+  it('follows a live recording once per frame, tells the legend at most four times a second, and stops following when it ends', () => {
+    let now = 0;
+    const recorder = new Recorder(0);
+    const view = new RecordingView(recorder, true, () => now);
+    const heard = vi.fn();
+    view.subscribe(heard);
+    expect(view.tick()).toBe(true);
+    expect(view.tick()).toBe(false);
+    heard.mockClear();
+    now = 10;
+    // New ports are told at once.
+    recorder.take(reading({ a: 1.0, status: 'go' }), 20_000);
+    expect(view.tick()).toBe(true);
+    expect(view.viewport.to).toBe(20_000);
+    expect(heard).toHaveBeenCalledTimes(1);
+    now = 100;
+    recorder.take(reading({ a: 2.0 }), 20_100);
+    view.tick();
+    expect(heard).toHaveBeenCalledTimes(1);
+    now = 300;
+    expect(view.tick()).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(2);
+    recorder.end();
+    recorder.restoreValue('a', 20_200, 3);
+    view.tick();
+    expect(view.viewport.isLive).toBe(false);
+    expect(textAt(recorder.port('status')!.events, 19_999)).toBeUndefined();
+    expect(textAt(recorder.port('status')!.events, 25_000)).toBe('go');
+  });
+
+  it('shows the first six ports with numbers and hides or shows each on its toggle', () => {
+    const recorder = new Recorder(0);
+    recorder.take(reading(Object.fromEntries(Array.from({ length: 8 }, (_, at) => [`p${at}`, at * 1.5]).concat([['t', 'text']]))), 1);
+    const view = new RecordingView(recorder, false);
+    expect(view.ports.map((port) => port.name)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7']);
+    expect(view.shownPorts.map((port) => port.name)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5']);
+    view.toggle(view.ports[7]!);
+    view.toggle(view.ports[0]!);
+    expect(view.shownPorts.map((port) => port.name)).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p7']);
+    expect(new Set(view.ports.map((port) => view.colourOf(port))).size).toBe(8);
   });
 });
