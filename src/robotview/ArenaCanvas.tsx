@@ -6,7 +6,7 @@ import { DARK_ARENA, LIGHT_ARENA } from './arenaPalette';
 
 /**
  * The arena with the robot, drawn on a canvas once per animation frame in which the simulation or
- * the canvas's size changed.
+ * the canvas's size changed; no frame is asked for otherwise.
  */
 export function ArenaCanvas({ simulation, label, describedBy }: { simulation: RobotSimulation; label: string; describedBy: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -20,12 +20,8 @@ export function ArenaCanvas({ simulation, label, describedBy }: { simulation: Ro
     let sized = true;
     let ratio = 1;
     let frame = 0;
-    const resize = new ResizeObserver(() => {
-      sized = true;
-    });
-    resize.observe(element);
     const onFrame = () => {
-      frame = requestAnimationFrame(onFrame);
+      frame = 0;
       if (sized) {
         ratio = window.devicePixelRatio || 1;
         const width = Math.max(1, Math.round(element.clientWidth * ratio));
@@ -41,8 +37,19 @@ export function ArenaCanvas({ simulation, label, describedBy }: { simulation: Ro
       drawn = simulation.version;
       painter.draw(element, palette, ratio);
     };
-    frame = requestAnimationFrame(onFrame);
+    // A frame is asked for only when something changed: nothing runs while the robot stands still.
+    const ask = () => {
+      if (frame === 0) frame = requestAnimationFrame(onFrame);
+    };
+    const resize = new ResizeObserver(() => {
+      sized = true;
+      ask();
+    });
+    resize.observe(element);
+    const stop = simulation.subscribe(ask);
+    ask();
     return () => {
+      stop();
       cancelAnimationFrame(frame);
       resize.disconnect();
     };
