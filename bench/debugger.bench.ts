@@ -48,7 +48,7 @@ function countingLoop() {
 const still = new Int32Array(new SharedArrayBuffer(4));
 
 /** Runs a program as the worker does, once the interpreter is loaded; answers the ms from its start to its end. */
-async function timeRun(program: string, traced?: { blockCount: number; variables: readonly string[] }) {
+async function timeRun(program: string, traced?: { blockCount: number; variables: readonly string[]; counted: readonly number[] }) {
   let started = 0;
   let finished = 0;
   await runProgram({
@@ -60,7 +60,7 @@ async function timeRun(program: string, traced?: { blockCount: number; variables
       if (message.type === 'error') throw new Error(message.text);
     },
     load: (output) => loadMicroPython({ stdout: output, stderr: output }),
-    trace: traced && { gate: new TraceGate(new TraceControl().buffer, traced.blockCount), variables: traced.variables },
+    trace: traced && { gate: new TraceGate(new TraceControl().buffer, traced.blockCount, traced.counted), variables: traced.variables },
   });
   return finished - started;
 }

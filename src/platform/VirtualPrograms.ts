@@ -18,6 +18,8 @@ export interface TracedProgram {
   readonly plainLine: readonly number[];
   /** For each line of `traced`: the block its code belongs to, or -1. */
   readonly lineBlock: readonly number[];
+  /** Blocks that visit only when their countdown runs out (first in a loop's body): a breakpoint there needs every one to visit. */
+  readonly counted: readonly number[];
 }
 
 /** How a traced run starts. */

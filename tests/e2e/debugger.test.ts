@@ -4,6 +4,13 @@ import { launchBrowser, openApp, screenshot } from './browser';
 import { until } from './displayHelpers';
 import { block, chooseVirtualRobot, number, programTimeline, writeBlockProject } from './robotProgramHelpers';
 
+/** Blinks for ever: all lights red, then off (the loop has the id "forever"). */
+const FOREVER_XML =
+  '<xml xmlns="https://developers.google.com/blockly/xml"><block type="event_program_starts" x="70" y="30"><next>' +
+  '<block type="loop_forever" id="forever"><statement name="DO">' +
+  block('led_all_on', '<field name="COLOR">red</field>', block('led_all_off', '')) +
+  '</statement></block></next></block></xml>';
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -177,5 +184,47 @@ describe('watching a program run on the virtual robot', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Stop program' }).click();
     await page.getByTestId('run-run').waitFor();
+  });
+
+  it('says which loop was still running when the learner stops a program that never ends', async () => {
+    const { page } = await openApp(browser);
+    await openOnVirtualRobot(page, 'Forever', FOREVER_XML);
+    await page.getByTestId('run-run').click();
+    await page.getByTestId('run-pause').waitFor({ timeout: 15_000 });
+    await until(async () => (await programTimeline(page)).includes('firstCall'), 'the program to act');
+    await page.getByRole('button', { name: 'Stop program' }).click();
+    const sentence = page.getByTestId('run-failure-sentence');
+    await sentence.waitFor();
+    expect(await sentence.innerText()).toBe('This loop was still running when the program was stopped: it does not end by itself.');
+    expect(await page.evaluate(() => document.querySelector('.tobrixFailed')?.getAttribute('data-id'))).toBe('forever');
+    // the next run takes the mark and the card away
+    await page.getByTestId('run-run').click();
+    await sentence.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Stop program' }).click();
+  });
+
+  it('goes on cleanly when the block it is paused at is deleted, and when the editor is left while paused', async () => {
+    const { page } = await openApp(browser);
+    await openOnVirtualRobot(page, 'Leave', LOOP_XML);
+    await page.getByTestId('run-step').click();
+    await heldAgain(page, 0);
+    await page.getByTestId('run-step').click();
+    await heldAgain(page, 1);
+    await page.getByTestId('run-step').click();
+    await heldAgain(page, 2);
+    await until(async () => (await litBlock(page)) === 'red', 'the light block lit');
+    // the running program keeps its own copy: deleting the block changes the next upload only
+    const red = page.locator('.blocklyBlockCanvas [data-id="red"] > .blocklyPath').first();
+    const box = (await red.boundingBox())!;
+    await page.mouse.click(box.x + 12, box.y + 10);
+    await page.keyboard.press('Delete');
+    await until(async () => (await page.locator('.blocklyBlockCanvas [data-id="red"]').count()) === 0, 'the block to go');
+    await page.getByTestId('run-step').click();
+    await heldAgain(page, 3);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+    await page.getByTestId('home-screen').waitFor();
+    await until(async () => (await programTimeline(page)).includes('finished'), 'the left program to go on to its end');
+    expect((await programTimeline(page)).at(-2)).toBe('resumed');
   });
 });

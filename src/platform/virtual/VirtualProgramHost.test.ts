@@ -131,6 +131,7 @@ describe('VirtualProgramHost with a traced program', () => {
     variables: ['x', 'y'],
     plainLine: [0, 1, 0, 2],
     lineBlock: [-1, 0, -1, 1],
+    counted: [],
   };
   const SETTINGS = { startPaused: true, speed: 'slow', breakpoints: [1] } as const;
 

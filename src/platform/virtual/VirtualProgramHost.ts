@@ -119,6 +119,7 @@ export class VirtualProgramHost extends Observable implements VirtualPrograms {
       this.runner.start(armed.program.traced, stateText(this.robot), {
         blockCount: armed.program.blockCount,
         variables: armed.program.variables,
+        counted: armed.program.counted,
         prepare: (control) => {
           control.setSpeed(settings.speed);
           control.setBreakpoints(settings.breakpoints);

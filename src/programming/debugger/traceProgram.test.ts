@@ -91,10 +91,11 @@ describe('visits', () => {
     );
     const lines = traceProgram(libs, workspace).traced.split('\n').filter((line) => line.includes('_tobrix_'));
     // blocks are numbered as the generator reaches them: a body before the loop that holds it
+    expect(traceProgram(libs, workspace).counted).toEqual([0]);
     expect(lines.map((line) => line.trim())).toEqual([
       'if _tobrix_s[3]: _tobrix_t(3)',
       '_tobrix_n = _tobrix_n - 1',
-      'if not _tobrix_n or _tobrix_s[0]: _tobrix_t(0)',
+      'if not _tobrix_n: _tobrix_t(0)',
       'if _tobrix_s[1]: _tobrix_t(1)',
       '_tobrix_t(2)',
     ]);

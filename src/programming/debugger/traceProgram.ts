@@ -36,18 +36,17 @@ const VISIT = /_tobrix_t\((-?\d+)\)/;
 
 export const isTraceLine = (line: string) => TRACE_LINE.test(line);
 
-/** The lines that visit the gate before `block`, numbered `index`. */
-function traceLines(block: Block, index: number): string {
+/** The lines that visit the gate before `block`, numbered `index`; `counted` hears of a block that counts down. */
+function traceLines(block: Block, index: number, counted: number[]): string {
   const visit = `_tobrix_t(${index})`;
   if (!CHEAP.has(block.type)) return `${visit}\n`;
   const parent = block.getSurroundParent();
   const firstInBody = parent !== null && block.getPreviousBlock() === parent;
   if (!firstInBody || !REPEATING.has(parent.type)) return `if _tobrix_s[${index}]: ${visit}\n`;
+  counted.push(index);
   const inFunction = FUNCTIONS.has(block.getRootBlock().type);
   // inside a function a global cannot be assigned without a declaration, so a list's item counts there
-  return inFunction
-    ? `_tobrix_c[0] -= 1\nif not _tobrix_c[0] or _tobrix_s[${index}]: ${visit}\n`
-    : `_tobrix_n = _tobrix_n - 1\nif not _tobrix_n or _tobrix_s[${index}]: ${visit}\n`;
+  return inFunction ? `_tobrix_c[0] -= 1\nif not _tobrix_c[0]: ${visit}\n` : `_tobrix_n = _tobrix_n - 1\nif not _tobrix_n: ${visit}\n`;
 }
 
 /**
@@ -58,6 +57,7 @@ function traceLines(block: Block, index: number): string {
 export function traceProgram(libs: BlocklyLibs, workspace: Workspace): BlockTrace {
   const gen = libs.python.pythonGenerator;
   const ids: string[] = [];
+  const counted: number[] = [];
   const numbers = new Map<string, number>();
   const saved = { prefix: gen.STATEMENT_PREFIX, injectId: gen.injectId, init: gen.init };
   gen.STATEMENT_PREFIX = '%1';
@@ -69,7 +69,7 @@ export function traceProgram(libs: BlocklyLibs, workspace: Workspace): BlockTrac
       ids.push(block.id);
       numbers.set(block.id, index);
     }
-    return traceLines(block, index);
+    return traceLines(block, index, counted);
   };
   let variables: { name: string; python: string }[] = [];
   gen.init = function init(this: typeof gen, ws: Workspace) {
@@ -88,7 +88,7 @@ export function traceProgram(libs: BlocklyLibs, workspace: Workspace): BlockTrac
     gen.init = saved.init;
   }
   const traced = PROGRAM_HEADER + python;
-  return { ...mapLines(traced, ids.length), blockIds: ids, variables: variables.map((v) => v.python), variableNames: variables.map((v) => v.name) };
+  return { ...mapLines(traced, ids.length), counted, blockIds: ids, variables: variables.map((v) => v.python), variableNames: variables.map((v) => v.name) };
 }
 
 /** The plain program inside a traced one, and where each line and block of one is in the other. */

@@ -24,7 +24,7 @@ async function runTraced(workspace: ReturnType<typeof program>, whenHeld: ((cont
   const trace = traceProgram(libs, workspace);
   const control = new TraceControl();
   before?.(control);
-  const gate = new TraceGate(control.buffer, trace.blockCount, {
+  const gate = new TraceGate(control.buffer, trace.blockCount, trace.counted, {
     now: () => performance.now(),
     wait: (words, index, value, ms) => {
       const action = whenHeld.shift();
@@ -69,6 +69,8 @@ describe('a traced program on the virtual robot', () => {
     );
     const trace = traceProgram(libs, workspace);
     const change = trace.blockIds.findIndex((id) => workspace.getBlockById(id)!.type === 'math_change');
+    // first in the loop's body, it visits only when its countdown runs out: the breakpoint makes every one visit
+    expect(trace.counted).toContain(change);
     const resume = (control: TraceControl) => control.resume();
     const { messages, holds, leftOver } = await runTraced(workspace, [resume, resume, resume], (control) => control.setBreakpoints([change]));
     expect(holds).toEqual(['math_change', 'math_change', 'math_change']);

@@ -16,6 +16,7 @@ import { TraceControl } from './TraceControl';
 export interface TraceStart {
   blockCount: number;
   variables: readonly string[];
+  counted: readonly number[];
   /** Sets up the control before the program runs (speed, breakpoints, a first pause). */
   prepare: (control: TraceControl) => void;
 }
@@ -81,7 +82,7 @@ export class ProgramRunner {
       if (data.type === 'finished') this.stop();
       this.onEvent(data);
     };
-    const setup = control && trace && { control: control.buffer, blockCount: trace.blockCount, variables: trace.variables };
+    const setup = control && trace && { control: control.buffer, blockCount: trace.blockCount, variables: trace.variables, counted: trace.counted };
     worker.postMessage({ type: 'run', program, state, shared: this.shared, ...(setup ? { trace: setup } : {}) });
   }
 

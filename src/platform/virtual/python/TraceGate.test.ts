@@ -21,7 +21,7 @@ function setup(blockCount = 4) {
     },
   };
   const control = new TraceControl();
-  const gate = new TraceGate(control.buffer, blockCount, clock);
+  const gate = new TraceGate(control.buffer, blockCount, [], clock);
   const posts: FromProgram[] = [];
   gate.post = (message) => posts.push(message);
   let flags = '';

@@ -50,9 +50,14 @@ export class TraceGate {
   /** Where the gate's reports go (the program's outbox, so they keep their place among its output). */
   post: (message: FromProgram) => void = () => undefined;
 
+  /** Whether a breakpoint sits on a block that counts down, so every such block must visit. */
+  private breakOnCounted = false;
+
   constructor(
     buffer: SharedArrayBuffer,
     private readonly blockCount: number,
+    /** Blocks that visit only when the countdown runs out (they do not read their flag). */
+    private readonly counted: readonly number[] = [],
     private readonly clock: GateClock = realClock,
   ) {
     this.words = new Int32Array(buffer, 0, CONTROL_HEADER_BYTES / 4);
@@ -74,6 +79,7 @@ export class TraceGate {
   flags(): string {
     this.flagsVersion = Atomics.load(this.words, FLAGS_VERSION);
     this.flagsAllOn = this.everyBlock;
+    this.breakOnCounted = this.counted.some((block) => block < MAX_TRACED_BLOCKS && this.breakpoints[block] === 1);
     let text = '';
     for (let i = 0; i < this.blockCount; i++) {
       text += this.flagsAllOn || (i < MAX_TRACED_BLOCKS && this.breakpoints[i]) ? '\u0001' : '\u0000';
@@ -118,7 +124,7 @@ export class TraceGate {
     if (hold || speed !== 0 || now - this.lastAtReport >= BLOCK_REPORT_MS) this.reportAt();
     if (hold) this.hold(sequence);
     else if (speed !== 0) this.linger(LINGER_MS[speed] ?? 0);
-    if (this.everyBlock) return 1;
+    if (this.everyBlock || this.breakOnCounted) return 1;
     const elapsed = now - this.lastVisit;
     this.lastVisit = now;
     if (elapsed < VISIT_PERIOD_MS / 2) this.countdown = Math.min(MAX_COUNTDOWN, this.countdown * 2);

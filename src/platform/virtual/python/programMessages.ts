@@ -15,6 +15,8 @@ export interface ProgramTraceSetup {
   blockCount: number;
   /** The Python names of the variables whose values are reported. */
   variables: readonly string[];
+  /** Blocks that visit only when their countdown runs out. */
+  counted: readonly number[];
 }
 
 /** What the program worker reports. */

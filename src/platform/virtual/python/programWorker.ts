@@ -79,7 +79,7 @@ function detachedHost(initial: Record<string, unknown>): ProgramHost {
 
 async function run({ program, state, shared, trace }: ToProgram) {
   const initial = JSON.parse(state) as Record<string, unknown>;
-  const gate = trace && new TraceGate(trace.control, trace.blockCount);
+  const gate = trace && new TraceGate(trace.control, trace.blockCount, trace.counted);
   await runProgram({
     program,
     host: shared ? isolatedHost(shared, initial, () => gate?.pauseAsked === true) : detachedHost(initial),
