@@ -131,7 +131,7 @@ export class RobotControlState extends Observable {
     } else if (type !== '' || projectName === '') {
       if (type !== 'new') {
         this.sampleOrSaved = true;
-        items = ControlLayoutProvider.getLayout(type, false);
+        items = ControlLayoutProvider.getLayout(type, false, screen);
       }
     } else {
       const loaded = await IotLayoutProject.loadLayout(projectName);

@@ -8,6 +8,7 @@ import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
  * canvas places it, in the stored layout format.
  */
 export function builtInProject(name: string, control: boolean): TravellingProject {
-  const items = normalizeLayoutItems(ControlLayoutProvider.getLayout(name, control), { width: window.innerWidth, height: window.innerHeight }, true);
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  const items = normalizeLayoutItems(ControlLayoutProvider.getLayout(name, control, screen), screen, true);
   return { kind: 'iot', name, content: stringifyJson(items.map((item) => item.toJson())) };
 }

@@ -41,6 +41,21 @@ describe('ControlLayoutProvider', () => {
     expect(iot2[0]?.config).toEqual({ title: 'Nhiệt độ', unit: '°C' });
   });
 
+  it('grows the robot dashboard with a screen larger than a phone, round things with the lesser side', () => {
+    const sizes = (screen?: { width: number; height: number }) =>
+      ControlLayoutProvider.getLayout('Robot Dashboard', false, screen).map((item) => [item.realId, item.config.width, item.config.height, item.bottom]);
+    expect(sizes({ width: 800, height: 400 })).toEqual(sizes());
+    expect(sizes({ width: 844, height: 390 })).toEqual(sizes({ width: 844, height: 400 }));
+    expect(sizes({ width: 1280, height: 800 })).toEqual([
+      ['CustomChart1', 512, 340, 180],
+      ['SCSWidget1', 272, 272, 180],
+      ['Labels1', 320, 160, 360],
+      ['Light1', 80, 80, 50],
+      ['Button_light1', 80, 80, 50],
+      ['volume1', 336, 96, 40],
+    ]);
+  });
+
   it('gives fresh copies, so changing one leaves the next unchanged', () => {
     const first = ControlLayoutProvider.getLayout('IOT2', false);
     first[0]!.config.title = 'Changed';

@@ -27,27 +27,40 @@ const controlLayouts: ReadonlyMap<string, readonly ControlItem[]> = new Map([
 /** The name of the built-in dashboard made for what the robot streams. */
 export const ROBOT_DASHBOARD = 'Robot Dashboard';
 
+/** The screen the robot dashboard is drawn for at its own size: a landscape phone. */
+const DASHBOARD_SCREEN = { width: 800, height: 400 };
+
 /**
  * The robot's standard readings at a glance: "temp1" and "humidity" over time, humidity on a
  * gauge, "status" on a label, the "led" light beside the button that switches it, and the slider.
- * Anchored to the bottom edge, so it fits a landscape phone and a laptop alike.
+ * Anchored to the bottom edge and drawn for a landscape phone; on a larger screen widths and
+ * left-right places grow with its width, heights and heights above the bottom with its height
+ * (round things with the lesser), so it fills a laptop's screen as it fills a phone's.
  */
-const robotDashboard: readonly ControlItem[] = [
-  new ControlItem('CustomChart', 'CustomChart1', {
-    left: 10,
-    bottom: 90,
-    config: { title: 'Chart', chartType: 'line', visibleCount: 20n, datasets: ['temp1', 'humidity', 'None'], width: 320.0, height: 170.0 },
-  }),
-  new ControlItem('SCSWidget', 'SCSWidget1', {
-    right: 220,
-    bottom: 90,
-    config: { title: 'Humidity', unit: '%', key: 'humidity', width: 170.0, height: 170.0 },
-  }),
-  new ControlItem('Labels', 'Labels1', { right: 10, bottom: 180, config: { title: 'Status', key: 'status', width: 200.0, height: 80.0 } }),
-  new ControlItem('Light', 'Light1', { left: 10, bottom: 25, config: { key: 'led', width: 50.0, height: 50.0 } }),
-  new ControlItem('Button_light', 'Button_light1', { left: 70, bottom: 25, config: { width: 50.0, height: 50.0 } }),
-  new ControlItem('volume', 'volume1', { left: 140, bottom: 20, config: { width: 210.0, height: 60.0 } }),
-];
+function robotDashboard(screen: { width: number; height: number } | undefined): ControlItem[] {
+  const across = screen ? Math.max(1, screen.width / DASHBOARD_SCREEN.width) : 1;
+  const up = screen ? Math.max(1, screen.height / DASHBOARD_SCREEN.height) : 1;
+  const round = Math.min(across, up);
+  const x = (value: number) => Math.round(value * across);
+  const y = (value: number) => Math.round(value * up);
+  const even = (value: number) => Math.round(value * round);
+  return [
+    new ControlItem('CustomChart', 'CustomChart1', {
+      left: x(10),
+      bottom: y(90),
+      config: { title: 'Chart', chartType: 'line', visibleCount: 20n, datasets: ['temp1', 'humidity', 'None'], width: x(320), height: y(170) },
+    }),
+    new ControlItem('SCSWidget', 'SCSWidget1', {
+      right: x(220),
+      bottom: y(90),
+      config: { title: 'Humidity', unit: '%', key: 'humidity', width: even(170), height: even(170) },
+    }),
+    new ControlItem('Labels', 'Labels1', { right: x(10), bottom: y(180), config: { title: 'Status', key: 'status', width: x(200), height: y(80) } }),
+    new ControlItem('Light', 'Light1', { left: x(10), bottom: y(25), config: { key: 'led', width: even(50), height: even(50) } }),
+    new ControlItem('Button_light', 'Button_light1', { left: x(70), bottom: y(25), config: { width: even(50), height: even(50) } }),
+    new ControlItem('volume', 'volume1', { left: x(140), bottom: y(20), config: { width: x(210), height: even(60) } }),
+  ];
+}
 
 const iotLayouts: ReadonlyMap<string, readonly ControlItem[]> = new Map([
   [
@@ -69,7 +82,7 @@ const iotLayouts: ReadonlyMap<string, readonly ControlItem[]> = new Map([
       new ControlItem('HoldLight', 'HoldLight1', { relativePosition: { x: 0.94, y: 0.7 }, lock: true, canMove: false }),
     ],
   ],
-  [ROBOT_DASHBOARD, robotDashboard],
+  [ROBOT_DASHBOARD, robotDashboard(undefined)],
 ]);
 
 function layouts(isControl: boolean): ReadonlyMap<string, readonly ControlItem[]> {
@@ -82,8 +95,9 @@ export class ControlLayoutProvider {
     return [...layouts(isControl).keys()];
   }
 
-  /** Fresh clones of a built-in layout's items; empty for an unknown name. */
-  static getLayout(name: string, isControl: boolean): ControlItem[] {
+  /** Fresh clones of a built-in layout's items for a screen of the size; empty for an unknown name. */
+  static getLayout(name: string, isControl: boolean, screen?: { width: number; height: number }): ControlItem[] {
+    if (!isControl && name === ROBOT_DASHBOARD) return robotDashboard(screen);
     return (layouts(isControl).get(name) ?? []).map((item) => item.clone());
   }
 }

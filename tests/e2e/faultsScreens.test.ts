@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, box, dragFromPalette, openMenu, placed } from './canvasHelpers';
+import { connectRobot } from './commandsHelpers';
 import { putFiles, snack } from './filesHelpers';
 import { DASHBOARD, chooseFromTile, dialog } from './sharingHelpers';
 
@@ -158,5 +159,35 @@ describe('the robot view on a screen of its own', () => {
       expect(part.x + part.width).toBeLessThanOrEqual(viewport.width);
     }
     await screenshot(page, `robot-screen-${name.replace(/ /g, '')}-dark-${isDarkMode}`);
+  });
+});
+
+describe('the robot dashboard sample', () => {
+  it.each([
+    ['1280 x 800', 'false', { width: 1280, height: 800 }],
+    ['1280 x 800', 'true', { width: 1280, height: 800 }],
+    ['800 x 400', 'false', { width: 800, height: 400 }],
+    ['844 x 390', 'true', { width: 844, height: 390 }],
+  ])('uses the screen at %s (dark theme %s) and its chart names both lines', async (name, isDarkMode, viewport) => {
+    const { page } = await openApp(browser, { path: '#/iot/sample/Robot%20Dashboard', waitForHome: false, viewport, preferences: { isDarkMode } });
+    await placed(page, 'CustomChart1').waitFor();
+    await connectRobot(page);
+    const legend = placed(page, 'CustomChart1').getByTestId('chart-legend');
+    await legend.waitFor();
+    await expect(legend.textContent()).resolves.toBe('temp1humidity');
+    const body = await box(page.getByTestId('canvas-body'));
+    const all = await frames(page);
+    const top = Math.min(...all.map((one) => one.box.y));
+    const bottom = Math.max(...all.map((one) => one.box.y + one.box.height));
+    const left = Math.min(...all.map((one) => one.box.x));
+    const right = Math.max(...all.map((one) => one.box.x + one.box.width));
+    expect(bottom - top).toBeGreaterThan(0.5 * body.height);
+    expect(right - left).toBeGreaterThan(0.8 * body.width);
+    expect(bottom).toBeLessThanOrEqual(body.y + body.height + 0.5);
+    await expect(overlappingFrames(page)).resolves.toEqual([]);
+    const plot = await box(placed(page, 'CustomChart1').locator('canvas').first());
+    const key = await box(legend);
+    expect(key.y).toBeGreaterThanOrEqual(plot.y + plot.height - 0.5);
+    await screenshot(page, `robot-dashboard-${name.replace(/ /g, '')}-dark-${isDarkMode}`);
   });
 });

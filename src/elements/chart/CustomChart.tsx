@@ -46,6 +46,23 @@ const ChartTitle = memo(function ChartTitle({ title }: { title: string }) {
   );
 });
 
+/** A small key of the shown series in the strip under the plot: each port's name beside its colour. */
+const SeriesLegend = memo(function SeriesLegend({ names, colours }: { names: readonly string[]; colours: readonly string[] }) {
+  return (
+    <div
+      data-testid="chart-legend"
+      style={{ position: 'absolute', left: INSET, right: INSET, bottom: 3, height: 15, display: 'flex', justifyContent: 'center', gap: 12, overflow: 'hidden', pointerEvents: 'none' }}
+    >
+      {names.map((name, at) => (
+        <span key={name} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0, fontSize: 11, lineHeight: '15px', whiteSpace: 'nowrap' }}>
+          <span aria-hidden style={{ width: 10, height: 3, borderRadius: 1, background: colours[at], flexShrink: 0 }} />
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+        </span>
+      ))}
+    </div>
+  );
+});
+
 /** The config's "visibleCount"; at least 1, so that a file holding 0 cannot make the plot endless. */
 function configVisibleCount(config: JsonObject): number {
   const value = config.visibleCount;
@@ -195,6 +212,7 @@ export function CustomChart({ config, data, feed, onSave, onDelete, isPreview = 
       ) : (
         <div style={PLOT_PLACE}>{shown}</div>
       )}
+      {!message && series.length > 1 && <SeriesLegend names={series.map((one) => one.name)} colours={series.map((one) => one.colour)} />}
       {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </ElementCard>
   );
