@@ -1,5 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
+import { isMessageKey } from '../../l10n/MessageKey';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useObservable } from '../../ui/useObservable';
 import type { ProgramDebugger } from './ProgramDebugger';
@@ -60,9 +61,10 @@ export function VariablesPanel({ debugger: owner }: { debugger: ProgramDebugger 
             {texts.run_sensors}
           </Typography>
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {sensors.map(([key, value]) => (
-              <Row key={key} name={key} value={sensorText(value)} />
-            ))}
+            {sensors.map(([key, value]) => {
+              const label = `robot_input_${key}`;
+              return <Row key={key} name={isMessageKey(label) ? texts[label] : key} value={sensorText(value)} />;
+            })}
           </Box>
         </>
       )}

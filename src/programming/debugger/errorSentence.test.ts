@@ -5,6 +5,7 @@ describe('errorSentence', () => {
   it.each([
     ['ZeroDivisionError', 'ZeroDivisionError: divide by zero', 'run_error_zero_division'],
     ['TypeError', "TypeError: unsupported types for __add__: 'str', 'int'", 'run_error_type'],
+    ['TypeError', "TypeError: unsupported types for __add__: 'NoneType', 'int'", 'run_error_name'],
     ['IndexError', 'IndexError: list index out of range', 'run_error_index'],
     ['NameError', "NameError: name 'x' isn't defined", 'run_error_name'],
     ['RuntimeError', 'RuntimeError: maximum recursion depth exceeded', 'run_error_recursion'],

@@ -7,7 +7,8 @@ export function errorSentence(failure: Pick<ProgramFailure, 'kind' | 'message'>)
     case 'ZeroDivisionError':
       return 'run_error_zero_division';
     case 'TypeError':
-      return 'run_error_type';
+      // a variable not set yet holds None
+      return /NoneType/.test(failure.message) ? 'run_error_name' : 'run_error_type';
     case 'IndexError':
     case 'KeyError':
       return 'run_error_index';

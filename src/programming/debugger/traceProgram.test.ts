@@ -93,7 +93,7 @@ describe('visits', () => {
     // blocks are numbered as the generator reaches them: a body before the loop that holds it
     expect(traceProgram(libs, workspace).counted).toEqual([0]);
     expect(lines.map((line) => line.trim())).toEqual([
-      'if _tobrix_s[3]: _tobrix_t(3)',
+      '_tobrix_t(3)',
       '_tobrix_n = _tobrix_n - 1',
       'if not _tobrix_n: _tobrix_t(0)',
       'if _tobrix_s[1]: _tobrix_t(1)',

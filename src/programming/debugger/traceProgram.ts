@@ -15,18 +15,11 @@ export interface BlockTrace extends TracedProgram {
   readonly blockLines: readonly (readonly [number, number])[];
 }
 
-/** Statement blocks cheap enough that a visit to the gate before each would slow a tight loop. */
-const CHEAP = new Set([
-  'variables_set',
-  'math_change',
-  'if',
-  'if_else',
-  'loop_times',
-  'loop_forever',
-  'loop_until',
-  'procedures_callnoreturn',
-  'procedures_ifreturn',
-]);
+/**
+ * Statement blocks cheap enough that a visit to the gate before each would slow a tight loop. A
+ * loop visits before it starts (once, not each time round), so it is not among them.
+ */
+const CHEAP = new Set(['variables_set', 'math_change', 'if', 'if_else', 'procedures_callnoreturn', 'procedures_ifreturn']);
 /** Blocks whose body repeats: the first block of the body counts down to the next visit. */
 const REPEATING = new Set(['loop_times', 'loop_forever', 'loop_until', 'delay_until', 'procedures_defnoreturn', 'procedures_defreturn']);
 const FUNCTIONS = new Set(['procedures_defnoreturn', 'procedures_defreturn', 'on_receive_bluetooth']);

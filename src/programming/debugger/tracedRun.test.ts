@@ -100,4 +100,33 @@ describe('a traced program on the virtual robot', () => {
     expect(messages).toContainEqual({ type: 'print', text: '10000' });
     expect(messages.some((m) => m.type === 'error')).toBe(false);
   });
+
+  it('pauses a loop with nothing in it, which never waits', async () => {
+    const workspace = program(toolboxBlock('loop_forever'));
+    const trace = traceProgram(libs, workspace);
+    const control = new TraceControl();
+    let calls = 0;
+    const stopped = new Error('stopped');
+    const gate = new TraceGate(control.buffer, trace.blockCount, trace.counted, {
+      // the main thread asks for a pause a while after the start; the hold then ends the test as Stop would
+      now: () => {
+        if (++calls === 200) control.pause();
+        return performance.now();
+      },
+      wait: () => {
+        throw stopped;
+      },
+    });
+    const messages: FromProgram[] = [];
+    await runProgram({
+      program: trace.traced,
+      host: { wait: () => null, state: () => ({}) },
+      post: (message) => messages.push(message),
+      load: (output) => loadMicroPython({ stdout: output, stderr: output }),
+      trace: { gate, variables: trace.variables },
+    }).catch((error: unknown) => {
+      if (error !== stopped) throw error;
+    });
+    expect(messages).toContainEqual({ type: 'paused', block: trace.blockIds.indexOf(workspace.getTopBlocks(true)[0]!.getNextBlock()!.id) });
+  });
 });
