@@ -95,10 +95,7 @@ export class CanvasEditor extends Observable {
 
   /** The element's frame in body pixels, as drawn. */
   rectOf(model: ControlModel): Rect {
-    const size = this.measure(model, this.screen, this.body);
-    const x = clamp(model.position.x * this.screen.width, 0, this.body.width - size.width);
-    const y = clamp(model.position.y * this.screen.height, 0, this.body.height - size.height);
-    return { x, y, width: size.width, height: size.height };
+    return frameRect(model, this.screen, this.body, this.measure);
   }
 
   /**
@@ -195,6 +192,14 @@ export class CanvasEditor extends Observable {
     this.chosen = next;
     this.notifyListeners();
   }
+}
+
+/** Where an element's frame is drawn on a screen, in body pixels: its stored place, kept inside the body. */
+export function frameRect(model: ControlModel, screen: Size, body: Size, measure: MeasureFrame): Rect {
+  const size = measure(model, screen, body);
+  const x = clamp(model.position.x * screen.width, 0, body.width - size.width);
+  const y = clamp(model.position.y * screen.height, 0, body.height - size.height);
+  return { x, y, width: size.width, height: size.height };
 }
 
 function clamp(value: number, low: number, high: number): number {

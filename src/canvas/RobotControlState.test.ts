@@ -5,7 +5,9 @@ import { DataBluetooth } from '../link/DataBluetooth';
 import { MemorySerialClient } from '../platform/memory/MemorySerialClient';
 import { ADAPTER_OFF, ADAPTER_ON, serialClientPort } from '../platform/SerialClient';
 import { ControlItem } from '../storage/ControlItem';
+import { FileManager } from '../storage/FileManager';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
+import { LayoutScreens } from '../storage/LayoutScreens';
 import { RecordingStore } from '../storage/RecordingStore';
 import { checkProjectName, refusalText } from '../storage/projectName';
 import { snack } from '../ui/Snack';
@@ -374,6 +376,64 @@ describe('save flow', () => {
     const state = await open({ type: 'new' });
     await plainSaveOperations(state).onSaveNew('a/b');
     expect(snack.current?.text).toBe('❌ The name "a/b" cannot be used: it contains "/"');
+    state.dispose();
+  });
+});
+
+describe('a saved layout on another screen', () => {
+  const wide = [
+    new ControlItem('Labels', 'Labels1', { relativePosition: { x: 0.1, y: 0.2 }, config: { width: 200.0, height: 80.0 } }),
+    new ControlItem('Labels', 'Labels2', { relativePosition: { x: 0.3, y: 0.2 }, config: { width: 200.0, height: 80.0 } }),
+    // these two overlap on every screen: they were meant to
+    new ControlItem('Light', 'Light1', { relativePosition: { x: 0.6, y: 0.6 }, config: { width: 50.0, height: 50.0 } }),
+    new ControlItem('Light', 'Light2', { relativePosition: { x: 0.6, y: 0.62 }, config: { width: 50.0, height: 50.0 } }),
+  ];
+  const pixels = (state: RobotControlState) =>
+    state.layout.placedControlModels.map((model) => [model.realId, Math.round(model.position.x * SCREEN.width), Math.round(model.position.y * SCREEN.height)]);
+
+  it('moves apart what the smaller screen makes overlap, tells so, keeps the file and lets Undo put them back', async () => {
+    await IotLayoutProject.saveLayout('Wide', wide);
+    await LayoutScreens.write('Wide', { width: 1280, height: 800 });
+    const file = await FileManager.readFile('Wide.txt', IotLayoutProject.folder);
+    const state = await open({ projectName: 'Wide' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pixels(state)).toEqual([
+      ['Labels1', 80, 80],
+      ['Labels2', 280, 80],
+      ['Light1', 480, 240],
+      ['Light2', 480, 248],
+    ]);
+    expect(snack.current?.text).toBe('Some elements were moved apart to fit this screen.');
+    expect(state.layout.hasChanges).toBe(false);
+    await expect(FileManager.readFile('Wide.txt', IotLayoutProject.folder)).resolves.toBe(file);
+    state.toggleEditMode();
+    state.undo();
+    expect(state.layout.placedControls.map((item) => item.relativePosition)).toEqual(wide.map((item) => item.relativePosition));
+    state.dispose();
+  });
+
+  it('moves nothing on the screen it was saved on, and guesses the screen of a layout from elsewhere', async () => {
+    await IotLayoutProject.saveLayout('Here', wide);
+    await LayoutScreens.write('Here', SCREEN);
+    const here = await open({ projectName: 'Here' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(here.layout.placedControls.map((item) => item.relativePosition)).toEqual(wide.map((item) => item.relativePosition));
+    here.dispose();
+    await IotLayoutProject.saveLayout('Imported', wide);
+    const imported = await open({ projectName: 'Imported' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pixels(imported).slice(0, 2)).toEqual([
+      ['Labels1', 80, 80],
+      ['Labels2', 280, 80],
+    ]);
+    imported.dispose();
+  });
+
+  it('records the screen a layout is saved on', async () => {
+    const state = await open({ type: 'new' });
+    state.handleDrop('Light', { x: 0, y: 0 }, SCREEN);
+    await plainSaveOperations(state).onSaveNew('Mine');
+    await expect(LayoutScreens.read('Mine')).resolves.toEqual(SCREEN);
     state.dispose();
   });
 });

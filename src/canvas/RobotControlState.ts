@@ -13,7 +13,9 @@ import { AppLocalizations } from '../l10n/AppLocalizations';
 import { formatMessage } from '../l10n/formatMessage';
 import type { LanguageCode } from '../l10n/L10n';
 import { makeSendCommand, makeVoiceTextToCommand } from './commandDispatch';
-import { CanvasEditor } from './CanvasEditor';
+import { CanvasEditor, frameRect } from './CanvasEditor';
+import { likelyScreen, overlapPairs, separateOverlaps } from './fitLayout';
+import { LayoutScreens } from '../storage/LayoutScreens';
 import { CanvasLayout, type LayoutRevision } from './CanvasLayout';
 import { CanvasRecording } from './CanvasRecording';
 import type { ControlModel } from './ControlModel';
@@ -70,6 +72,7 @@ export class RobotControlState extends Observable {
 
   private editing = false;
   private language: LanguageCode = 'en';
+  private screen: Size = { width: 0, height: 0 };
   private menuOpen = false;
   private sampleOrSaved = false;
   private closed = false;
@@ -112,6 +115,7 @@ export class RobotControlState extends Observable {
 
   /** Starts the link, the listeners and the layout loading. */
   initState(screen: Size): void {
+    this.screen = screen;
     this.cleanups.push(this.link.start());
     this.cleanups.push(
       this.service.readings.listen((reading) => {
@@ -143,6 +147,10 @@ export class RobotControlState extends Observable {
       }
     }
     this.layout.load(items.length > 0 ? normalizeLayoutItems(items, screen, adjust) : []);
+    if (items.length > 0 && !adjust) {
+      await this.fitToScreen(screen, projectName);
+      if (this.closed) return;
+    }
     this.editing = type === 'new';
     this.redraw();
     await this.delay(STOP_DISCOVERY_DELAY_MS);
@@ -152,6 +160,40 @@ export class RobotControlState extends Observable {
       this.menuOpen = true;
       this.redraw();
     }
+  }
+
+  /** The screen the canvas was opened on; a saved layout records it. */
+  get screenSize(): Size {
+    return this.screen;
+  }
+
+  /**
+   * Moves apart the elements of a saved layout that overlap on this screen but did not on the one
+   * it was saved on (or, unknown, most likely made on), by the least distance, inside the body.
+   * The file stays as it is until saved; the move is one step that Undo takes back.
+   */
+  private async fitToScreen(screen: Size, name: string): Promise<void> {
+    const saved = await LayoutScreens.read(name);
+    const models = this.layout.placedControlModels;
+    const bodyOf = (at: Size) => ({ width: at.width, height: at.height - TOP_BAR_HEIGHT });
+    const rectsOn = (at: Size) => models.map((model) => frameRect(model, at, bodyOf(at), frameSize));
+    const reference = saved ?? likelyScreen((at) => overlapPairs(rectsOn(at)).size, screen);
+    if (reference.width === screen.width && reference.height === screen.height) return;
+    const fit = separateOverlaps(
+      rectsOn(screen),
+      models.map((model) => !model.canMove),
+      bodyOf(screen),
+      overlapPairs(rectsOn(reference)),
+    );
+    if (fit.moved.length === 0) return;
+    this.layout.move(
+      fit.moved.map((index) => {
+        const model = models[index]!;
+        const place = fit.places[index]!;
+        return { model, from: model.position, to: { x: place.x / screen.width, y: place.y / screen.height } };
+      }),
+    );
+    showSnack(AppLocalizations.of(this.language).edit_fit_note);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { errorText, log } from '../core/log';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
+import { LayoutScreens } from '../storage/LayoutScreens';
 import { saveFailureText } from '../storage/projectName';
 import { showSnack } from '../ui/Snack';
 import type { RobotControlState } from './RobotControlState';
@@ -14,6 +15,7 @@ async function saveNew(state: RobotControlState, wanted: string): Promise<string
   try {
     const used = await IotLayoutProject.saveLayout(wanted, items);
     state.markSaved(revision);
+    await LayoutScreens.write(used, state.screenSize);
     return used;
   } catch (error) {
     log(`Cannot save layout ${JSON.stringify(wanted)}: ${errorText(error)}`);
@@ -26,7 +28,10 @@ async function overwrite(state: RobotControlState, name: string): Promise<boolea
   const { items, revision } = state.layout.snapshot();
   try {
     const done = await IotLayoutProject.updateLayout(name, items);
-    if (done) state.markSaved(revision);
+    if (done) {
+      state.markSaved(revision);
+      await LayoutScreens.write(name, state.screenSize);
+    }
     return done;
   } catch (error) {
     log(`Cannot overwrite layout ${JSON.stringify(name)}: ${errorText(error)}`);

@@ -357,6 +357,7 @@ export const MESSAGE_KEYS = [
   'edit_grid',
   'text_size',
   'calm_motion',
+  'edit_fit_note',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];

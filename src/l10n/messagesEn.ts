@@ -353,4 +353,5 @@ export const messagesEn: AppMessages = {
   edit_grid: 'Snap to grid',
   text_size: 'Text size',
   calm_motion: 'Calm motion',
+  edit_fit_note: 'Some elements were moved apart to fit this screen.',
 };

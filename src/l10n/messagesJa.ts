@@ -353,4 +353,5 @@ export const messagesJa: AppMessages = {
   edit_grid: 'グリッドに合わせる',
   text_size: '文字の大きさ',
   calm_motion: '動きをおさえる',
+  edit_fit_note: 'この画面に合わせて、重なった要素を少し動かしました。',
 };

@@ -353,4 +353,5 @@ export const messagesVi: AppMessages = {
   edit_grid: 'Bám theo lưới',
   text_size: 'Cỡ chữ',
   calm_motion: 'Giảm chuyển động',
+  edit_fit_note: 'Một số phần tử đã được dời ra để vừa màn hình này.',
 };

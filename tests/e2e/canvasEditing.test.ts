@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
-import { barButton, box, dragFromPalette, paletteOpen, placed } from './canvasHelpers';
+import { barButton, box, dragFromPalette, openMenu, openTile, paletteOpen, placed } from './canvasHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -261,5 +261,46 @@ describe('keyboard', () => {
     await page.keyboard.press('Delete');
     await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
     await placed(page, 'Labels1').waitFor({ state: 'detached' });
+  });
+});
+
+describe('another screen', () => {
+  it.each([
+    ['light', 'false'],
+    ['dark', 'true'],
+  ])('opens a dashboard made on a laptop on a phone with no element over another (%s theme)', async (theme, isDarkMode) => {
+    const { page } = await openApp(browser, { viewport: { width: 1280, height: 800 }, preferences: { isDarkMode } });
+    await openMenu(page, 'IOT');
+    await page.getByTestId('menu-screen').getByRole('button', { name: 'New project', exact: true }).click();
+    await paletteOpen(page);
+    // side by side on the laptop, 20 px apart; the phone's narrower screen would put them over each other
+    await dashboardOf(page, [
+      ['Labels', 'Labels1', { x: 200, y: 200 }],
+      ['Labels', 'Labels2', { x: 420, y: 200 }],
+      ['Light', 'Light1', { x: 660, y: 200 }],
+    ]);
+    await barButton(page, 'Save').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: 'Name Project' }).fill('Laptop');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('✅ Layout "Laptop" saved successfully!').waitFor();
+    await barButton(page, 'Back').click();
+    await page.getByTestId('menu-screen').waitFor();
+
+    await page.setViewportSize({ width: 800, height: 400 });
+    await page.waitForTimeout(300);
+    await openTile(page, 'Laptop');
+    await page.getByText('Some elements were moved apart to fit this screen.').waitFor();
+    const rects = await Promise.all(['Labels1', 'Labels2', 'Light1'].map((id) => box(placed(page, id))));
+    const apart = (a: (typeof rects)[number], b: (typeof rects)[number]) =>
+      a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5 || a.y + a.height <= b.y + 0.5 || b.y + b.height <= a.y + 0.5;
+    for (let i = 0; i < rects.length; i++) for (let j = i + 1; j < rects.length; j++) expect(apart(rects[i]!, rects[j]!), `${i} and ${j}`).toBe(true);
+    const body = await box(page.getByTestId('canvas-body'));
+    for (const rect of rects) {
+      expect(rect.x).toBeGreaterThanOrEqual(body.x);
+      expect(rect.x + rect.width).toBeLessThanOrEqual(body.x + body.width + 0.5);
+      expect(rect.y + rect.height).toBeLessThanOrEqual(body.y + body.height + 0.5);
+    }
+    await screenshot(page, `canvas-laptop-layout-on-phone-${theme}`);
   });
 });
