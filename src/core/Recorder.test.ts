@@ -142,7 +142,7 @@ describe('pixel columns', () => {
     const column = randomColumn(20_000, 42);
     const end = column.timeAt(19_999);
     const indices = decimatedIndices(column, end * 0.2, end * 0.8, 400);
-    expect(indices.length).toBeLessThanOrEqual(4 * 400 + 2);
+    expect(indices.length).toBeLessThanOrEqual(2 * 400 + 2);
     expect([...indices].sort((a, b) => a - b)).toEqual(indices);
     expect(new Set(indices).size).toBe(indices.length);
     expect(column.timeAt(indices[0]!)).toBeLessThan(end * 0.2);

@@ -62,8 +62,8 @@ export function pixelColumns(column: NumberColumn, from: number, to: number, col
 }
 
 /**
- * The points that draw the column's line over [from, to) exactly as all of them would at that many
- * pixel columns: per column its first, min, max and last point, in time order. Also the point just
+ * The points that draw the column's line over [from, to) at that many pixel columns: per column
+ * its min and max point, in time order (one point where they are the same). Also the point just
  * before and just after the range, so the line runs on to the edges.
  */
 export function decimatedIndices(column: NumberColumn, from: number, to: number, columns: number): number[] {
@@ -73,9 +73,10 @@ export function decimatedIndices(column: NumberColumn, from: number, to: number,
   if (before >= 0) indices.push(before);
   for (let index = 0; index < columns; index++) {
     if (slices.count[index] === 0) continue;
-    const low = Math.min(slices.minAt[index]!, slices.maxAt[index]!);
-    const high = Math.max(slices.minAt[index]!, slices.maxAt[index]!);
-    for (const at of [slices.first[index]!, low, high, slices.last[index]!]) if (indices[indices.length - 1] !== at) indices.push(at);
+    const minAt = slices.minAt[index]!;
+    const maxAt = slices.maxAt[index]!;
+    indices.push(Math.min(minAt, maxAt));
+    if (maxAt !== minAt) indices.push(Math.max(minAt, maxAt));
   }
   const after = column.lowerBound(to);
   if (after < column.length) indices.push(after);

@@ -152,7 +152,8 @@ export class RecordingSurface {
         y: { auto: true },
       },
       axes: [this.axis(2, xValues, 44), this.axis(3, undefined, 56)],
-      series: [{}, ...view.shownPorts.map((port) => ({ label: port.name, stroke: view.colourOf(port), width: 1.5, spanGaps: true, points: { show: false } }))],
+      // Lines one pixel wide: thousands of min/max points stay on the renderer's fast path for thin lines.
+      series: [{}, ...view.shownPorts.map((port) => ({ label: port.name, stroke: view.colourOf(port), width: 1, spanGaps: true, points: { show: false } }))],
     };
   }
 
@@ -196,7 +197,7 @@ export class RecordingSurface {
       ...this.base(width, height),
       scales: { x: { time: false, auto: true }, y: { auto: true } },
       axes: [this.axis(2, undefined, 36), this.axis(3, undefined, 56)],
-      series: [{}, { stroke: SERIES_XY, width: 1.5, paths: path, points: { show: false } }],
+      series: [{}, { stroke: SERIES_XY, width: 1, paths: path, points: { show: false } }],
     };
   }
 }

@@ -6,7 +6,7 @@ import type { RecordedPort, TextEvents } from '../core/Recorder';
 export type AlignedSeries = [number[], ...(number | null)[][]];
 
 /**
- * The points that draw each column over [from, to) at `columns` pixel columns (min and max per
+ * The points that draw each column over [from, to) at `pixels` pixel columns (min and max per
  * column), on one shared x row: a series has a gap where only another has a point. Two points of
  * a series at one time take two rows with the same x.
  */
@@ -15,22 +15,23 @@ export function timeSeriesData(columns: readonly NumberColumn[], from: number, t
   const cursors = picked.map(() => 0);
   const xs: number[] = [];
   const rows: (number | null)[][] = columns.map(() => []);
+  const count = columns.length;
   for (;;) {
     let next = Infinity;
-    picked.forEach((indices, series) => {
-      const at = indices[cursors[series]!];
+    for (let series = 0; series < count; series++) {
+      const at = picked[series]![cursors[series]!];
       if (at !== undefined) next = Math.min(next, columns[series]!.timeAt(at));
-    });
+    }
     if (next === Infinity) break;
     xs.push(next / 1000);
-    picked.forEach((indices, series) => {
+    for (let series = 0; series < count; series++) {
       const column = columns[series]!;
-      const at = indices[cursors[series]!];
+      const at = picked[series]![cursors[series]!];
       if (at !== undefined && column.timeAt(at) === next) {
         rows[series]!.push(column.valueAt(at));
         cursors[series]!++;
       } else rows[series]!.push(null);
-    });
+    }
   }
   return [xs, ...rows];
 }
