@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useLayerScale } from '../elements/layerScale';
 import { ResizeRoom } from '../elements/resizeRoom';
 import { DragController, type Point } from './DragController';
 import { FramePress, type FramePressHandlers } from './FramePress';
@@ -43,6 +44,7 @@ export function DraggableControl(props: DraggableControlProps) {
   const [room] = useState(() => () => controller.room());
   const latest = useRef(press);
   latest.current = press;
+  const scale = useLayerScale();
   const [gesture] = useState(
     () =>
       new FramePress({
@@ -66,9 +68,9 @@ export function DraggableControl(props: DraggableControlProps) {
     if (!press || event.button > 0 || following.current) return;
     const frame = event.currentTarget;
     const id = event.pointerId;
-    gesture.down({ pointerId: id, x: event.clientX, y: event.clientY, shift: event.shiftKey, touch: event.pointerType === 'touch' });
+    gesture.down({ pointerId: id, x: event.clientX / scale, y: event.clientY / scale, shift: event.shiftKey, touch: event.pointerType === 'touch' });
     const move = (next: globalThis.PointerEvent) => {
-      if (next.pointerId === id && gesture.move(id, next.clientX, next.clientY) && frame.isConnected) frame.setPointerCapture(id);
+      if (next.pointerId === id && gesture.move(id, next.clientX / scale, next.clientY / scale) && frame.isConnected) frame.setPointerCapture(id);
     };
     const end = (next: globalThis.PointerEvent) => {
       if (next.pointerId !== id) return;

@@ -63,10 +63,12 @@ export interface ElementPaletteProps {
   screen: Size;
   /** The canvas body: the drop target. */
   body: RefObject<HTMLElement | null>;
+  /** How much smaller the element layer is drawn than its own pixels (1 when it is not). */
+  scale?: number;
 }
 
 /** The edit-mode palette: veil, sliding panel of group sections, group buttons and the drag image. */
-export function ElementPalette({ state, screen, body }: ElementPaletteProps) {
+export function ElementPalette({ state, screen, body, scale = 1 }: ElementPaletteProps) {
   const strings = useLocalizedStringGetter();
   const { groupedControls, groupedTitles } = useMemo(() => updateGroupedSections(controlGroups), []);
   const sections = useRef(new Map<string, HTMLElement>());
@@ -78,7 +80,7 @@ export function ElementPalette({ state, screen, body }: ElementPaletteProps) {
     onDrop: (id, at, image) => {
       const rect = body.current?.getBoundingClientRect();
       if (!rect || at.x < rect.left || at.x > rect.right || at.y < rect.top || at.y > rect.bottom) return;
-      state.handleDrop(id, { x: image.left - rect.left, y: image.top - rect.top }, screen);
+      state.handleDrop(id, { x: (image.left - rect.left) / scale, y: (image.top - rect.top) / scale }, screen);
       state.setMenuOpen(true);
     },
   });

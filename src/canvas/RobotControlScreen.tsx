@@ -11,6 +11,7 @@ import { useObservable } from '../ui/useObservable';
 import { CanvasTopBar, TOP_BAR_HEIGHT } from './CanvasTopBar';
 import { ConnectHint } from './ConnectHint';
 import { ControlSrceen } from './ControlSrceen';
+import { LayerScale } from '../elements/layerScale';
 import { ElementLayer } from './ElementLayer';
 import { editKeyAction, isMacPlatform, keyBelongsElsewhere } from './editKeys';
 import { ElementPalette } from './ElementPalette';
@@ -58,7 +59,10 @@ export function RobotControlScreen(args: RobotControlArgs) {
   const robotView = simulation !== null && onVirtualRobot && robotViewOpen ? simulation : undefined;
   const { placement, panelWidth } = robotViewPlacement(screen.width, screen.height);
   const beside = robotView !== undefined && placement === 'beside';
-  const layerScreen = beside ? { width: screen.width - panelWidth, height: screen.height } : screen;
+  // Beside the robot view the layer keeps the whole window's layout, drawn smaller to fit the narrower
+  // body (at its bottom, where layouts are anchored), so no element moves onto another and none goes
+  // under the view.
+  const layerScale = beside ? (screen.width - panelWidth) / screen.width : 1;
 
   useLayoutEffect(() => {
     state.initState(windowSize());
@@ -135,8 +139,19 @@ export function RobotControlScreen(args: RobotControlArgs) {
           }}
         >
           <ConnectHint state={state} />
-          <ElementLayer state={state} screen={layerScreen} />
-          {edit && <ElementPalette state={state} screen={layerScreen} body={body} />}
+          {layerScale === 1 ? (
+            <ElementLayer state={state} screen={screen} />
+          ) : (
+            <Box
+              data-testid="scaled-layer"
+              sx={{ position: 'absolute', left: 0, top: 0, width: screen.width, height: screen.height - TOP_BAR_HEIGHT, transform: `scale(${layerScale})`, transformOrigin: '0 100%' }}
+            >
+              <LayerScale value={layerScale}>
+                <ElementLayer state={state} screen={screen} />
+              </LayerScale>
+            </Box>
+          )}
+          {edit && <ElementPalette state={state} screen={screen} scale={layerScale} body={body} />}
         </Box>
         {robotView && (
           <Box

@@ -2,6 +2,7 @@ import OpenInFullIcon from '@mui/icons-material/OpenInFull';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box } from '@mui/material';
 import { useRef, type PointerEvent } from 'react';
+import { useLayerScale } from './layerScale';
 
 /** The drawn 24 × 24 square of a handle, in the element's corner; it takes no touches itself. */
 const drawnSx = {
@@ -44,6 +45,7 @@ const touchSx = {
  */
 export function ResizeHandle({ onResize, onResizeEnd }: { onResize: (dx: number, dy: number) => void; onResizeEnd: () => void }) {
   const last = useRef<{ x: number; y: number } | null>(null);
+  const scale = useLayerScale();
   const down = (event: PointerEvent) => {
     event.stopPropagation();
     event.preventDefault();
@@ -56,7 +58,7 @@ export function ResizeHandle({ onResize, onResizeEnd }: { onResize: (dx: number,
     const dx = event.clientX - last.current.x;
     const dy = event.clientY - last.current.y;
     last.current = { x: event.clientX, y: event.clientY };
-    onResize(dx, dy);
+    onResize(dx / scale, dy / scale);
   };
   const end = (event: PointerEvent) => {
     if (!last.current) return;

@@ -191,3 +191,27 @@ describe('the robot dashboard sample', () => {
     await screenshot(page, `robot-dashboard-${name.replace(/ /g, '')}-dark-${isDarkMode}`);
   });
 });
+
+describe('the canvas beside the robot view on a laptop', () => {
+  it.each([
+    ['Car Robot', '#/control/Car%20Robot', 'JoyStickH1', 'false'],
+    ['Robot Dashboard', '#/iot/sample/Robot%20Dashboard', 'CustomChart1', 'true'],
+  ])('keeps every element of %s in sight and none over another', async (name, path, first, isDarkMode) => {
+    const { page } = await openApp(browser, { path, waitForHome: false, viewport: { width: 1280, height: 800 }, preferences: { isDarkMode } });
+    await placed(page, first).waitFor();
+    await connectRobot(page);
+    const before = await overlappingFrames(page);
+    await page.getByRole('button', { name: 'Robot view', exact: true }).click();
+    await page.getByRole('region', { name: 'Robot view' }).waitFor();
+    await page.waitForTimeout(400);
+    const body = await box(page.getByTestId('canvas-body'));
+    const view = await box(page.getByRole('region', { name: 'Robot view' }));
+    for (const { id, box: frame } of await frames(page)) {
+      expect(frame.x, id).toBeGreaterThanOrEqual(body.x - 0.5);
+      expect(frame.x + frame.width, id).toBeLessThanOrEqual(Math.min(body.x + body.width, view.x) + 0.5);
+      expect(frame.y + frame.height, id).toBeLessThanOrEqual(body.y + body.height + 0.5);
+    }
+    await expect(overlappingFrames(page)).resolves.toEqual(before);
+    await screenshot(page, `beside-robot-view-${name.replace(/ /g, '-')}-dark-${isDarkMode}`);
+  });
+});

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useObservable } from '../../ui/useObservable';
+import { useLayerScale } from '../layerScale';
 import { ArrowKeys } from './ArrowKeys';
 import { JoystickTracker, type JoystickMode, type StickPosition } from './JoystickTracker';
 
@@ -34,6 +35,7 @@ export function JoystickControl({ mode, side, stickSize, base, stick, enabled, l
     return () => tracker.dispose();
   }, [tracker]);
   const [arrows] = useState(() => new ArrowKeys());
+  const scale = useLayerScale();
   useEffect(() => {
     if (enabled) return;
     arrows.clear();
@@ -42,11 +44,11 @@ export function JoystickControl({ mode, side, stickSize, base, stick, enabled, l
 
   const down = (event: PointerEvent<HTMLElement>) => {
     if (!enabled || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    if (!tracker.press(event.pointerId, event.clientX, event.clientY, side / 2)) return;
+    if (!tracker.press(event.pointerId, event.clientX / scale, event.clientY / scale, side / 2)) return;
     event.preventDefault();
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
-  const move = (event: PointerEvent<HTMLElement>) => tracker.move(event.pointerId, event.clientX, event.clientY);
+  const move = (event: PointerEvent<HTMLElement>) => tracker.move(event.pointerId, event.clientX / scale, event.clientY / scale);
   const up = (event: PointerEvent<HTMLElement>) => tracker.release(event.pointerId);
   const keyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (!enabled || event.altKey || event.ctrlKey || event.metaKey || !arrows.down(event.key)) return;
