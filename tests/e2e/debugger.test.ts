@@ -135,6 +135,20 @@ describe('watching a program run on the virtual robot', () => {
     await screenshot(page, 'debugger-error-phone-ja');
   });
 
+  it('reads in Vietnamese on a laptop: the error card and the speed menu', async () => {
+    const { page } = await openApp(browser, { preferences: { languageCode: 'vi' }, viewport: { width: 1280, height: 800 } });
+    await openOnVirtualRobot(page, 'Chia', DIVIDE_XML);
+    await page.getByTestId('run-run').click();
+    const sentence = page.getByTestId('run-failure-sentence');
+    await sentence.waitFor({ timeout: 15_000 });
+    expect(await sentence.innerText()).toBe('Chương trình đã chia cho số 0.');
+    await page.getByTestId('run-speed').click();
+    await page.getByRole('menuitemcheckbox', { name: 'Bắt đầu ở trạng thái dừng' }).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'debugger-error-speed-laptop-vi');
+    await page.keyboard.press('Escape');
+  });
+
   it('shows the code beside the blocks on a laptop, with the running line lit and lines and blocks selecting each other', async () => {
     const { page } = await openApp(browser, { viewport: { width: 1280, height: 800 }, preferences: { isDarkMode: 'true' } });
     await openOnVirtualRobot(page, 'Code panel', LOOP_XML);
@@ -180,6 +194,7 @@ describe('watching a program run on the virtual robot', () => {
     await until(async () => (await litBlock(page)) === 'red', 'the breakpoint block lit');
     await screenshot(page, 'debugger-breakpoint-phone-dark');
     await page.getByTestId('run-speed').click();
+    await page.waitForTimeout(500);
     await screenshot(page, 'debugger-speed-menu-phone-dark');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Stop program' }).click();

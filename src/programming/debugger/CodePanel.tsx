@@ -52,13 +52,24 @@ export function CodePanel({ code, debugger: owner }: { code: string; debugger: P
               data-line={line}
               data-running={isRunning || undefined}
               data-selected={selected || undefined}
+              tabIndex={hasBlock ? 0 : undefined}
               onClick={hasBlock ? () => owner.selectLine(code, line) : undefined}
+              onKeyDown={
+                hasBlock
+                  ? (event) => {
+                      if (event.key !== 'Enter' && event.key !== ' ') return;
+                      event.preventDefault();
+                      owner.selectLine(code, line);
+                    }
+                  : undefined
+              }
               sx={{
                 display: 'flex',
                 cursor: hasBlock ? 'pointer' : 'default',
                 bgcolor: isRunning ? 'rgba(255, 196, 0, 0.45)' : inRunning ? 'rgba(255, 196, 0, 0.18)' : selected ? 'action.selected' : undefined,
                 boxShadow: selected ? 'inset 3px 0 0 #1976d2' : undefined,
                 '&:hover': hasBlock ? { bgcolor: isRunning ? undefined : 'action.hover' } : undefined,
+                '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
               }}
             >
               <Box component="span" aria-hidden sx={{ ...LINE, width: 36, flexShrink: 0, pr: 1, textAlign: 'right', color: 'text.disabled', userSelect: 'none' }}>

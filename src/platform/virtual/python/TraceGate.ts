@@ -3,9 +3,9 @@ import { COMMAND, COMMAND_SEQUENCE, CONTROL_HEADER_BYTES, FLAGS_VERSION, MAX_TRA
 
 /** How long the slow speeds hold each block, in ms. */
 export const LINGER_MS = [0, 500, 1500] as const;
-/** Blocks are reported at most this often at full speed, and values at most this often unless the program holds. */
+/** Blocks are reported at most this often at full speed, and values about this often (over ten times a second). */
 export const BLOCK_REPORT_MS = 16;
-export const VALUES_REPORT_MS = 100;
+export const VALUES_REPORT_MS = 80;
 /** At full speed the program visits the gate about this often (ms), so a pause is answered quickly. */
 const VISIT_PERIOD_MS = 4;
 const MAX_COUNTDOWN = 1 << 20;

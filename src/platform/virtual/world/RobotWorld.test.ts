@@ -61,6 +61,19 @@ describe('the drive model', () => {
     expect(robot.world.blocked).toBe(false);
   });
 
+  it('stands still while the world is frozen (a paused program), motors set, and drives on once thawed', () => {
+    const robot = after([['program', 'motor', 'both', 50], ['wait', 500]]);
+    robot.freezeWorld();
+    vi.advanceTimersByTime(2000);
+    expect(robot.world.pose.y).toBeCloseTo(52.5, 1);
+    robot.programCall('motor', ['both', 100]);
+    vi.advanceTimersByTime(1000);
+    expect(robot.world.pose.y).toBeCloseTo(52.5, 1);
+    robot.thawWorld();
+    vi.advanceTimersByTime(500);
+    expect(robot.world.pose.y).toBeCloseTo(52.5 - 15, 1);
+  });
+
   it('moves by the time between commands, not by how often its timer fires', () => {
     let now = 0;
     const robot = new VirtualRobot(() => 0.5, () => now, ARENAS.empty);
