@@ -1,6 +1,7 @@
 import { benchCanvas, commitWatch, renderElementLayer } from '../benchCanvas';
 import { chunkText, placeDisplayBoard } from '../displayBoard';
 import { recordFrameGaps } from '../recordFrameGaps';
+import { recordFrameWork } from '../recordFrameWork';
 
 declare global {
   interface Window {
@@ -19,6 +20,10 @@ export interface DisplayBenchmarkFigures {
   perCommit: number[];
   /** Gaps between animation frames during the run, in ms. */
   frames: number[];
+  /** Each frame's own main-thread time during the run (its start → its paint), in ms. */
+  frameWork: number[];
+  /** The same for the frames of the smallest change. */
+  floorWork: number[];
   elements: number;
   /** The same wait for the smallest change: one text changed → the frame that shows it painted, in ms. */
   floor: number[];
@@ -58,6 +63,7 @@ window.runDisplayBenchmark = async (seconds, perSecond) => {
   const encoder = new TextEncoder();
   await new Promise((done) => setTimeout(done, 1500));
   const floor: number[] = [];
+  const floorFrames = recordFrameWork();
   const marker = document.body.appendChild(document.createElement('div'));
   for (let i = 0; i < 100; i++) {
     await new Promise((done) => setTimeout(done, 5 + Math.random() * 20));
@@ -66,11 +72,13 @@ window.runDisplayBenchmark = async (seconds, perSecond) => {
     floor.push((await painted()) - start);
   }
   marker.remove();
+  const floorWork = floorFrames.stop();
   const before = heapNow();
   let full = Number.NaN;
   const perChunk: number[] = [];
   const perCommit: number[] = [];
   const frames = recordFrameGaps();
+  const work = recordFrameWork();
   const chunks = seconds * perSecond;
   const period = 1000 / perSecond;
   let startedAt = performance.now();
@@ -92,5 +100,5 @@ window.runDisplayBenchmark = async (seconds, perSecond) => {
     const next = startedAt + (i + 1) * period;
     await new Promise((done) => setTimeout(done, Math.max(0, next - performance.now())));
   }
-  return { perChunk, perCommit, floor, frames: frames.stop(), elements: state.layout.placedControlModels.length, heap: { before, full, after: heapNow() } };
+  return { perChunk, perCommit, floor, frames: frames.stop(), frameWork: work.stop(), floorWork, elements: state.layout.placedControlModels.length, heap: { before, full, after: heapNow() } };
 };

@@ -46,13 +46,18 @@ export function SCSWidget({ config, data, feed, onSave, onDelete, isPreview = fa
   }));
   const [message, setMessage] = useState(() => gaugeReading(data.values, shown.selectedKey, shown.unit, isPreview).message);
   const [gauge] = useState(() => new GaugeFace());
-  const latest = useRef({ frame: data, shown });
+  const latest = useRef({ frame: data, shown, message });
   latest.current.shown = shown;
+  latest.current.message = message;
   const draw = (frame: TelemetryFrame, live: boolean) => {
     latest.current.frame = frame;
     const now = latest.current.shown;
     const reading = gaugeReading(frame.values, now.selectedKey, now.unit, isPreview);
-    setMessage(reading.message);
+    // Only a change is handed to React: even an unchanged state waits in its queue until the next render.
+    if (reading.message !== latest.current.message) {
+      latest.current.message = reading.message;
+      setMessage(reading.message);
+    }
     gauge.show(reading.value, live);
   };
   useFrames(data, isPreview ? undefined : feed, draw);
