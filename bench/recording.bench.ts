@@ -38,6 +38,7 @@ it('recorder cost: the phone dashboard at 4× slower CPU at 50 readings/s, recor
       if (!(await page.evaluate(() => window.connectPhoneBench!()))) throw new Error('the fake serial port did not connect');
     }
     const spent = { recording: 0, plain: 0 };
+    let recorderMs = 0;
     const seconds = { recording: 0, plain: 0 };
     const roundSeconds = Math.max(4, Math.round(15 * SCALE));
     // Turns of the same length, one page at a time, so both see the same machine load.
@@ -47,9 +48,11 @@ it('recorder cost: the phone dashboard at 4× slower CPU at 50 readings/s, recor
         await page.evaluate(() => window.startPhoneStream!(50));
         await page.waitForTimeout(1000);
         const before = await taskTime(cdp);
+        const recorderBefore = await page.evaluate(() => window.recorderSpent!().ms);
         const started = Date.now();
         await page.waitForTimeout(roundSeconds * 1000);
         spent[name] += (await taskTime(cdp)) - before;
+        if (name === 'recording') recorderMs += (await page.evaluate(() => window.recorderSpent!().ms)) - recorderBefore;
         seconds[name] += (Date.now() - started) / 1000;
         await page.evaluate(() => window.stopPhoneStream!());
         await page.waitForTimeout(500);
@@ -57,15 +60,22 @@ it('recorder cost: the phone dashboard at 4× slower CPU at 50 readings/s, recor
     }
     const perSecond = { recording: spent.recording / seconds.recording, plain: spent.plain / seconds.plain };
     const added = (100 * (perSecond.recording - perSecond.plain)) / perSecond.plain;
+    // The recorder's own time, measured around each reading it takes, against the plain page's main-thread time.
+    const recorderShare = (100 * (recorderMs / seconds.recording)) / perSecond.plain;
     recordBenchmark({
       name: 'recorder-cost',
       measure: `main-thread ms per second, phone dashboard at 50 readings/s, CPU ${CPU_SLOWDOWN}× slower, recording into the private file system; 4 turns of ${roundSeconds} s each`,
       figure: round(perSecond.recording, 1),
       unit: 'ms/s',
       reference: { label: 'same dashboard, recording off, same run, ms/s', figure: round(perSecond.plain, 1) },
-      goal: 'recording adds ≤ 5% main-thread time',
-      met: added <= 5,
-      details: { 'added %': round(added, 1), 'machine load (1 min)': round(loadavg()[0]!, 1) },
+      goal: 'recording adds ≤ 5% main-thread time (both the difference of the two pages and the recorder\'s own time)',
+      met: added <= 5 && recorderShare <= 5,
+      details: {
+        'added %': round(added, 1),
+        "recorder's own time, % of the plain page's main thread": round(recorderShare, 2),
+        "recorder's own time ms per second": round(recorderMs / seconds.recording, 2),
+        'machine load (1 min)': round(loadavg()[0]!, 1),
+      },
     });
   } finally {
     await browser.close();

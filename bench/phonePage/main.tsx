@@ -12,6 +12,23 @@ const { service, state } = benchCanvasOn(client, screen, '');
 // `?record=0` turns the canvas's recording off; otherwise it records into the origin's private file system, as the app does.
 if (new URLSearchParams(location.search).get('record') === '0') state.recording.setOn(false);
 else recordingFolderPort.set(new OpfsRecordingFolder());
+
+declare global {
+  interface Window {
+    /** Main-thread ms spent handing readings to the recording, and how many. */
+    recorderSpent?: () => { ms: number; readings: number };
+  }
+}
+let spent = 0;
+let taken = 0;
+const take = state.recording.take.bind(state.recording);
+state.recording.take = (reading) => {
+  const started = performance.now();
+  take(reading);
+  spent += performance.now() - started;
+  taken++;
+};
+window.recorderSpent = () => ({ ms: spent, readings: taken });
 placeDisplayBoard(state, screen);
 renderElementLayer(state, screen);
 
