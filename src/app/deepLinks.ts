@@ -18,7 +18,8 @@ export const deepLinks: readonly DeepLink[] = [
   { pattern: '#/programming/:name', open: ({ name }) => void openWebViewApp({ projectName: name }) },
   { pattern: ROBOT_SCREEN_URL, open: () => openRobotScreen() },
   {
-    pattern: '#/share/:version/:data',
-    open: ({ version = '', data = '' }) => void withPorts(import('../sharing/SharedProjectQuestion')).then(({ openSharedLink }) => openSharedLink(version, data)),
+    // every address under "#/share", so a cut or lengthened link is told as such
+    pattern: '#/share/*',
+    open: ({ rest = '' }) => void withPorts(import('../sharing/SharedProjectQuestion')).then(({ openSharedLink }) => openSharedLink(rest)),
   },
 ];

@@ -6,7 +6,7 @@ function table(opened: string[]): DeepLink[] {
     pattern,
     open: (params, hash) => opened.push(`${pattern} ${JSON.stringify(params)} ${hash}`),
   });
-  return [link('#/control/:name'), link('#/iot/new'), link('#/iot/:name'), link('#/programming/:name')];
+  return [link('#/control/:name'), link('#/iot/new'), link('#/iot/:name'), link('#/programming/:name'), link('#/share/*')];
 }
 
 describe('matchDeepLink', () => {
@@ -17,6 +17,11 @@ describe('matchDeepLink', () => {
     ['#/iot/%E6%B8%A9%E5%BA%A6', '#/iot/:name', { name: '温度' }],
     ['#/iot/a%2Fb', '#/iot/:name', { name: 'a/b' }],
     ['#/programming/Line%20follower', '#/programming/:name', { name: 'Line follower' }],
+    ['#/share/1/eJyrVg', '#/share/*', { rest: '1/eJyrVg' }],
+    ['#/share/1/', '#/share/*', { rest: '1/' }],
+    ['#/share', '#/share/*', { rest: '' }],
+    ['#/share/1/eJyrVg/more', '#/share/*', { rest: '1/eJyrVg/more' }],
+    ['#/share/1/%zz', '#/share/*', { rest: '1/%zz' }],
   ])('%s opens %s with %j', (hash, pattern, params) => {
     const found = matchDeepLink(hash, table([]));
     expect(found?.link.pattern).toBe(pattern);
@@ -33,6 +38,7 @@ describe('matchDeepLink', () => {
     '#/IOT/new',
     '#/settings',
     '#/control/%E0%A4%A',
+    '#/shared/1/x',
     'iot/new',
   ])('%j opens nothing', (hash) => {
     expect(matchDeepLink(hash, table([]))).toBeUndefined();

@@ -3,7 +3,8 @@ export type DeepLinkParams = Readonly<Record<string, string>>;
 /**
  * One address that opens a screen above home. `pattern` is a hash such as "#/iot/:name": literal
  * segments match exactly, a ":name" segment matches one non-empty segment and is handed to `open`
- * decoded. `open` gets the hash too, so the screen can keep it as its address.
+ * decoded; a last segment "*" matches whatever follows (nothing too), handed on as `rest` as it is.
+ * `open` gets the hash too, so the screen can keep it as its address.
  */
 export interface DeepLink {
   readonly pattern: string;
@@ -19,6 +20,12 @@ function decodeSegment(segment: string): string | undefined {
 }
 
 function matchPattern(pattern: string, hash: string): DeepLinkParams | undefined {
+  if (pattern.endsWith('/*')) {
+    const prefix = pattern.slice(0, -2);
+    if (hash === prefix) return { rest: '' };
+    if (!hash.startsWith(`${prefix}/`)) return undefined;
+    return { rest: hash.slice(prefix.length + 1) };
+  }
   const wanted = pattern.split('/');
   const given = hash.split('/');
   if (wanted.length !== given.length) return undefined;

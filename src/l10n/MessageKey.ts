@@ -149,6 +149,8 @@ export const MESSAGE_KEYS = [
   'serial_names_hint',
   'link_reconnecting',
   'link_restored',
+  'mic_blocked',
+  'mic_unsupported',
   'link_stop_reconnecting',
   'serial_connect_failed',
   'reason_serial_in_use',

@@ -62,6 +62,8 @@ export const messagesEn: AppMessages = {
   serial_names_hint: "the browser does not tell robot names: choose 'Pair new device…' to pick by name",
   link_reconnecting: 'Reconnecting…',
   link_restored: '✅ Link restored',
+  mic_blocked: 'The microphone is blocked. Allow it in the site settings (tap the icon beside the web address), then tap the microphone again.',
+  mic_unsupported: 'Voice input does not work in this browser.',
   link_stop_reconnecting: 'Stop reconnecting',
   serial_connect_failed: 'Could not connect to {port}: {reason}',
   reason_serial_in_use: 'it is already in use',

@@ -62,6 +62,8 @@ export const messagesJa: AppMessages = {
   serial_names_hint: 'ブラウザーはロボットの名前を伝えません：名前で選ぶには「Pair new device…」を選んでください',
   link_reconnecting: '再接続中…',
   link_restored: '✅ 接続が戻りました',
+  mic_blocked: 'マイクがブロックされています。サイトの設定（アドレスの横のアイコンをタップ）でマイクを許可してから、もう一度マイクをタップしてください。',
+  mic_unsupported: 'このブラウザーでは音声入力が使えません。',
   link_stop_reconnecting: '再接続をやめる',
   serial_connect_failed: '{port} に接続できませんでした：{reason}',
   reason_serial_in_use: 'すでに使われています',

@@ -62,6 +62,8 @@ export const messagesVi: AppMessages = {
   serial_names_hint: "trình duyệt không cho biết tên robot: chọn 'Pair new device…' để chọn theo tên",
   link_reconnecting: 'Đang kết nối lại…',
   link_restored: '✅ Đã kết nối lại',
+  mic_blocked: 'Micro đang bị chặn. Hãy cho phép micro trong cài đặt trang web (chạm vào biểu tượng cạnh địa chỉ web), rồi chạm lại vào micro.',
+  mic_unsupported: 'Trình duyệt này không hỗ trợ nhập bằng giọng nói.',
   link_stop_reconnecting: 'Dừng kết nối lại',
   serial_connect_failed: 'Không kết nối được với {port}: {reason}',
   reason_serial_in_use: 'cổng đang được dùng',

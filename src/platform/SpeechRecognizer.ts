@@ -16,12 +16,15 @@ export interface SpeechRecognizerCallbacks {
 
 /** Errors after which the recognizer cannot listen until the user allows it. */
 export const REFUSED_ERRORS: readonly string[] = ['not-allowed', 'service-not-allowed'];
+/** The error of a platform that has no speech recognition. */
+export const UNSUPPORTED_ERROR = 'unsupported';
 
 /** The speech recognizer. Errors are reported through the callbacks, never by failing. */
 export interface SpeechRecognizer {
   /**
-   * Answers whether recognition is available, which it is not while the microphone is refused; the
-   * callbacks hold until the next initialize.
+   * Answers whether recognition is available, which it is not while the microphone is refused (then
+   * "not-allowed" goes to `onError`) or where there is none (`UNSUPPORTED_ERROR`); the callbacks hold
+   * until the next initialize.
    */
   initialize(callbacks: SpeechRecognizerCallbacks): Promise<boolean>;
   locales(): Promise<SpeechLocale[]>;

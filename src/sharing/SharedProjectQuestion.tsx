@@ -8,7 +8,7 @@ import { showDialog } from '../ui/dialogs';
 import { showSnack } from '../ui/Snack';
 import type { ProjectKind, TravellingProject } from './projectKinds';
 import { failureText, reasonText } from './refusalText';
-import { readSharePayload } from './shareLink';
+import { readShareFragment } from './shareLink';
 import { SharingRefused } from './SharingRefused';
 import { storeProject } from './storeProject';
 
@@ -58,9 +58,9 @@ function LinkRefusal({ text, close }: { text: string; close: () => void }) {
 
 type Reading = { project: TravellingProject } | { refusal: SharingRefused };
 
-function read(version: string, data: string): Reading {
+function read(fragment: string): Reading {
   try {
-    return { project: readSharePayload(version, data) };
+    return { project: readShareFragment(fragment) };
   } catch (error) {
     if (error instanceof SharingRefused) return { refusal: error };
     throw error;
@@ -73,18 +73,21 @@ interface Accepted {
   readonly t: AppMessages;
 }
 
-function SharedLink({ version, data, close }: { version: string; data: string; close: (accepted?: Accepted) => void }) {
+function SharedLink({ fragment, close }: { fragment: string; close: (accepted?: Accepted) => void }) {
   const t = useAppLocalizations();
-  const reading = useMemo(() => read(version, data), [version, data]);
+  const reading = useMemo(() => read(fragment), [fragment]);
   if ('refusal' in reading) {
     return <LinkRefusal text={formatMessage(t.share_link_refused, { reason: reasonText(t, reading.refusal.reason) })} close={() => close()} />;
   }
   return <SharedProjectQuestion project={reading.project} close={(save) => close(save ? { project: reading.project, t } : undefined)} />;
 }
 
-/** Opens a share link's fragment: shows what it carries (or why it cannot be read) and saves it once the user agrees. */
-export async function openSharedLink(version: string, data: string): Promise<void> {
-  const accepted = await showDialog<Accepted>((close) => <SharedLink version={version} data={data} close={close} />);
+/**
+ * Opens what follows "#/share/" in the address: shows what it carries (or why it cannot be read) and
+ * saves it once the user agrees.
+ */
+export async function openSharedLink(fragment: string): Promise<void> {
+  const accepted = await showDialog<Accepted>((close) => <SharedLink fragment={fragment} close={close} />);
   if (!accepted) return;
   const { project, t } = accepted;
   try {

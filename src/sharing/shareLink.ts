@@ -55,12 +55,22 @@ export function readSharePayload(version: string, data: string): TravellingProje
   return { kind, name, content };
 }
 
+/**
+ * The project of what follows "#/share/" in a link: the version and the data segment. Fewer
+ * segments or an empty one is a cut link; more is no share link of this app. Throws `SharingRefused`.
+ */
+export function readShareFragment(fragment: string): TravellingProject {
+  const segments = fragment.split('/');
+  if (segments.length > 2) throw new SharingRefused({ code: 'notLink' });
+  const [version = '', data = ''] = segments;
+  if (version === '' || data === '') damaged();
+  return readSharePayload(version, data);
+}
+
 /** The project of a whole share link (as a QR code holds it), from any address; throws `SharingRefused`. */
 export function readShareLink(text: string): TravellingProject {
   const link = text.trim();
   const at = link.indexOf(PREFIX);
   if (at < 0 || /\s/.test(link)) throw new SharingRefused({ code: 'notLink' });
-  const segments = link.slice(at + PREFIX.length).split('/');
-  if (segments.length !== 2) throw new SharingRefused(segments.length < 2 ? { code: 'linkDamaged' } : { code: 'notLink' });
-  return readSharePayload(segments[0]!, segments[1]!);
+  return readShareFragment(link.slice(at + PREFIX.length));
 }

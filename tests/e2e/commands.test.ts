@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
+import { snack } from './filesHelpers';
 import { barButton, collectLog, dragFromPalette, openMenu, openTile, placed } from './canvasHelpers';
 import { centreOf, connectRobot, finishEditing, gaps, serialCommands, waitForCommands } from './commandsHelpers';
 
@@ -213,6 +214,11 @@ describe('voice element', () => {
     await mic.click();
     await expect.poll(() => logged.length).toBe(1);
     await expect(mic.getAttribute('aria-pressed')).resolves.toBe('false');
+    await snack(page, 'The microphone is blocked. Allow it in the site settings (tap the icon beside the web address), then tap the microphone again.');
+    await screenshot(page, 'commands-voice-blocked');
+    // the snack sits over the button at the bottom until it goes (it stays while the pointer is on it)
+    await page.mouse.move(5, 200);
+    await page.getByRole('status').getByText(/^The microphone is blocked/).waitFor({ state: 'detached', timeout: 8_000 });
     await page.evaluate(() => {
       window.__tobrixSpeech!.microphone = 'granted';
     });
@@ -221,6 +227,8 @@ describe('voice element', () => {
     await page.evaluate(() => window.__tobrixSpeech!.end('not-allowed'));
     await placed(page, 'mic1').getByRole('button', { name: 'Tap to speak' }).waitFor();
     await expect.poll(() => logged.length).toBe(2);
+    await page.mouse.move(5, 200);
+    await page.getByRole('status').getByText(/^The microphone is blocked/).waitFor({ state: 'detached', timeout: 8_000 });
     await mic.click();
     await placed(page, 'mic1').getByRole('button', { name: 'Listening...' }).waitFor();
     await page.evaluate(() => window.__tobrixSpeech!.end());
@@ -242,5 +250,17 @@ describe('voice element', () => {
     await placed(page, 'mic1').getByRole('button', { name: 'Tap to speak' }).click();
     await expect.poll(() => logged.length).toBe(1);
     await expect(placed(page, 'mic1').getByRole('button').getAttribute('aria-pressed')).resolves.toBe('false');
+    await snack(page, 'Voice input does not work in this browser.');
+  });
+
+  it('says in Japanese that the microphone is blocked', async () => {
+    const { page } = await openApp(browser, { path: '?speech=scripted#/control/Car%20Robot', waitForHome: false, preferences: { languageCode: 'ja' } });
+    await page.getByTestId('canvas-body').waitFor();
+    await page.evaluate(() => {
+      window.__tobrixSpeech!.microphone = 'denied';
+    });
+    await placed(page, 'mic1').getByRole('button').click();
+    await snack(page, 'マイクがブロックされています。サイトの設定（アドレスの横のアイコンをタップ）でマイクを許可してから、もう一度マイクをタップしてください。');
+    await screenshot(page, 'commands-voice-blocked-ja');
   });
 });

@@ -190,16 +190,19 @@ describe('hostile input', () => {
     ['cut short', 'CUT', '❌ Share link: the link is damaged or cut short'],
     ['of a later version', '#/share/9/AAAA', '❌ Share link: made by a newer version of the app'],
     ['of damaged data', '#/share/1/not-a-project', '❌ Share link: the link is damaged or cut short'],
+    ['cut to its version', '#/share/1/', '❌ Share link: the link is damaged or cut short'],
+    ['cut before its version', '#/share/', '❌ Share link: the link is damaged or cut short'],
+    ['with a segment after its data', 'LONGER', '❌ Share link: not a share link of this app'],
   ];
   it.each(links)('refuses a link %s with its reason', async (_, hash, message) => {
     let path = hash;
-    if (hash === 'CUT') {
+    if (hash === 'CUT' || hash === 'LONGER') {
       const { page } = await openApp(browser);
       await putFiles(page, 'IOT', { 'Car.txt': DASHBOARD });
       await openMenu(page, 'IOT');
       await chooseFromTile(page, 'Car', 'Share link');
       const link = await shownLink(page);
-      path = link.slice(link.indexOf('#'), -15);
+      path = hash === 'CUT' ? link.slice(link.indexOf('#'), -15) : `${link.slice(link.indexOf('#'))}/more`;
     }
     const { page } = await openApp(browser, { path, waitForHome: false });
     await putFiles(page, 'IOT', { 'Keep.txt': DASHBOARD });

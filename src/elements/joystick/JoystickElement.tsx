@@ -40,7 +40,7 @@ export function JoystickElement({
   const _handleJoystickMove = (position: { x: number; y: number }) => {
     void sendCommand?.(holders[kind.direction(position)].text);
   };
-  // The sheet edits the holders in place: however it closes, the stick is drawn again with their texts.
+  // The sheet edits the holders in place (OK keeps the edits, any other close undoes them): the stick is drawn again with their texts.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const _showSettingDialog = () => void showJoystickSettings({ kind, config, holders, onSave, onDelete }).then(redraw);
 

@@ -34,8 +34,13 @@ export interface JoystickSettingsTarget {
   readonly onDelete: DeleteElement | undefined;
 }
 
-/** `_showSettingDialog`: the direction commands and the stick text, bound to the holders; answers when the sheet has closed. */
+/**
+ * `_showSettingDialog`: the direction commands and the stick text, bound to the holders; answers when
+ * the sheet has closed. Only OK keeps what was typed (and saves it); however else the sheet closes,
+ * the holders get their texts back.
+ */
 export async function showJoystickSettings({ kind, config, holders, onSave, onDelete }: JoystickSettingsTarget): Promise<void> {
+  const before = Object.entries(holders).map(([key, holder]) => [key, holder.text] as const);
   const fields = [
     ...kind.keys.map(
       (key) => new TextInputField('text', holders[key], DIRECTIONS[key].label, { key, minlength: 2, maxlength: 3 }),
@@ -43,5 +48,11 @@ export async function showJoystickSettings({ kind, config, holders, onSave, onDe
     new TextInputField('text', holders.stickIcon, 'Stick Icon', { key: 'stickIcon', minlength: 1, maxlength: 2 }),
   ];
   const look = { title: kind.sheetTitle, textFields: fields, noDataText: NO_DATA_TEXT };
-  await showSettingsSheet(look, { config, onSave, onDelete }, (result, copy) => ({ ...copy, ...result }));
+  let applied = false;
+  await showSettingsSheet(look, { config, onSave, onDelete }, (result, copy) => {
+    applied = true;
+    return { ...copy, ...result };
+  });
+  if (applied) return;
+  for (const [key, text] of before) holders[key as keyof JoystickHolders].text = text;
 }

@@ -157,39 +157,60 @@ describe('settings', () => {
     ]);
   });
 
-  it('sends a typed command at once, though Close leaves the config as it was', async () => {
-    const user = userEvent.setup();
-    const config: JsonObject = { lock: false, ...size };
-    const { sent, saved, reconfigure } = place('JoyStickV', config);
-    await user.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(screen.getByRole('form', { name: 'SettingButton' })).toBeTruthy();
-    const forward = screen.getByLabelText('Forward');
-    await user.clear(forward);
-    await user.type(forward, 'GO');
-    await user.click(screen.getByRole('button', { name: 'Close' }));
-    expect(saved).toEqual([]);
-    vi.useFakeTimers();
-    reconfigure({ ...config, lock: true });
-    hold(0, -60, 100);
-    expect(sent).toEqual(['GO', 'SS']);
-  });
-
   type User = ReturnType<typeof userEvent.setup>;
   it.each([
     ['Close', (user: User) => user.click(screen.getByRole('button', { name: 'Close' }))],
     ['Escape', (user: User) => user.keyboard('{Escape}')],
-  ])('draws a typed stick icon at once when the sheet is left with %s', async (_, leave) => {
+    ['a tap outside', async () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+  ])('leaves the stick icon and the commands as they were when the sheet is left with %s', async (_, leave) => {
     const user = userEvent.setup();
-    const { saved } = place('JoyStick360_', { lock: false, ...size });
+    const config: JsonObject = { lock: false, ...size, tien: 'UP' };
+    const { sent, saved, reconfigure } = place('JoyStickV', config);
     await user.click(screen.getByRole('button', { name: 'Settings' }));
+    const forward = screen.getByLabelText('Forward');
+    await user.clear(forward);
+    await user.type(forward, 'GO');
     const icon = screen.getByLabelText('Stick Icon');
     await user.clear(icon);
     await user.type(icon, 'A');
     await leave(user);
     await vi.waitFor(() => expect(screen.queryByRole('form')).toBeNull());
-    expect(screen.getByText('A')).toBeTruthy();
-    expect(screen.queryByText('🔘')).toBeNull();
+    expect(screen.getByText('🔘')).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull();
     expect(saved).toEqual([]);
+    vi.useFakeTimers();
+    reconfigure({ ...config, lock: true });
+    hold(0, -60, 100);
+    expect(sent).toEqual(['UP', 'SS']);
+
+    // the sheet opens again with the texts as they were
+    vi.useRealTimers();
+    reconfigure(config);
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    expect((screen.getByLabelText('Forward') as HTMLInputElement).value).toBe('UP');
+    expect((screen.getByLabelText('Stick Icon') as HTMLInputElement).value).toBe('🔘');
+  });
+
+  it('draws and sends what was typed once OK saves it', async () => {
+    const user = userEvent.setup();
+    const config: JsonObject = { lock: false, ...size };
+    const { sent, saved, reconfigure } = place('JoyStickV', config);
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    const forward = screen.getByLabelText('Forward');
+    await user.clear(forward);
+    await user.type(forward, 'GO');
+    const icon = screen.getByLabelText('Stick Icon');
+    await user.clear(icon);
+    await user.type(icon, 'A');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ tien: 'GO', stickIcon: 'A' });
+    vi.useFakeTimers();
+    reconfigure({ ...saved[0]!, lock: true });
+    hold(0, -60, 100);
+    expect(sent).toEqual(['GO', 'SS']);
   });
 
   it('refuses a one-letter stop command and saves every field with OK', async () => {

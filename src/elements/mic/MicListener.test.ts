@@ -57,6 +57,32 @@ describe('starting', () => {
     expect(speech.listenedLocales).toEqual([]);
   });
 
+  it.each([
+    ['the microphone is blocked', 'not-allowed', 'blocked'],
+    ['the speech service is refused', 'service-not-allowed', 'blocked'],
+    ['there is no recognition', 'unsupported', 'unsupported'],
+    ['it gives no reason', undefined, 'unsupported'],
+  ])('tells why a tap cannot listen when %s, once per tap', async (_case, error, notice) => {
+    const told: string[] = [];
+    const mic = new MicListener(() => (text) => handed.push(text), (why) => told.push(why));
+    speech.available = false;
+    speech.unavailableError = error;
+    await mic._listenVoiceToText(undefined);
+    expect(told).toEqual([notice]);
+    expect(mic.listening).toBe(false);
+    await mic._listenVoiceToText(undefined);
+    expect(told).toEqual([notice, notice]);
+  });
+
+  it('tells that the microphone is blocked when it is refused once listening began', async () => {
+    const told: string[] = [];
+    const mic = new MicListener(() => (text) => handed.push(text), (why) => told.push(why));
+    await mic._listenVoiceToText(undefined);
+    speech.end('not-allowed');
+    expect(told).toEqual(['blocked']);
+    expect(mic.listening).toBe(false);
+  });
+
   it.each(['not-allowed', 'service-not-allowed'])('goes idle like a failed start when the recognizer says %s', async (error) => {
     const mic = await listening();
     speech.hear('Tiến');

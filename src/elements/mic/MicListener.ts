@@ -1,12 +1,15 @@
 import { Observable } from '../../core/Observable';
 import { log } from '../../core/log';
-import { REFUSED_ERRORS, speechRecognizerPort, type SpeechRecognizer } from '../../platform/SpeechRecognizer';
+import { REFUSED_ERRORS, speechRecognizerPort, UNSUPPORTED_ERROR, type SpeechRecognizer } from '../../platform/SpeechRecognizer';
 import type { VoiceTextToCommand } from '../contract';
 
 /** A result is handed on once no newer one came for this long. */
 export const VOICE_PAUSE_MS = 500;
 /** Handed on, and shown, when listening stops; it holds no command word. */
 export const STOPPED_TEXT = '...';
+
+/** Why a tap could not listen: the microphone is blocked, or the platform has no recognition. */
+export type MicNotice = 'blocked' | 'unsupported';
 
 /** The recognizer locale of a stored "languageCode": Vietnamese unless it says otherwise. */
 export function localeFor(languageCode: unknown): string {
@@ -16,7 +19,7 @@ export function localeFor(languageCode: unknown): string {
 /**
  * The voice element's listening: idle → listening on a tap when recognition is available, back to
  * idle on the next tap, when the recognizer ends by itself, or when the microphone is refused. Each pause of half a second in the results hands on the words spoken since
- * the previous pause.
+ * the previous pause. A tap that cannot listen is told to `tell`, with why.
  */
 export class MicListener extends Observable {
   private listeningNow = false;
@@ -26,7 +29,10 @@ export class MicListener extends Observable {
   private pauseTimer: ReturnType<typeof setTimeout> | undefined;
   private speech: SpeechRecognizer | undefined;
 
-  constructor(private readonly voiceText: () => VoiceTextToCommand | undefined) {
+  constructor(
+    private readonly voiceText: () => VoiceTextToCommand | undefined,
+    private readonly tell: (notice: MicNotice) => void = () => undefined,
+  ) {
     super();
   }
 
@@ -75,16 +81,28 @@ export class MicListener extends Observable {
 
   private async start(languageCode: unknown) {
     const speech = speechRecognizerPort.get();
+    let told = false;
+    const tellOnce = (notice: MicNotice) => {
+      if (told) return;
+      told = true;
+      this.tell(notice);
+    };
     const available = await speech.initialize({
       onError: (error) => {
         log(`onError: ${error}`);
-        if (REFUSED_ERRORS.includes(error)) this.refused();
+        if (REFUSED_ERRORS.includes(error)) {
+          tellOnce('blocked');
+          this.refused();
+        } else if (error === UNSUPPORTED_ERROR) {
+          tellOnce('unsupported');
+        }
       },
       onStatus: (status) => log(`onStatus: ${status}`),
       onEnded: () => this.ended(),
     });
     if (!available) {
       log('Không thể khởi tạo mic.');
+      tellOnce('unsupported');
       return;
     }
     this.speech = speech;

@@ -5,6 +5,8 @@ import { keyframes } from '@emotion/react';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/json';
 import { DropdownInputField } from '../../sheet/fields';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { showSnack } from '../../ui/Snack';
 import { useObservable } from '../../ui/useObservable';
 import { EditHandles } from '../EditHandles';
 import { NO_DATA_TEXT } from '../button/buttonSettings';
@@ -51,7 +53,10 @@ function _showEditDialog(config: JsonObject, onSave: SaveConfig, onDelete: Delet
 export function MicShowKeyWidget({ config, onSave, onDelete, voiceTextToCommand, lock }: MicShowKeyWidgetProps) {
   const voiceText = useRef(voiceTextToCommand);
   voiceText.current = voiceTextToCommand;
-  const [listener] = useState(() => new MicListener(() => voiceText.current));
+  const messages = useAppLocalizations();
+  const notices = useRef({ blocked: messages.mic_blocked, unsupported: messages.mic_unsupported });
+  notices.current = { blocked: messages.mic_blocked, unsupported: messages.mic_unsupported };
+  const [listener] = useState(() => new MicListener(() => voiceText.current, (notice) => showSnack(notices.current[notice])));
   useObservable(listener);
   useEffect(() => () => listener.dispose(), [listener]);
   const { size, onResize, onResizeEnd } = useResizableSize(config, MIC_RANGE, onSave);

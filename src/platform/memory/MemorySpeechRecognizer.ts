@@ -4,6 +4,8 @@ import { speechLocales } from '../speechLocales';
 /** A recognizer driven by the test: `hear` delivers a result to the current listener. */
 export class MemorySpeechRecognizer implements SpeechRecognizer {
   available = true;
+  /** Told to `onError` by an initialize that answers unavailable (as the browser's blocked microphone). */
+  unavailableError: string | undefined;
   listening = false;
   readonly listenedLocales: string[] = [];
   callbacks: SpeechRecognizerCallbacks | undefined;
@@ -11,6 +13,7 @@ export class MemorySpeechRecognizer implements SpeechRecognizer {
 
   async initialize(callbacks: SpeechRecognizerCallbacks) {
     this.callbacks = callbacks;
+    if (!this.available && this.unavailableError !== undefined) callbacks.onError(this.unavailableError);
     return this.available;
   }
 

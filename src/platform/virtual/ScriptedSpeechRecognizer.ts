@@ -21,6 +21,7 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
 
   async initialize(callbacks: SpeechRecognizerCallbacks) {
     this.callbacks = callbacks;
+    if (this.microphone === 'denied') callbacks.onError('not-allowed');
     return this.microphone === 'granted';
   }
 

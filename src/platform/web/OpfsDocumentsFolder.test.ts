@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../core/log';
 import { OpfsDocumentsFolder } from './OpfsDocumentsFolder';
-import { FakeDirectory, type FakeFile } from './testing/fakeOpfs';
+import { FakeDirectory } from './testing/fakeOpfs';
 
 async function setUp(canMove = true) {
   const root = new FakeDirectory(canMove);
@@ -41,16 +42,50 @@ describe('OpfsDocumentsFolder', () => {
     await expect(iot.readText('a.txt')).resolves.toBe('old');
   });
 
-  it('leaves no new file behind when its first write fails', async () => {
-    const { iot, fake } = await setUp();
+  it.each([
+    ['moves into place', true, 0],
+    ['moves into place', true, 1],
+    ['writes in place', false, 0],
+    ['writes in place', false, 1],
+  ])('leaves no new file behind when its first write fails (the browser %s: %s, removals failing first: %i)', async (_case, canMove, failing) => {
+    const logged = captureLog();
+    const { iot, fake } = await setUp(canMove);
+    await iot.writeText('kept.txt', 'old');
+    fake.failNewFiles = true;
+    fake.failRemovals = failing;
+    await expect(iot.writeText('Kept 2.txt', 'content')).rejects.toThrow('quota');
+    await expect(iot.list()).resolves.toEqual([{ name: 'kept.txt', kind: 'file' }]);
+    expect(logged.lines).toEqual([]);
+    logged.stop();
+  });
+
+  it('writes a new file under a scratch name and moves it into place whole', async () => {
+    const { iot, fake } = await setUp(true);
+    const whileWriting: string[][] = [];
     const original = fake.getFileHandle.bind(fake);
     fake.getFileHandle = async (name, options) => {
       const handle = await original(name, options);
-      (fake.files.get(name) as FakeFile).failAfterWrites = 0;
+      const open = handle.createWritable.bind(handle);
+      handle.createWritable = async () => {
+        whileWriting.push([...fake.files.keys()]);
+        return open();
+      };
       return handle;
     };
+    await iot.writeText('new.txt', 'content');
+    expect(whileWriting).toEqual([['new.txt.part']]);
+    await expect(iot.list()).resolves.toEqual([{ name: 'new.txt', kind: 'file' }]);
+    await expect(iot.readText('new.txt')).resolves.toBe('content');
+  });
+
+  it('logs what it could not remove after its retries', async () => {
+    const logged = captureLog();
+    const { iot, fake } = await setUp(true);
+    fake.failNewFiles = true;
+    fake.failRemovals = 10;
     await expect(iot.writeText('new.txt', 'content')).rejects.toThrow('quota');
-    await expect(iot.list()).resolves.toEqual([]);
+    expect(logged.lines).toEqual(['Cannot remove opfs:/IOT/new.txt.part: The file is in use.']);
+    logged.stop();
   });
 
   it.each([true, false])('renames keeping the bytes (in-place move: %s)', async (canMove) => {

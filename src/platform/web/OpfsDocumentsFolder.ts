@@ -44,6 +44,25 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
   }
 }
 
+/** The ending of a new file's name while it is written. */
+export const SCRATCH_ENDING = '.part';
+/** Waits before each attempt to remove what a failed write made. */
+const REMOVE_WAITS_MS = [0, 20, 100, 400];
+
+/** Writes the whole content through one stream; the stream is aborted when a write fails. */
+async function writeWhole(file: OpfsFileHandle, content: string | ArrayBuffer): Promise<void> {
+  let writable: OpfsWritable | undefined;
+  try {
+    // The stream writes to a scratch copy that replaces the file only when it closes.
+    writable = await file.createWritable();
+    await writable.write(content);
+    await writable.close();
+  } catch (error) {
+    await writable?.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
 function isNamed(error: unknown, name: string): boolean {
   return error instanceof DOMException && error.name === name;
 }
@@ -82,19 +101,42 @@ class OpfsDirectory implements DocumentsDirectory {
     return this.write(name, content);
   }
 
+  /**
+   * An existing file is replaced through the stream's scratch copy, so a failure keeps it. A new file is
+   * written under a scratch name and moved into place once whole (where the browser cannot move, it is
+   * written in place); on a failure what was made is removed, with retries, so no empty or partial file
+   * is left.
+   */
   private async write(name: string, content: string | ArrayBuffer): Promise<void> {
-    const existed = await this.exists(name);
-    const file = await this.handle.getFileHandle(name, { create: true });
-    let writable: OpfsWritable | undefined;
+    if (await this.exists(name)) return writeWhole(await this.handle.getFileHandle(name), content);
+    const scratchName = `${name}${SCRATCH_ENDING}`;
+    let made = scratchName;
+    let file = await this.handle.getFileHandle(scratchName, { create: true });
+    if (!file.move) {
+      await this.removeSurely(scratchName);
+      made = name;
+      file = await this.handle.getFileHandle(name, { create: true });
+    }
     try {
-      // The stream writes to a scratch copy that replaces the file only when it closes.
-      writable = await file.createWritable();
-      await writable.write(content);
-      await writable.close();
+      await writeWhole(file, content);
+      if (made === scratchName) await file.move!(name);
     } catch (error) {
-      await writable?.abort().catch(() => undefined);
-      if (!existed) await this.handle.removeEntry(name).catch(() => undefined);
+      await this.removeSurely(made);
       throw error;
+    }
+  }
+
+  /** Removes an entry, trying again a few times (a stream just aborted may still hold it); a missing one is fine. */
+  private async removeSurely(name: string): Promise<void> {
+    for (const [attempt, wait] of REMOVE_WAITS_MS.entries()) {
+      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+      try {
+        await this.handle.removeEntry(name);
+        return;
+      } catch (error) {
+        if (isNamed(error, 'NotFoundError')) return;
+        if (attempt === REMOVE_WAITS_MS.length - 1) log(`Cannot remove ${this.pathOf(name)}: ${errorText(error)}`);
+      }
     }
   }
 
@@ -108,7 +150,7 @@ class OpfsDirectory implements DocumentsDirectory {
     try {
       await this.handle.removeEntry(from);
     } catch (error) {
-      await this.handle.removeEntry(to).catch(() => undefined);
+      await this.removeSurely(to);
       throw error;
     }
   }

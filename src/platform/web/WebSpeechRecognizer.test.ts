@@ -25,8 +25,10 @@ class FakeRecognition {
 const noCallbacks = { onError: () => undefined, onStatus: () => undefined, onEnded: () => undefined };
 
 describe('WebSpeechRecognizer', () => {
-  it('answers unavailable where the browser has no speech recognition', async () => {
-    expect(await new WebSpeechRecognizer({} as Window).initialize(noCallbacks)).toBe(false);
+  it('answers unavailable where the browser has no speech recognition, and says so', async () => {
+    const errors: string[] = [];
+    expect(await new WebSpeechRecognizer({} as Window).initialize({ ...noCallbacks, onError: (e) => errors.push(e) })).toBe(false);
+    expect(errors).toEqual(['unsupported']);
   });
 
   it('listens continuously with interim results in the tag form of the locale', async () => {
@@ -53,17 +55,19 @@ describe('WebSpeechRecognizer', () => {
   });
 
   it.each([
-    ['denied', false],
-    ['prompt', true],
-    ['granted', true],
-    ['unknown', true],
-  ])('with the microphone %s answers available %s', async (state, available) => {
+    ['denied', false, ['not-allowed']],
+    ['prompt', true, []],
+    ['granted', true, []],
+    ['unknown', true, []],
+  ])('with the microphone %s answers available %s', async (state, available, told) => {
     const query = async () => {
       if (state === 'unknown') throw new TypeError('microphone is not a permission name here');
       return { state };
     };
     const win = { webkitSpeechRecognition: FakeRecognition, navigator: { permissions: { query } } } as unknown as Window;
-    expect(await new WebSpeechRecognizer(win).initialize(noCallbacks)).toBe(available);
+    const errors: string[] = [];
+    expect(await new WebSpeechRecognizer(win).initialize({ ...noCallbacks, onError: (e) => errors.push(e) })).toBe(available);
+    expect(errors).toEqual(told);
   });
 
   it('tells when listening ended by itself, but not after stop', async () => {

@@ -1,4 +1,4 @@
-import type { SpeechRecognizer, SpeechRecognizerCallbacks } from '../SpeechRecognizer';
+import { UNSUPPORTED_ERROR, type SpeechRecognizer, type SpeechRecognizerCallbacks } from '../SpeechRecognizer';
 import { speechLocales } from '../speechLocales';
 
 interface RecognitionAlternative {
@@ -47,7 +47,15 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
 
   async initialize(callbacks: SpeechRecognizerCallbacks) {
     this.callbacks = callbacks;
-    return recognitionClass(this.win) !== undefined && (await this.microphoneState()) !== 'denied';
+    if (recognitionClass(this.win) === undefined) {
+      callbacks.onError(UNSUPPORTED_ERROR);
+      return false;
+    }
+    if ((await this.microphoneState()) === 'denied') {
+      callbacks.onError('not-allowed');
+      return false;
+    }
+    return true;
   }
 
   async locales() {

@@ -4,6 +4,10 @@ import type { OpfsDirectoryHandle, OpfsFileHandle, OpfsWritable } from '../OpfsD
 export class FakeDirectory implements OpfsDirectoryHandle {
   readonly files = new Map<string, FakeFile>();
   readonly folders = new Map<string, FakeDirectory>();
+  /** Makes this many of the next removals fail, as the browser's does while a stream still holds the file. */
+  failRemovals = 0;
+  /** Every file a write made fail: its streams fail on their first write. */
+  failNewFiles = false;
 
   constructor(private readonly canMove: boolean) {}
 
@@ -23,12 +27,17 @@ export class FakeDirectory implements OpfsDirectoryHandle {
     if (!file) {
       if (!options?.create) throw new DOMException(name, 'NotFoundError');
       file = new FakeFile(this, name);
+      if (this.failNewFiles) file.failAfterWrites = 0;
       this.files.set(name, file);
     }
     return this.canMove ? file : { getFile: () => file.getFile(), createWritable: () => file.createWritable() };
   }
 
   async removeEntry(name: string) {
+    if (this.failRemovals > 0) {
+      this.failRemovals--;
+      throw new DOMException('The file is in use.', 'NoModificationAllowedError');
+    }
     if (!this.files.delete(name) && !this.folders.delete(name)) throw new DOMException(name, 'NotFoundError');
   }
 
