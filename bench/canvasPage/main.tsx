@@ -1,5 +1,6 @@
 import { benchCanvas, commitWatch, dropEveryType, renderElementLayer } from '../benchCanvas';
 import { recordFrameGaps } from '../recordFrameGaps';
+import { recordFrameWork } from '../recordFrameWork';
 
 declare global {
   interface Window {
@@ -8,8 +9,10 @@ declare global {
 }
 
 export interface CanvasBenchmarkFigures {
-  /** Received chunk → element layer committed, per chunk, in ms. */
+  /** Received chunk → the paint of the frame that takes it, per chunk, in ms. */
   perChunk: number[];
+  /** Each frame's own main-thread time during the run (its start → its paint), in ms. */
+  frameWork: number[];
   /** Gaps between animation frames during the run, in ms. */
   frames: number[];
   elements: number;
@@ -32,14 +35,21 @@ window.runCanvasBenchmark = async (chunks, perSecond) => {
   const encoder = new TextEncoder();
   const perChunk: number[] = [];
   const frames = recordFrameGaps();
+  const work = recordFrameWork();
   for (let i = 0; i < chunks; i++) {
     const bytes = encoder.encode(chunkText(i));
     const committed = nextCommit();
     const start = performance.now();
     connection.emit(bytes);
     await committed;
+    // The feed hands the readings on while the frame is drawn; a task queued now runs after its paint.
+    await new Promise((done) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = done;
+      channel.port2.postMessage(null);
+    });
     perChunk.push(performance.now() - start);
     await new Promise((done) => setTimeout(done, 1000 / perSecond));
   }
-  return { perChunk, frames: frames.stop(), elements: state.layout.placedControlModels.length };
+  return { perChunk, frameWork: work.stop(), frames: frames.stop(), elements: state.layout.placedControlModels.length };
 };
