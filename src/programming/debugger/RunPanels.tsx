@@ -29,8 +29,8 @@ export function VariablesPanel({ debugger: owner }: { debugger: ProgramDebugger 
   const texts = useAppLocalizations();
   const variables = owner.variables;
   const sensors = owner.following ? owner.run.sensors : [];
-  if (variables.length === 0 && sensors.length === 0) return null;
-  const paused = owner.run.phase === 'paused';
+  const paused = owner.following && owner.run.phase === 'paused';
+  if (variables.length === 0 && sensors.length === 0 && !paused) return null;
   return (
     <Paper
       elevation={3}
@@ -39,7 +39,7 @@ export function VariablesPanel({ debugger: owner }: { debugger: ProgramDebugger 
       sx={{ position: 'absolute', top: 8, right: 8, width: 'min(220px, 40%)', maxHeight: 'calc(100% - 96px)', overflowY: 'auto', px: 1.25, py: 0.75, zIndex: 75, opacity: 0.95 }}
     >
       {paused && (
-        <Typography variant="caption" sx={{ color: 'warning.main', fontWeight: 700 }} data-testid="run-paused-note">
+        <Typography variant="caption" role="status" sx={{ color: 'warning.main', fontWeight: 700 }} data-testid="run-paused-note">
           {texts.run_paused}
         </Typography>
       )}
