@@ -1,9 +1,13 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useLayerScale } from '../elements/layerScale';
+import { Box } from '@mui/material';
 import { ResizeRoom } from '../elements/resizeRoom';
 import { DragController, type Point } from './DragController';
 import { FramePress, type FramePressHandlers } from './FramePress';
 import type { Size } from './PhanTu_Control';
+
+/** The keyboard's focus on a frame in edit mode: a ring in the theme's colour around it. */
+const FOCUS_SX = { '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: '2px' } } as const;
 
 export interface DraggableControlProps {
   children: ReactNode;
@@ -94,7 +98,8 @@ export function DraggableControl(props: DraggableControlProps) {
   };
   const editing = press !== undefined;
   return (
-    <div
+    <Box
+      sx={FOCUS_SX}
       onPointerDown={down}
       onContextMenu={editing ? (event) => event.preventDefault() : undefined}
       onKeyDown={onKey}
@@ -115,6 +120,6 @@ export function DraggableControl(props: DraggableControlProps) {
       }}
     >
       <ResizeRoom.Provider value={room}>{children}</ResizeRoom.Provider>
-    </div>
+    </Box>
   );
 }

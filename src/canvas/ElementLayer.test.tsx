@@ -185,3 +185,26 @@ describe('undo in the element layer', () => {
     expect(mover('JoyStick360_1').style.transform).toBe('translate(300px, 150px)');
   });
 });
+
+describe('snapping in the element layer', () => {
+  it('snaps a resized edge to a neighbour edge, drawing the guide while resizing', () => {
+    const { state } = canvasWith(
+      [
+        ['JoyStick360_', 'JoyStick360_1', { lock: false, config: { width: 125.0, height: 125.0 }, relativePosition: { x: 0.25, y: 0.25 } }],
+        ['Labels', 'Labels1', { config: { width: 200.0, height: 80.0 }, relativePosition: { x: 0.5, y: 0.6 } }],
+      ],
+      true,
+    );
+    const handle = screen.getAllByRole('img', { name: 'Resize' })[0]!;
+    handle.setPointerCapture = () => undefined;
+    fireEvent.pointerDown(handle, { pointerId: 2, clientX: 325, clientY: 225 });
+    // the right edge comes 4 px short of the label's left edge (400)
+    fireEvent.pointerMove(handle, { pointerId: 2, clientX: 396, clientY: 231 });
+    const guide = document.querySelector<HTMLElement>('[data-testid="snap-guide"]');
+    expect(guide?.dataset.at).toBe('400');
+    fireEvent.pointerUp(handle, { pointerId: 2, clientX: 396, clientY: 231 });
+    expect(state.layout.placedControlModels[0]!.config.width).toBe(200);
+    expect(frame('JoyStick360_1').style.width).toBe('200px');
+    expect(document.querySelector('[data-testid="snap-guide"]')).toBeNull();
+  });
+});

@@ -10,6 +10,7 @@ import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { LayoutScreens } from '../storage/LayoutScreens';
 import { RecordingStore } from '../storage/RecordingStore';
 import { checkProjectName, refusalText } from '../storage/projectName';
+import { appNavigator } from '../ui/Navigator';
 import { snack } from '../ui/Snack';
 import { PhanTu_Control } from './PhanTu_Control';
 import { RobotControlState, type RobotControlArgs } from './RobotControlState';
@@ -434,6 +435,43 @@ describe('a saved layout on another screen', () => {
     state.handleDrop('Light', { x: 0, y: 0 }, SCREEN);
     await plainSaveOperations(state).onSaveNew('Mine');
     await expect(LayoutScreens.read('Mine')).resolves.toEqual(SCREEN);
+    state.dispose();
+  });
+});
+
+describe('the selection', () => {
+  // the dialogs stand above a screen, as in the app
+  if (appNavigator.routes.length === 0) void appNavigator.push('screen', () => null);
+
+  it('deletes a selection with the tester and a command sequence after one question, and one undo brings all back', async () => {
+    const state = await open({ type: 'new' });
+    for (const id of ['ListBoxTester', 'Command', 'Light']) state.handleDrop(id, { x: 10, y: 10 }, SCREEN);
+    state.editor.selectOnly(state.layout.placedControlModels);
+    const refused = state.deleteSelection();
+    expect(appNavigator.routes.at(-1)?.kind).toBe('dialog');
+    appNavigator.pop(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    await refused;
+    expect(realIds(state)).toEqual(['ListBoxTester1', 'Command1', 'Light1']);
+    const asked = state.deleteSelection();
+    expect(appNavigator.routes.filter((route) => route.kind === 'dialog')).toHaveLength(1);
+    appNavigator.pop(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await asked;
+    expect(realIds(state)).toEqual([]);
+    state.undo();
+    expect(realIds(state)).toEqual(['ListBoxTester1', 'Command1', 'Light1']);
+    state.dispose();
+  });
+
+  it('copies what it can of a selection at the maximum and names the type that is full', async () => {
+    const state = await open({ type: 'new' });
+    for (const id of ['ListBoxTester', 'Light']) state.handleDrop(id, { x: 10, y: 10 }, SCREEN);
+    state.editor.selectOnly(state.layout.placedControlModels);
+    state.duplicateSelection();
+    expect(snack.current?.text).toBe('Maximum quantity reached for "ListBoxTester"');
+    expect(realIds(state)).toEqual(['ListBoxTester1', 'Light1', 'Light2']);
+    expect(state.editor.selection.map((model) => model.realId)).toEqual(['Light2']);
     state.dispose();
   });
 });

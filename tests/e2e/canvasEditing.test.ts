@@ -304,3 +304,24 @@ describe('another screen', () => {
     await screenshot(page, `canvas-laptop-layout-on-phone-${theme}`);
   });
 });
+
+it('names the edit tools and asks the delete question in Japanese (dark theme)', async () => {
+  const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false, preferences: { languageCode: 'ja', isDarkMode: 'true' } });
+  await paletteOpen(page);
+  await dashboardOf(page, [
+    ['Light', 'Light1', { x: 100, y: 120 }],
+    ['Light', 'Light2', { x: 260, y: 120 }],
+  ]);
+  for (const name of ['元に戻す', 'やり直す', 'グリッドに合わせる']) await barButton(page, name).waitFor();
+  const first = await grabPoint(page, 'Light1');
+  await page.mouse.click(first.x, first.y);
+  await page.keyboard.down('Shift');
+  const second = await grabPoint(page, 'Light2');
+  await page.mouse.click(second.x, second.y);
+  await page.keyboard.up('Shift');
+  await barButton(page, 'コピー').waitFor();
+  await barButton(page, '選んだものを削除').click();
+  await page.getByText('この2個の要素を削除しますか？').waitFor();
+  await page.waitForTimeout(350);
+  await screenshot(page, 'canvas-delete-several-ja-dark');
+});
