@@ -135,6 +135,25 @@ describe('watching a program run on the virtual robot', () => {
     await screenshot(page, 'debugger-error-phone-ja');
   });
 
+  it('stops a function that calls itself for ever at its call, and runs again afterwards', async () => {
+    const call = (id: string) => `<block type="procedures_callnoreturn" id="${id}"><mutation name="again"></mutation></block>`;
+    const xml =
+      '<xml xmlns="https://developers.google.com/blockly/xml">' +
+      `<block type="event_program_starts" x="70" y="30"><next>${call('start')}</next></block>` +
+      `<block type="procedures_defnoreturn" x="70" y="200"><field name="NAME">again</field><statement name="STACK">${call('inner')}</statement></block>` +
+      '</xml>';
+    const { page } = await openApp(browser);
+    await openOnVirtualRobot(page, 'Again', xml);
+    await page.getByTestId('run-run').click();
+    const sentence = page.getByTestId('run-failure-sentence');
+    await sentence.waitFor({ timeout: 15_000 });
+    expect(await sentence.innerText()).toBe('A function called itself too many times.');
+    expect(await page.evaluate(() => document.querySelector('.tobrixFailed')?.getAttribute('data-id'))).toBe('inner');
+    const failures = (await programTimeline(page)).filter((event) => event === 'error').length;
+    await page.getByTestId('run-run').click();
+    await until(async () => (await programTimeline(page)).filter((event) => event === 'error').length > failures, 'the second run to fail the same way');
+  });
+
   it('reads in Vietnamese on a laptop: the error card and the speed menu', async () => {
     const { page } = await openApp(browser, { preferences: { languageCode: 'vi' }, viewport: { width: 1280, height: 800 } });
     await openOnVirtualRobot(page, 'Chia', DIVIDE_XML);
