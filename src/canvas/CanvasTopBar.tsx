@@ -18,6 +18,7 @@ import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { ADAPTER_OFF } from '../platform/SerialClient';
 import { RobotViewButton } from '../robotview/RobotViewButton';
+import { LiveText } from '../ui/LiveText';
 import { ReconnectingNote } from '../ui/ReconnectingNote';
 import { useObservable } from '../ui/useObservable';
 import { RecordingButton } from './RecordingButton';
@@ -100,6 +101,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
       <IconButton aria-label={back} onClick={actions.onBack}>
         <ArrowBackIcon />
       </IconButton>
+      <LiveText text={state.link.isReconnecting ? '' : state.link.statusText} />
       <Box sx={{ flex: 1 }} />
       {state.isEditMode && <EditActions state={state} />}
       {actions.robotView && <RobotViewButton open={actions.robotView.open} onToggle={actions.robotView.onToggle} />}

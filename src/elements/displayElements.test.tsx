@@ -115,6 +115,14 @@ describe('Hienthilight', () => {
     expect(screen.getByTestId('light-element').dataset.on).toBe(String(on));
   });
 
+  it('is a stop of the Tab walk that a screen reader names by its port and state', () => {
+    const { receive } = place('Light', { lock: true, key: 'led' }, json('{"led":false}'));
+    const lamp = screen.getByRole('img', { name: 'led: Off' });
+    expect(lamp.tabIndex).toBe(0);
+    receive(json('{"led":true}'));
+    expect(screen.getByRole('img', { name: 'led: On' })).toBe(lamp);
+  });
+
   it('binds the first boolean port at creation and keeps it when data changes', () => {
     const { receive } = place('Light', { lock: true }, json('{"n":1,"door":false,"led":true}'));
     receive(json('{"n":1,"door":true,"led":false}'));

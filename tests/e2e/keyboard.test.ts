@@ -91,3 +91,37 @@ it('drives "Car Robot" by keyboard alone: connect, both sticks by arrows, the bu
   expect(await since(page, from, (texts) => texts.length >= 1)).toEqual(['f']);
   await page.context().close();
 });
+
+it('on "Robot Dashboard" a screen reader hears the link change once, and the gauge and the light say their value when focused', async () => {
+  const { page } = await openApp(browser, { path: '#/iot/sample/Robot%20Dashboard', waitForHome: false });
+  await page.getByTestId('canvas-body').waitFor();
+  const linkNews = page.locator('header').getByRole('status');
+  await tabTo(page, barButton(page, 'Bluetooth'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('dialog').getByRole('button', { name: /TobRix Virtual Robot/ }));
+  await page.keyboard.press('Enter');
+  await expect.poll(() => linkNews.innerText()).toMatch(/^Connected to /);
+  // readings stream every 200 ms; the announced text stays the same
+  const said: string[] = [];
+  for (let look = 0; look < 5; look++) {
+    said.push(await linkNews.innerText());
+    await page.waitForTimeout(150);
+  }
+  expect(new Set(said).size).toBe(1);
+
+  const gauge = placed(page, 'SCSWidget1').getByRole('meter', { name: 'Humidity' });
+  await tabTo(page, gauge);
+  await expect.poll(() => gauge.getAttribute('aria-valuetext')).toMatch(/^\d+\.\d+ %$/);
+  const lamp = placed(page, 'Light1').getByRole('img');
+  await tabTo(page, lamp);
+  await expect.poll(() => lamp.getAttribute('aria-label')).toBe('led: Off');
+  await screenshot(page, 'keyboard-robot-dashboard-light-focused');
+  await tabTo(page, placed(page, 'Button_light1').getByRole('button', { name: 'Button' }));
+  await page.keyboard.press('Space');
+  await expect.poll(() => lamp.getAttribute('aria-label')).toBe('led: On');
+
+  await tabTo(page, barButton(page, 'Disconnect'));
+  await page.keyboard.press('Enter');
+  await expect.poll(() => linkNews.innerText()).toBe('Not connected to robot');
+  await page.context().close();
+});

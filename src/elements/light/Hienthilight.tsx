@@ -31,14 +31,27 @@ function LampTitle({ face }: { face: LampFace }) {
  * The lamp: an unlit face under a lit layer whose opacity is the lamp's state, so its states differ
  * in colour only and the fade runs on the compositor. The face object writes the state.
  */
-const LightFace = memo(function LightFace({ face, Glyph, glyphSize }: { face: LampFace; Glyph: SvgIconComponent; glyphSize: number }) {
+const LightFace = memo(function LightFace({
+  face,
+  Glyph,
+  glyphSize,
+  name,
+  focusable,
+}: {
+  face: LampFace;
+  Glyph: SvgIconComponent;
+  glyphSize: number;
+  /** What a screen reader names the lamp by, before its state. */
+  name: string;
+  focusable: boolean;
+}) {
   const tr = useLocalizedStringGetter().shown;
   const lamp = useRef<HTMLDivElement>(null);
   const lit = useRef<HTMLDivElement>(null);
   const unlitShadow = useRef<HTMLDivElement>(null);
   const glyph = useRef<SVGSVGElement>(null);
-  const on = tr('On');
-  const off = tr('Off');
+  const on = `${name}: ${tr('On')}`;
+  const off = `${name}: ${tr('Off')}`;
   useLayoutEffect(() => {
     face.attach({ lamp: lamp.current!, lit: lit.current!, unlitShadow: unlitShadow.current!, glyph: glyph.current! }, { on, off });
   }, [face, Glyph, on, off]);
@@ -60,7 +73,13 @@ const LightFace = memo(function LightFace({ face, Glyph, glyphSize }: { face: La
       <div ref={unlitShadow} style={{ ...LAYER, boxShadow: UNLIT_SHADOW }} />
       <div ref={lit} style={{ ...LAYER, background: LAMP_LIT, boxShadow: LIT_SHADOW }} />
       <Tooltip title={<LampTitle face={face} />}>
-        <Glyph ref={glyph} sx={{ position: 'relative', fontSize: glyphSize }} />
+        <Glyph
+          ref={glyph}
+          role="img"
+          aria-hidden={false}
+          tabIndex={focusable ? 0 : undefined}
+          sx={{ position: 'relative', fontSize: glyphSize, outline: 'none', '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main', borderRadius: '50%' } }}
+        />
       </Tooltip>
     </Box>
   );
@@ -72,6 +91,7 @@ const LightFace = memo(function LightFace({ face, Glyph, glyphSize }: { face: La
  */
 export function Hienthilight({ config, data, feed, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, LIGHT_RANGE, onSave);
+  const strings = useLocalizedStringGetter();
   const [selectedKey, setSelectedKey] = useState(() => portAtCreation(config, booleanPorts(data.values)));
   const [face] = useState(() => new LampFace());
   const latest = useRef({ frame: data, selectedKey });
@@ -108,7 +128,13 @@ export function Hienthilight({ config, data, feed, onSave, onDelete, isPreview =
 
   return (
     <div style={{ position: 'relative', width: size.width, height: size.height }}>
-      <LightFace face={face} Glyph={Glyph} glyphSize={Math.min(size.width, size.height) * 0.6} />
+      <LightFace
+        face={face}
+        Glyph={Glyph}
+        glyphSize={Math.min(size.width, size.height) * 0.6}
+        name={selectedKey || strings.IOT_get('Light')}
+        focusable={!isPreview}
+      />
       {isEditable(config) && <EditHandles onOpen={_showEditDialog} onResize={onResize} onResizeEnd={onResizeEnd} />}
     </div>
   );

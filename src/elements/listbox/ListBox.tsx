@@ -1,6 +1,8 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { textForm } from '../../core/json';
+import { calmMotion } from '../../ui/calmMotion';
+import { useObservable } from '../../ui/useObservable';
 import { ResizeHandle } from '../EditHandles';
 import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { isEditable, type DisplayElementProps } from '../displayProps';
@@ -12,19 +14,22 @@ const STATUS_RANGE: SizeRange = { minWidth: 100, maxWidth: 300, minHeight: 35, m
 /**
  * One line of link status that scrolls back and forth when it is wider than the box. The marquee
  * restarts from the start when the text or the width changes; fresh data maps with the same text
- * leave it running, so that a long name can be read while the robot streams.
+ * leave it running, so that a long name can be read while the robot streams. Under calm motion
+ * the line stands still and wraps instead; screen readers say each new status politely.
  */
 export function ListBox({ config, data, onSave, onDelete }: Omit<DisplayElementProps, 'isPreview'>) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, STATUS_RANGE, onSave);
   const strip = useRef<HTMLDivElement>(null);
   const status = data.values.get('data');
   const text = status === undefined ? 'Status bluetooth' : textForm(status);
+  const calm = useObservable(calmMotion).calm;
 
   useEffect(() => {
     const element = strip.current;
     const box = element?.parentElement;
     if (!element || !box) return;
     element.style.transform = 'translateX(0)';
+    if (calm) return;
     let frame = 0;
     const _startScroll = () => {
       const textWidth = element.scrollWidth - 2 * MARQUEE_PADDING;
@@ -40,12 +45,14 @@ export function ListBox({ config, data, onSave, onDelete }: Omit<DisplayElementP
     };
     frame = requestAnimationFrame(_startScroll);
     return () => cancelAnimationFrame(frame);
-  }, [size.width, text]);
+  }, [size.width, text, calm]);
 
   return (
     <Box sx={{ position: 'relative', width: size.width, height: size.height, p: '8px', boxSizing: 'border-box' }}>
       <Box
         data-testid="status-box"
+        role="status"
+        aria-atomic="true"
         sx={{
           height: '100%',
           boxSizing: 'border-box',
@@ -63,8 +70,9 @@ export function ListBox({ config, data, onSave, onDelete }: Omit<DisplayElementP
           data-testid="status-text"
           sx={{
             px: `${MARQUEE_PADDING}px`,
-            whiteSpace: 'nowrap',
-            flexShrink: 0,
+            whiteSpace: calm ? 'normal' : 'nowrap',
+            overflowWrap: 'anywhere',
+            flexShrink: calm ? 1 : 0,
             fontSize: 16,
             color: 'rgba(0, 0, 0, 0.84)',
             willChange: 'transform',

@@ -20,6 +20,7 @@ describe('GaugeFace', () => {
     face.show(12.5, false);
     expect(drawn.arc.getAttribute('stroke-dasharray')).toBe('25 100');
     expect(drawn.meter.getAttribute('aria-valuenow')).toBe('12.5');
+    expect(drawn.meter.getAttribute('aria-valuetext')).toBe('12.5 ˚C');
     expect(drawn.reading.textContent).toBe('12.5 ˚C');
     face.show(20, false);
     expect(drawn.reading.textContent).toBe('20.0 ˚C');

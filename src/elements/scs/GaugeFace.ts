@@ -59,6 +59,7 @@ export class GaugeFace {
     parts.arc.setAttribute('stroke-dasharray', `${fraction * shape.circumference} ${shape.circumference}`);
     parts.meter.setAttribute('aria-valuenow', String(value));
     const reading = `${formatDouble(value)} ${shape.unit}`;
+    parts.meter.setAttribute('aria-valuetext', reading.trim());
     const size = fitted(reading, shape.inner, 25);
     if (size !== this.fontSize) {
       this.fontSize = size;

@@ -41,6 +41,7 @@ export const SCS = memo(function SCS({ gauge, unit, title, min, max, size }: SCS
         height={side}
         viewBox={`0 0 ${side} ${side}`}
         role="meter"
+        tabIndex={0}
         aria-valuemin={min}
         aria-valuemax={max}
         aria-label={title}
