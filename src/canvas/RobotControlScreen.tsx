@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { robotSimulationPort } from '../platform/RobotSimulation';
+import { FloatingRobotPanel } from '../robotview/FloatingRobotPanel';
 import { RobotPanel } from '../robotview/RobotPanel';
 import { robotViewPlacement } from '../robotview/robotViewPlacement';
 import { useLanguage } from '../l10n/LanguageContext';
@@ -21,6 +22,16 @@ import { RobotControlState, type RobotControlArgs } from './RobotControlState';
 import { exitSaveOperations, plainSaveOperations } from './saveFlow';
 import { ShowKeyManager } from './ShowKeyManager';
 import { TourOverlay } from './TourOverlay';
+
+/** The placed elements' frames in the body, from its top-left corner. */
+function frameBoxes(body: HTMLElement | null) {
+  if (!body) return [];
+  const origin = body.getBoundingClientRect();
+  return [...body.querySelectorAll('[data-real-id]')].map((frame) => {
+    const rect = frame.getBoundingClientRect();
+    return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
+  });
+}
 
 function windowSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -124,7 +135,7 @@ export function RobotControlScreen(args: RobotControlArgs) {
           robotView: onVirtualRobot ? { open: robotViewOpen, onToggle: () => setRobotViewOpen(!robotViewOpen) } : undefined,
         }}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
         <Box
           ref={body}
           data-testid="canvas-body"
@@ -153,26 +164,19 @@ export function RobotControlScreen(args: RobotControlArgs) {
           )}
           {edit && <ElementPalette state={state} screen={screen} scale={layerScale} body={body} />}
         </Box>
-        {robotView && (
-          <Box
-            sx={
-              beside
-                ? { width: panelWidth, flexShrink: 0, borderLeft: 1, borderColor: 'divider' }
-                : {
-                    position: 'absolute',
-                    top: TOP_BAR_HEIGHT,
-                    bottom: 0,
-                    left: `calc(50% - ${panelWidth / 2}px)`,
-                    width: panelWidth,
-                    zIndex: 5,
-                    boxShadow: 6,
-                    borderRadius: '8px 8px 0 0',
-                    overflow: 'hidden',
-                  }
-            }
-          >
-            <RobotPanel simulation={robotView} onClose={() => setRobotViewOpen(false)} arenaMaxHeight={beside ? '55vh' : '62%'} />
+        {robotView && beside && (
+          <Box sx={{ width: panelWidth, flexShrink: 0, borderLeft: 1, borderColor: 'divider' }}>
+            <RobotPanel simulation={robotView} onClose={() => setRobotViewOpen(false)} arenaMaxHeight="55vh" />
           </Box>
+        )}
+        {robotView && !beside && (
+          <FloatingRobotPanel
+            simulation={robotView}
+            onClose={() => setRobotViewOpen(false)}
+            area={{ width: screen.width, height: screen.height - TOP_BAR_HEIGHT }}
+            largeWidth={panelWidth}
+            controls={() => frameBoxes(body.current)}
+          />
         )}
       </Box>
       {edit && !state.isMenuOpen && !state.isControlMode && (

@@ -5,6 +5,7 @@ import { useLanguage } from '../l10n/LanguageContext';
 import { robotSimulationPort } from '../platform/RobotSimulation';
 import { virtualProgramsPort } from '../platform/VirtualPrograms';
 import { screenPort } from '../platform/ScreenControl';
+import { FloatingRobotPanel } from '../robotview/FloatingRobotPanel';
 import { RobotPanel } from '../robotview/RobotPanel';
 import { robotViewPlacement } from '../robotview/robotViewPlacement';
 import { showConfirmDialog } from '../ui/showConfirmDialog';
@@ -27,7 +28,7 @@ import { FailureCard, VariablesPanel } from './debugger/RunPanels';
 import { uploadQuietly } from './debugger/uploadQuietly';
 import './debugger/debugger.css';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
-import { ProgramAppBar } from './ProgramAppBar';
+import { APP_BAR_HEIGHT, ProgramAppBar } from './ProgramAppBar';
 import { showProjectModal } from './ProjectDialog';
 import { showSaveDialog } from './SaveDialog';
 import { WebViewAppState } from './WebViewAppState';
@@ -65,6 +66,16 @@ function askToSave(opened: boolean) {
     text: opened ? 'You have made changes in the project, do you want to save?' : 'Do you want to save the layout before exiting?',
     cancel: 'No',
     confirm: 'Yes',
+  });
+}
+
+/** What a floating robot view should leave free over the editor: the toolbox and the blocks, below the bar. */
+function editorParts(width: number) {
+  const parts = ['.blocklyToolbox', '.blocklyBlockCanvas'].flatMap((selector) => [...document.querySelectorAll(selector)]);
+  return parts.map((part) => {
+    const rect = part.getBoundingClientRect();
+    const left = Math.max(0, rect.left);
+    return { left, top: rect.top - APP_BAR_HEIGHT, width: Math.min(rect.right, width) - left, height: rect.height };
   });
 }
 
@@ -162,6 +173,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
     if (device) state.chooseRobot(device);
   };
 
+  const robotPlace = robotViewPlacement(window.innerWidth, window.innerHeight);
   return (
     <Box data-testid="programming-screen" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <ProgramAppBar
@@ -184,7 +196,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
         onProjects={() => void showProjectModal(state)}
         robotView={onVirtualRobot ? { open: robotViewOpen, onToggle: () => setRobotViewOpen(!robotViewOpen) } : undefined}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
         <Box sx={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
           {editor && 'error' in editor && (
             <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -229,10 +241,20 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
             <CodePanel code={state.lastCode} debugger={debug} />
           </Box>
         )}
-        {robotView && (
-          <Box sx={{ width: robotViewPlacement(window.innerWidth, window.innerHeight).panelWidth, flexShrink: 0, borderLeft: 1, borderColor: 'divider' }}>
+        {robotView && robotPlace.placement === 'beside' && (
+          <Box sx={{ width: robotPlace.panelWidth, flexShrink: 0, borderLeft: 1, borderColor: 'divider' }}>
             <RobotPanel simulation={robotView} onClose={() => setRobotViewOpen(false)} arenaMaxHeight="55vh" />
           </Box>
+        )}
+        {robotView && robotPlace.placement === 'overlay' && (
+          // Over the editor on a phone, where a panel beside it would leave the blocks no room.
+          <FloatingRobotPanel
+            simulation={robotView}
+            onClose={() => setRobotViewOpen(false)}
+            area={{ width: window.innerWidth, height: window.innerHeight - APP_BAR_HEIGHT }}
+            largeWidth={robotPlace.panelWidth}
+            controls={() => editorParts(window.innerWidth)}
+          />
         )}
       </Box>
     </Box>

@@ -2,7 +2,7 @@ import ClearAllIcon from '@mui/icons-material/ClearAll';
 import CloseIcon from '@mui/icons-material/Close';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Box, IconButton, MenuItem, Select, Tooltip } from '@mui/material';
-import { useEffect, useId } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { robotText } from './robotText';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import type { ArenaId, RobotSimulation } from '../platform/RobotSimulation';
@@ -23,13 +23,17 @@ export interface RobotPanelProps {
    * beside it, so the arena, the screen, the lights and the readings are all in sight at once.
    */
   arrangement?: 'stacked' | 'side';
+  /** Only the arena, under a tool row of `handles` and the close button. */
+  compact?: boolean;
+  /** Extra tools at the start of the tool row (a floating panel's grip and size button). */
+  handles?: ReactNode;
 }
 
 /** The width of the column beside the arena in the `side` arrangement. */
 export const SIDE_COLUMN_PX = 400;
 
 /** The robot view: tools, the arena with the robot, what the robot shows and the inputs the learner sets. */
-export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh', arrangement = 'stacked' }: RobotPanelProps) {
+export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh', arrangement = 'stacked', compact = false, handles }: RobotPanelProps) {
   const texts = useAppLocalizations();
   const lightsId = useId();
   const arena = useSimulated(simulation, () => simulation.arena.id);
@@ -44,6 +48,9 @@ export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh', arran
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.paper', color: 'text.primary' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 0.25, flexShrink: 0 }}>
+        {handles}
+        {compact && <Box sx={{ flex: 1 }} />}
+        {!compact && (
         <Select
           size="small"
           value={arena}
@@ -57,6 +64,9 @@ export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh', arran
             </MenuItem>
           ))}
         </Select>
+        )}
+        {!compact && (
+          <>
         <Tooltip title={texts.robot_reset}>
           <IconButton aria-label={texts.robot_reset} onClick={() => simulation.reset()}>
             <RestartAltIcon />
@@ -67,13 +77,20 @@ export function RobotPanel({ simulation, onClose, arenaMaxHeight = '60vh', arran
             <ClearAllIcon />
           </IconButton>
         </Tooltip>
+          </>
+        )}
         {onClose && (
           <IconButton aria-label={texts.close_robot_view} onClick={onClose}>
             <CloseIcon />
           </IconButton>
         )}
       </Box>
-      {arrangement === 'side' ? (
+      {compact ? (
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', mx: 0.5, mb: 0.5 }}>
+          <ArenaCanvas simulation={simulation} label={texts.robot_arena_picture} describedBy={lightsId} />
+          <LightsDescription id={lightsId} simulation={simulation} texts={texts} />
+        </Box>
+      ) : arrangement === 'side' ? (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 1.5, px: 1, pb: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
             <ArenaCanvas simulation={simulation} label={texts.robot_arena_picture} describedBy={lightsId} />

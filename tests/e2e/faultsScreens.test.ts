@@ -215,3 +215,50 @@ describe('the canvas beside the robot view on a laptop', () => {
     await screenshot(page, `beside-robot-view-${name.replace(/ /g, '-')}-dark-${isDarkMode}`);
   });
 });
+
+describe('the floating robot view on a phone', () => {
+  const view = (page: import('playwright-core').Page) => page.getByTestId('floating-robot-view');
+  async function openView(page: import('playwright-core').Page) {
+    await page.getByRole('button', { name: 'Robot view', exact: true }).click();
+    await view(page).waitFor();
+    await page.waitForTimeout(300);
+  }
+
+  it.each([
+    ['Car Robot', '#/control/Car%20Robot', 'mic1', 'false'],
+    ['Robot Dashboard', '#/iot/sample/Robot%20Dashboard', 'CustomChart1', 'true'],
+  ])('opens over no element of %s, moves by its grip, changes size and opens again where it was left', async (name, path, first, isDarkMode) => {
+    const { page } = await openApp(browser, { path, waitForHome: false, viewport: { width: 800, height: 400 }, hasTouch: true, preferences: { isDarkMode } });
+    await placed(page, first).waitFor();
+    await connectRobot(page);
+    await openView(page);
+    const opened = await box(view(page));
+    for (const { id, box: frame } of await frames(page)) expect(overlaps(opened, frame), id).toBe(false);
+    await screenshot(page, `floating-robot-view-${name.replace(/ /g, '-')}-dark-${isDarkMode}`);
+
+    const grip = await box(page.getByRole('button', { name: 'Move robot view' }));
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + grip.width / 2 - 120, grip.y + grip.height / 2 + 40, { steps: 6 });
+    await page.mouse.up();
+    const moved = await box(view(page));
+    expect(moved.x).toBeCloseTo(Math.max(0, opened.x - 120), 0);
+
+    const small = (await view(page).getAttribute('data-small')) === 'true';
+    await page.getByRole('button', { name: small ? 'Make robot view large' : 'Make robot view small' }).click();
+    await expect(view(page).getAttribute('data-small')).resolves.toBe(small ? 'false' : 'true');
+    const resized = await box(view(page));
+    expect(resized.width).not.toBe(moved.width);
+
+    await page.getByRole('button', { name: 'Close robot view' }).click();
+    await view(page).waitFor({ state: 'detached' });
+    await openView(page);
+    await expect(box(view(page))).resolves.toEqual(resized);
+
+    await page.reload();
+    await placed(page, first).waitFor();
+    await connectRobot(page);
+    await openView(page);
+    await expect(box(view(page))).resolves.toEqual(resized);
+  });
+});

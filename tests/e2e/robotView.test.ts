@@ -204,7 +204,7 @@ describe('the robot view', () => {
     });
   }
 
-  it('leaves the block editor usable on a phone with the view open beside it', async () => {
+  it('leaves the block editor usable on a phone with the view floating over it, clear of the toolbox and the blocks', async () => {
     const { page } = await openApp(browser, { viewport: { width: 844, height: 390 }, hasTouch: true, preferences: { isDarkMode: 'true' } });
     await writeBlockProject(page, 'Hello', LIGHT_AND_WRITE);
     await openProgram(page, 'Hello');
@@ -212,8 +212,15 @@ describe('the robot view', () => {
     await openRobotView(page);
     const view = (await page.getByRole('region', { name: 'Robot view' }).boundingBox())!;
     const editor = (await page.locator('svg.blocklySvg').first().boundingBox())!;
-    expect(editor.x + editor.width).toBeLessThanOrEqual(view.x + 1);
-    expect(editor.width).toBeGreaterThan(400);
+    const toolbox = (await page.locator('.blocklyToolbox').first().boundingBox())!;
+    const blocks = (await page.locator('.blocklyBlockCanvas').first().boundingBox())!;
+    const shared = (a: typeof view, b: typeof view) =>
+      Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) * Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+    expect(editor.width).toBeGreaterThan(600);
+    expect(shared(view, toolbox)).toBe(0);
+    // Nowhere is free of these blocks at this size: the small view opens where it covers the least of them.
+    await expect(page.getByTestId('floating-robot-view').getAttribute('data-small')).resolves.toBe('true');
+    expect(shared(view, blocks)).toBeLessThan(0.1 * blocks.width * blocks.height);
     await page.locator('.blocklyToolboxCategory').filter({ has: page.getByText('Motions', { exact: true }) }).click();
     await page.locator('.blocklyFlyout .blocklyText').getByText('set up motors', { exact: true }).first().waitFor();
     await screenshot(page, 'robot-view-phone-editor-dark');
