@@ -48,6 +48,9 @@ function BarButton({ name, label, onClick, children }: { name: string; label: st
   );
 }
 
+/** A finger's touch area. */
+const TOUCH_SX = { width: 44, height: 44 } as const;
+
 /** Undo and redo of the layout's edits, the grid switch and what can be done to the selection, shown in edit mode. */
 function EditActions({ state }: { state: RobotControlState }) {
   const messages = useAppLocalizations();
@@ -58,10 +61,10 @@ function EditActions({ state }: { state: RobotControlState }) {
     <>
       {selected && (
         <>
-          <IconButton aria-label={messages.edit_duplicate} title={messages.edit_duplicate} onClick={() => state.duplicateSelection()}>
+          <IconButton sx={TOUCH_SX} aria-label={messages.edit_duplicate} title={messages.edit_duplicate} onClick={() => state.duplicateSelection()}>
             <ContentCopyIcon />
           </IconButton>
-          <IconButton aria-label={messages.edit_delete_selected} title={messages.edit_delete_selected} onClick={() => void state.deleteSelection()}>
+          <IconButton sx={TOUCH_SX} aria-label={messages.edit_delete_selected} title={messages.edit_delete_selected} onClick={() => void state.deleteSelection()}>
             <DeleteOutlineIcon sx={{ color: '#FF5252' }} />
           </IconButton>
         </>
@@ -71,14 +74,14 @@ function EditActions({ state }: { state: RobotControlState }) {
         title={messages.edit_grid}
         aria-pressed={editor.grid}
         onClick={() => editor.toggleGrid()}
-        sx={editor.grid ? { color: 'primary.main', bgcolor: 'action.selected' } : undefined}
+        sx={editor.grid ? { ...TOUCH_SX, color: 'primary.main', bgcolor: 'action.selected' } : TOUCH_SX}
       >
         <GridOnIcon />
       </IconButton>
-      <IconButton aria-label={messages.edit_undo} title={messages.edit_undo} disabled={!layout.canUndo} onClick={() => state.undo()}>
+      <IconButton sx={TOUCH_SX} aria-label={messages.edit_undo} title={messages.edit_undo} disabled={!layout.canUndo} onClick={() => state.undo()}>
         <UndoIcon />
       </IconButton>
-      <IconButton aria-label={messages.edit_redo} title={messages.edit_redo} disabled={!layout.canRedo} onClick={() => state.redo()}>
+      <IconButton sx={TOUCH_SX} aria-label={messages.edit_redo} title={messages.edit_redo} disabled={!layout.canRedo} onClick={() => state.redo()}>
         <RedoIcon />
       </IconButton>
     </>

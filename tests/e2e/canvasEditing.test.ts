@@ -325,3 +325,20 @@ it('names the edit tools and asks the delete question in Japanese (dark theme)',
   await page.waitForTimeout(350);
   await screenshot(page, 'canvas-delete-several-ja-dark');
 });
+
+it('keeps every edit tool in reach and finger-sized on a 640 × 360 phone with a selection', async () => {
+  const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false, hasTouch: true, viewport: { width: 640, height: 360 } });
+  await paletteOpen(page);
+  await dashboardOf(page, [['Light', 'Light1', { x: 100, y: 120 }]]);
+  const at = await grabPoint(page, 'Light1');
+  await page.touchscreen.tap(at.x, at.y);
+  await expect.poll(() => page.locator('[data-edit-selected]').count()).toBe(1);
+  for (const name of ['Duplicate', 'Delete selected', 'Snap to grid', 'Undo', 'Redo']) {
+    const found = await box(barButton(page, name));
+    expect(found.width, name).toBeGreaterThanOrEqual(44);
+    expect(found.height, name).toBeGreaterThanOrEqual(44);
+    expect(found.x + found.width, name).toBeLessThanOrEqual(640);
+    expect(found.x, name).toBeGreaterThanOrEqual(0);
+  }
+  await screenshot(page, 'canvas-edit-tools-640');
+});
