@@ -2,20 +2,21 @@
 'use strict';
 
 (function defineTobrixBlocks() {
+  // Each category's colour, dark enough for the blocks' white texts to read at 4.5:1 or more.
   const COLOUR = {
-    events: '#FFD500',
-    control: '#FFAB19',
-    operators: '#40BF4A',
-    led: '#4C97FF',
-    module: '#B3B3FF',
-    sensor: '#148F77',
-    display: '#B99095',
-    motions: '#7CF3A0',
-    serial: '#9966FF',
-    data: '#C15CC1',
+    events: '#8C7500',
+    control: '#A56900',
+    operators: '#2D8634',
+    led: '#026CFF',
+    module: '#6161FF',
+    sensor: '#12846E',
+    display: '#9F676E',
+    motions: '#0C8732',
+    serial: '#8A4FFF',
+    data: '#B846B8',
     bluetooth: '#CC0000',
-    wifi: '#33CCFF',
-    teachable: '#8AB4F8',
+    wifi: '#007EA8',
+    teachable: '#2070F2',
   };
 
   /** A text of the block message table, in the language the editor was given. */

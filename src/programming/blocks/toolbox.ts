@@ -17,10 +17,10 @@ const txt = (value: string): Shadow => ({ text: value });
 
 /** The block categories of the editor, in order; colours as stored (some without "#"). */
 export const TOOLBOX_CATEGORIES: readonly Category[] = [
-  { message: 'TOBRIX_CATEGORY_EVENTS', colour: '#FFD500', entries: [{ type: 'event_program_starts' }] },
+  { message: 'TOBRIX_CATEGORY_EVENTS', colour: '#8C7500', entries: [{ type: 'event_program_starts' }] },
   {
     message: 'TOBRIX_CATEGORY_CONTROL',
-    colour: 'FFAB19',
+    colour: 'A56900',
     entries: [
       { type: 'if' },
       { type: 'if_else' },
@@ -33,7 +33,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
   },
   {
     message: 'TOBRIX_CATEGORY_OPERATORS',
-    colour: '40BF4A',
+    colour: '2D8634',
     entries: [
       { type: 'operators', shadows: { number1: num(0), number2: num(0) } },
       { type: 'compare', shadows: { number1: num(0), number2: num(0) } },
@@ -46,7 +46,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
   },
   {
     message: 'TOBRIX_CATEGORY_LED',
-    colour: '4C97FF',
+    colour: '026CFF',
     entries: [
       { type: 'led_on' },
       { type: 'led_off' },
@@ -58,7 +58,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
   },
   {
     message: 'TOBRIX_CATEGORY_MODULE',
-    colour: 'B3B3FF',
+    colour: '6161FF',
     entries: [
       { type: 'init_module' },
       { type: 'traffic_light' },
@@ -69,7 +69,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
   },
   {
     message: 'TOBRIX_CATEGORY_SENSOR',
-    colour: '148F77',
+    colour: '12846E',
     entries: [
       { type: 'init_sensor' },
       { type: 'ultrasonic' },
@@ -88,7 +88,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
   },
   {
     message: 'TOBRIX_CATEGORY_DISPLAY',
-    colour: 'B99095',
+    colour: '9F676E',
     entries: [
       { type: 'lcd_init' },
       { type: 'lcd_number', shadows: { column: num(0), cell: num(0), number: num(0) } },
@@ -98,7 +98,7 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
   },
   {
     message: 'TOBRIX_CATEGORY_MOTIONS',
-    colour: '#7CF3A0',
+    colour: '#0C8732',
     entries: [
       { type: 'motor_init' },
       { type: 'motor', shadows: { number: num(0) } },
@@ -108,10 +108,10 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
       { type: 'posi_encoder' },
     ],
   },
-  { message: 'TOBRIX_CATEGORY_SERIAL', colour: '#9966FF', entries: [{ type: 'serial_print', shadows: { TEXT: txt('Hello World') } }] },
+  { message: 'TOBRIX_CATEGORY_SERIAL', colour: '#8A4FFF', entries: [{ type: 'serial_print', shadows: { TEXT: txt('Hello World') } }] },
   {
     message: 'TOBRIX_CATEGORY_DATA',
-    colour: '#C15CC1',
+    colour: '#B846B8',
     entries: [
       { type: 'number_data', shadows: { number: num(50) } },
       { type: 'text_data', shadows: { text: txt('This is a text data') } },
@@ -132,12 +132,12 @@ export const TOOLBOX_CATEGORIES: readonly Category[] = [
   },
   {
     message: 'TOBRIX_CATEGORY_WIFI',
-    colour: '#33CCFF',
+    colour: '#007EA8',
     entries: [{ type: 'wifi_initialize' }, { type: 'http_request', shadows: { DATA: txt('Hello World') } }],
   },
   {
     message: 'TOBRIX_CATEGORY_TEACHABLE',
-    colour: '#8AB4F8',
+    colour: '#2070F2',
     entries: [
       { type: 'teachable_initialize' },
       { type: 'teachable_update' },
