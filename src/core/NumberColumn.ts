@@ -109,29 +109,16 @@ export class NumberColumn {
    * point not taken.
    */
   takeBefore(at: number, end: number, stopTime: number, into: RunSummary): number {
-    const chunks = this.chunks;
-    const blocks = this.blocks;
     const fine = this.fine;
     const fineAt = this.fineAt;
-    const timeOf = (index: number) => chunks[index >> CHUNK_SHIFT]![2 * (index & (CHUNK - 1))]!;
     while (at < end) {
       if (at % FINE === 0 && at + FINE - 1 < end) {
-        if (at % BLOCK === 0 && at + BLOCK - 1 < end && timeOf(at + BLOCK - 1) < stopTime) {
-          const base = 5 * (at / BLOCK);
-          if (blocks[base]! < into.min) {
-            into.min = blocks[base]!;
-            into.minAt = blocks[base + 2]!;
-          }
-          if (blocks[base + 1]! > into.max) {
-            into.max = blocks[base + 1]!;
-            into.maxAt = blocks[base + 3]!;
-          }
-          into.sum += blocks[base + 4]!;
-          into.count += BLOCK;
+        if (at % BLOCK === 0 && at + BLOCK - 1 < end && this.timeAt(at + BLOCK - 1) < stopTime) {
+          this.addBlock(at, into);
           at += BLOCK;
           continue;
         }
-        if (timeOf(at + FINE - 1) < stopTime) {
+        if (this.timeAt(at + FINE - 1) < stopTime) {
           const base = 2 * (at / FINE);
           if (fine[base]! < into.min) {
             into.min = fine[base]!;
@@ -147,21 +134,8 @@ export class NumberColumn {
           continue;
         }
       }
-      const chunk = chunks[at >> CHUNK_SHIFT]!;
-      const offset = 2 * (at & (CHUNK - 1));
-      if (chunk[offset]! >= stopTime) break;
-      const value = chunk[offset + 1]!;
-      if (value < into.min) {
-        into.min = value;
-        into.minAt = at;
-      }
-      if (value > into.max) {
-        into.max = value;
-        into.maxAt = at;
-      }
-      into.sum += value;
-      into.count++;
-      at++;
+      if (this.timeAt(at) >= stopTime) break;
+      this.addPoint(at++, into);
     }
     return at;
   }
