@@ -149,33 +149,29 @@ describe('element layer', () => {
   });
 });
 
+/** One pointer pressed on the element, moved and let go there, as a drag does. */
+function pointerDrag(target: HTMLElement, pointerId: number, from: [number, number], to: [number, number]) {
+  target.setPointerCapture = () => undefined;
+  fireEvent.pointerDown(target, { pointerId, clientX: from[0], clientY: from[1] });
+  fireEvent.pointerMove(target, { pointerId, clientX: to[0], clientY: to[1] });
+  fireEvent.pointerUp(target, { pointerId, clientX: to[0], clientY: to[1] });
+}
+
 describe('undo in the element layer', () => {
   it('puts a dragged element back where it stood and draws a resize undone at the old size', () => {
     const { state } = canvasWith(
       [['JoyStick360_', 'JoyStick360_1', { lock: false, config: { width: 125.0, height: 125.0 }, relativePosition: { x: 0.25, y: 0.25 } }]],
       true,
     );
-    const target = mover('JoyStick360_1');
-    target.setPointerCapture = () => undefined;
-    fireEvent.pointerDown(target, { pointerId: 1, clientX: 210, clientY: 110 });
-    fireEvent.pointerMove(target, { pointerId: 1, clientX: 310, clientY: 160 });
-    fireEvent.pointerUp(target, { pointerId: 1, clientX: 310, clientY: 160 });
+    pointerDrag(mover('JoyStick360_1'), 1, [210, 110], [310, 160]);
     expect(mover('JoyStick360_1').style.transform).toBe('translate(300px, 150px)');
-    const handle = screen.getByRole('img', { name: 'Resize' });
-    handle.setPointerCapture = () => undefined;
-    fireEvent.pointerDown(handle, { pointerId: 2, clientX: 425, clientY: 275 });
-    fireEvent.pointerMove(handle, { pointerId: 2, clientX: 465, clientY: 295 });
-    fireEvent.pointerUp(handle, { pointerId: 2, clientX: 465, clientY: 295 });
+    pointerDrag(screen.getByRole('img', { name: 'Resize' }), 2, [425, 275], [465, 295]);
     expect(frame('JoyStick360_1').style.width).toBe('165px');
 
     act(() => state.undo());
     expect(frame('JoyStick360_1').style.width).toBe('125px');
     // the element's own size starts again from the size undone to
-    const again = screen.getByRole('img', { name: 'Resize' });
-    again.setPointerCapture = () => undefined;
-    fireEvent.pointerDown(again, { pointerId: 3, clientX: 425, clientY: 275 });
-    fireEvent.pointerMove(again, { pointerId: 3, clientX: 435, clientY: 285 });
-    fireEvent.pointerUp(again, { pointerId: 3, clientX: 435, clientY: 285 });
+    pointerDrag(screen.getByRole('img', { name: 'Resize' }), 3, [425, 275], [435, 285]);
     expect(frame('JoyStick360_1').style.width).toBe('135px');
     act(() => state.undo());
     act(() => state.undo());

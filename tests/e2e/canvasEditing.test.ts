@@ -107,6 +107,22 @@ async function grabPoint(page: Page, realId: string): Promise<Point> {
   return { x: found.x + 10, y: found.y + found.height / 2 };
 }
 
+/** Selects the elements one after the other: a long press each with a finger, a click then Shift+clicks with the mouse. */
+async function selectEach(page: Page, cdp: CDPSession | undefined, ids: readonly string[]) {
+  for (const [index, id] of ids.entries()) {
+    const at = await grabPoint(page, id);
+    if (cdp) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await page.waitForTimeout(700);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else {
+      if (index > 0) await page.keyboard.down('Shift');
+      await page.mouse.click(at.x, at.y);
+      await page.keyboard.up('Shift');
+    }
+  }
+}
+
 /** Drops the palette's elements at viewport points and closes the palette. */
 async function dashboardOf(page: Page, drops: [string, string, Point][]) {
   for (const [id, realId, at] of drops) {
@@ -162,18 +178,7 @@ describe.each([
       ['Light', 'Light2', { x: 230, y: 150 }],
       ['Button_light', 'Button_light1', { x: 160, y: 250 }],
     ]);
-    for (const [index, id] of ids.entries()) {
-      const at = await grabPoint(page, id);
-      if (cdp) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-        await page.waitForTimeout(700);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      } else {
-        if (index > 0) await page.keyboard.down('Shift');
-        await page.mouse.click(at.x, at.y);
-        await page.keyboard.up('Shift');
-      }
-    }
+    await selectEach(page, cdp, ids);
     await expect(page.locator('[data-edit-selected]').count()).resolves.toBe(3);
     await screenshot(page, `canvas-three-selected-${name}`);
 
@@ -204,18 +209,7 @@ describe.each([
     await expect(page.locator('[data-real-id]').count()).resolves.toBe(3);
     await (touch ? page.getByTestId('canvas-body').tap({ position: { x: 600, y: 300 } }) : page.getByTestId('canvas-body').click({ position: { x: 600, y: 300 } }));
     await expect(page.locator('[data-edit-selected]').count()).resolves.toBe(0);
-    for (const [index, id] of ids.entries()) {
-      const at = await grabPoint(page, id);
-      if (cdp) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-        await page.waitForTimeout(700);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      } else {
-        if (index > 0) await page.keyboard.down('Shift');
-        await page.mouse.click(at.x, at.y);
-        await page.keyboard.up('Shift');
-      }
-    }
+    await selectEach(page, cdp, ids);
     await barButton(page, 'Delete selected').click();
     await page.getByText('Are you sure you want to delete these 3 elements?').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
