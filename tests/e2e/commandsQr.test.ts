@@ -70,5 +70,7 @@ it('answers a cancelled scan with no change', async () => {
   await page.getByTestId('qr-scanner').getByRole('button', { name: 'Cancel' }).click();
   await page.getByTestId('qr-scanner').waitFor({ state: 'detached' });
   await expect(element.getByRole('table', { name: 'Sequence' }).locator('tbody tr').count()).resolves.toBe(0);
-  await expect(page.getByRole('status').count()).resolves.toBe(0);
+  // the bar's own live region says the link's state; no message shows beside it
+  const messages = (await page.getByRole('status').count()) - (await page.locator('header').getByRole('status').count());
+  expect(messages).toBe(0);
 });
