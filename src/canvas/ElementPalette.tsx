@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useMemo, useRef, type RefObject } from 'react';
+import { useMemo, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { copyObject } from '../core/json';
 import { log } from '../core/log';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
@@ -23,11 +23,14 @@ function PaletteItem({
   screen,
   label,
   handlers,
+  onAdd,
 }: {
   entry: PaletteEntry;
   screen: Size;
   label: string;
   handlers: ReturnType<ReturnType<typeof usePaletteDrag>['pressHandlers']>;
+  /** Adds the element at a free place: Enter or Space, for those who do not drag. */
+  onAdd: () => void;
 }) {
   const size = PhanTu_Control.sizeOf(entry.id, true, screen);
   return (
@@ -35,7 +38,22 @@ function PaletteItem({
       <Box
         {...handlers}
         data-palette-item={entry.id}
-        sx={{ touchAction: 'pan-y', userSelect: 'none', WebkitTouchCallout: 'none', cursor: 'grab' }}
+        role="button"
+        tabIndex={0}
+        aria-label={label}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onAdd();
+        }}
+        sx={{
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+          cursor: 'grab',
+          borderRadius: '8px',
+          '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main' },
+        }}
       >
         <Box inert sx={{ pointerEvents: 'none', minWidth: size.width, minHeight: size.height, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.35)', borderRadius: '8px' }}>
           <Preview id={entry.id} screen={screen} />
@@ -140,7 +158,14 @@ export function ElementPalette({ state, screen, body, scale = 1 }: ElementPalett
             <Box sx={{ height: 8 }} />
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
               {groupedControls.get(title)!.map((entry) => (
-                <PaletteItem key={entry.id} entry={entry} screen={screen} label={paletteLabel(entry.name, strings)} handlers={pressHandlers(entry.id)} />
+                <PaletteItem
+                  key={entry.id}
+                  entry={entry}
+                  screen={screen}
+                  label={paletteLabel(entry.name, strings)}
+                  handlers={pressHandlers(entry.id)}
+                  onAdd={() => state.addAtFreePlace(entry.id, screen)}
+                />
               ))}
             </Box>
           </Box>

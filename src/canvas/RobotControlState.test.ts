@@ -110,6 +110,26 @@ describe('opening a layout', () => {
 });
 
 describe('dropping elements', () => {
+  it('adds elements without a drag where each covers none placed before', async () => {
+    const state = await open({ type: 'new' });
+    for (let i = 0; i < 3; i++) state.addAtFreePlace('Button_light', SCREEN);
+    state.addAtFreePlace('Labels', SCREEN);
+    const body = { width: SCREEN.width, height: SCREEN.height - 56 };
+    const rects = state.layout.placedControlModels.map((model) => {
+      const size = PhanTu_Control.placedSize(model.id, SCREEN);
+      return { x: model.position.x * SCREEN.width, y: model.position.y * SCREEN.height, ...size };
+    });
+    expect(rects).toHaveLength(4);
+    for (const [at, a] of rects.entries()) {
+      expect(a.x + a.width <= body.width && a.y + a.height <= body.height).toBe(true);
+      for (const b of rects.slice(at + 1)) {
+        const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+        expect(apart, JSON.stringify([a, b])).toBe(true);
+      }
+    }
+    state.dispose();
+  });
+
   it('numbers instances from the smallest free id and refuses beyond the maximum', async () => {
     const state = await open({ type: 'new' });
     for (let i = 0; i < 3; i++) state.handleDrop('Button_light', { x: 800, y: 400 }, SCREEN);

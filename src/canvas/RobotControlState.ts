@@ -23,7 +23,7 @@ import { frameKeyAction, type KeyPress } from './editKeys';
 import type { FramePressHandlers } from './FramePress';
 import { GRID_PX } from './snapping';
 import { frameSize } from './PlacedControlWidget';
-import { normalizeLayoutItems, pointInsideBody } from './layoutRules';
+import { freePlace, normalizeLayoutItems, pointInsideBody } from './layoutRules';
 import { TOP_BAR_HEIGHT } from './CanvasTopBar';
 import { LinkStatus } from './LinkStatus';
 import { PhanTu_Control, type Size } from './PhanTu_Control';
@@ -211,6 +211,16 @@ export class RobotControlState extends Observable {
     const rule = PhanTu_Control.placedSize(id, screen);
     const size = { width: Math.min(rule.width, body.width), height: Math.min(rule.height, body.height) };
     this.layout.add(id, pointInsideBody(point, size, body), screen);
+  }
+
+  /** Adds an element of the type where it covers no other (the body's middle when none is free), as without a drag. */
+  addAtFreePlace(id: string, screen: Size): void {
+    const body = { width: screen.width, height: screen.height - TOP_BAR_HEIGHT };
+    const rule = PhanTu_Control.placedSize(id, screen);
+    const size = { width: Math.min(rule.width, body.width), height: Math.min(rule.height, body.height) };
+    const taken = this.layout.placedControlModels.map((model) => frameRect(model, screen, body, frameSize));
+    const middle = { x: (body.width - size.width) / 2, y: (body.height - size.height) / 2 };
+    this.handleDrop(id, freePlace(size, taken, body) ?? middle, screen);
   }
 
   /** A new dashboard on which nothing stands yet: the palette slides in by itself only then. */

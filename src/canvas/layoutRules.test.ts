@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ControlItem } from '../storage/ControlItem';
 import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
-import { dropPosition, generateNewRealId, getPlacedCountById, isFirstInstance, normalizeLayoutItems } from './layoutRules';
+import { dropPosition, freePlace, generateNewRealId, getPlacedCountById, isFirstInstance, normalizeLayoutItems } from './layoutRules';
 
 const SCREEN = { width: 800, height: 400 };
 const item = (id: string, realId = `${id}1`, fields = {}) => new ControlItem(id, realId, fields);
@@ -84,5 +84,22 @@ describe('dropPosition', () => {
     const result = dropPosition(point, SCREEN);
     expect(result.x).toBeCloseTo(position.x, 10);
     expect(result.y).toBeCloseTo(position.y, 10);
+  });
+});
+
+describe('freePlace', () => {
+  const body = { width: 100, height: 60 };
+  const size = { width: 30, height: 20 };
+  it.each([
+    ['an empty body: its top left', [], { x: 0, y: 0 }],
+    ['one box at the top left: right of it, a step apart', [{ x: 0, y: 0, width: 30, height: 20 }], { x: 40, y: 0 }],
+    ['a full top row: the next row that clears it', [{ x: 0, y: 0, width: 100, height: 20 }], { x: 0, y: 32 }],
+    ['no room anywhere: none', [{ x: 0, y: 0, width: 100, height: 60 }], undefined],
+  ])('%s', (_, taken, expected) => {
+    expect(freePlace(size, taken, body)).toEqual(expected);
+  });
+
+  it('finds no place for an element larger than the body', () => {
+    expect(freePlace({ width: 120, height: 10 }, [], body)).toBeUndefined();
   });
 });

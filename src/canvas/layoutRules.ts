@@ -25,6 +25,29 @@ export function pointInsideBody(point: { x: number; y: number }, element: Size, 
   return { x: clamp(point.x, body.width - element.width), y: clamp(point.y, body.height - element.height) };
 }
 
+/** A rectangle in body pixels. */
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The first place, row by row from the top left in steps of `step` pixels, where an element of the
+ * size lies inside the body with a gap of `step` to every taken rectangle; none when the body is full.
+ */
+export function freePlace(element: Size, taken: readonly Box[], body: Size, step = 8): { x: number; y: number } | undefined {
+  const clear = (x: number, y: number) =>
+    taken.every(
+      (box) => x >= box.x + box.width + step || x + element.width + step <= box.x || y >= box.y + box.height + step || y + element.height + step <= box.y,
+    );
+  for (let y = 0; y + element.height <= body.height; y += step) {
+    for (let x = 0; x + element.width <= body.width; x += step) if (clear(x, y)) return { x, y };
+  }
+  return undefined;
+}
+
 /** Whether the instance is the first of its type (its trailing number reads 1). */
 export function isFirstInstance(realId: string): boolean {
   const digits = /\d+$/.exec(realId);

@@ -125,3 +125,25 @@ it('on "Robot Dashboard" a screen reader hears the link change once, and the gau
   await expect.poll(() => linkNews.innerText()).toBe('Not connected to robot');
   await page.context().close();
 });
+
+it('places elements from the palette by Enter at free places, and opens a gear by Enter', async () => {
+  const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false });
+  await page.getByTestId('canvas-body').waitFor();
+  for (const id of ['HoldLight', 'Button_light', 'Labels']) {
+    await tabTo(page, page.locator(`[data-palette-item="${id}"]`), 80);
+    await page.keyboard.press('Enter');
+    await placed(page, `${id}1`).waitFor();
+  }
+  const boxes = await Promise.all(['HoldLight1', 'Button_light1', 'Labels1'].map(async (id) => (await placed(page, id).boundingBox())!));
+  for (const [at, a] of boxes.entries()) {
+    for (const b of boxes.slice(at + 1)) {
+      expect(a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true);
+    }
+  }
+  await page.keyboard.press('Escape');
+  await screenshot(page, 'keyboard-palette-placed');
+  await tabTo(page, placed(page, 'HoldLight1').getByRole('button', { name: 'Settings' }), 80);
+  await page.keyboard.press('Enter');
+  await page.getByRole('form', { name: 'SettingButton' }).waitFor();
+  await page.context().close();
+});
