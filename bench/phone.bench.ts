@@ -58,6 +58,9 @@ async function taskTime(cdp: CDPSession): Promise<number> {
 }
 
 async function runPhase(page: Page, cdp: CDPSession, phase: Phase): Promise<PhaseFigures> {
+  // The page measured is the one in front: a page behind another may have its tasks throttled.
+  await page.bringToFront();
+  await page.waitForTimeout(500);
   await page.evaluate(() => window.phoneLook!());
   const seconds = Math.max(4, Math.round(phase.seconds * SCALE));
   const taskBefore = await taskTime(cdp);

@@ -63,8 +63,10 @@ async function readLoop(port: { readable: ReadableStream<Uint8Array> }) {
 
 installPhoneProbe({
   connect: async () => {
-    const nav = navigator as Navigator & { serial: { getPorts(): Promise<{ readable: ReadableStream<Uint8Array> }[]> } };
+    type Port = { open(options: { baudRate: number }): Promise<void>; readable: ReadableStream<Uint8Array> };
+    const nav = navigator as Navigator & { serial: { getPorts(): Promise<Port[]> } };
     const [port] = await nav.serial.getPorts();
+    await port!.open({ baudRate: 115_200 });
     void readLoop(port!);
     return true;
   },
