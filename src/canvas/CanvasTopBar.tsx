@@ -90,7 +90,8 @@ function EditActions({ state }: { state: RobotControlState }) {
 
 /** The canvas's top bar: back, then tour, QR, Bluetooth, save and edit mode; each a tour step. */
 export function CanvasTopBar({ state, actions }: { state: RobotControlState; actions: TopBarActions }) {
-  const { back } = useAppLocalizations();
+  const messages = useAppLocalizations();
+  const { back } = messages;
   useObservable(state);
   const iot = !state.isControlMode;
   const connected = state.link.isConnected;
@@ -109,26 +110,26 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
       {state.isEditMode && <EditActions state={state} />}
       {actions.robotView && <RobotViewButton open={actions.robotView.open} onToggle={actions.robotView.onToggle} />}
       <RecordingButton recording={state.recording} />
-      <BarButton name="Huongdan" label="Guide" onClick={actions.onTour}>
+      <BarButton name="Huongdan" label={messages.bar_guide} onClick={actions.onTour}>
         <QuestionMarkIcon />
       </BarButton>
       {iot && (
-        <BarButton name="ScanQRcode" label="Scan QR code">
+        <BarButton name="ScanQRcode" label={messages.share_scan_qr}>
           <QrCodeScannerIcon sx={{ color: '#7C4DFF' }} />
         </BarButton>
       )}
       {state.link.isReconnecting && <ReconnectingNote color="text.secondary" onStop={() => void state.link.disconnect()} />}
-      <BarButton name="TongLeBluetooth" label={connected ? 'Disconnect' : 'Bluetooth'} onClick={actions.onBluetooth}>
+      <BarButton name="TongLeBluetooth" label={connected ? messages.bar_disconnect : messages.bar_bluetooth} onClick={actions.onBluetooth}>
         <Box component="span" sx={{ display: 'flex', color: connected ? '#40C3FF' : '#FF5252' }}>
           {bluetoothGlyph}
         </Box>
       </BarButton>
       {iot && (
-        <BarButton name="SaveProjectIOT" label="Save" onClick={actions.onSave}>
+        <BarButton name="SaveProjectIOT" label={messages.bar_save} onClick={actions.onSave}>
           <SaveIcon />
         </BarButton>
       )}
-      <BarButton name="EditMode" label={state.isEditMode ? 'Done editing' : 'Edit'} onClick={() => state.toggleEditMode()}>
+      <BarButton name="EditMode" label={state.isEditMode ? messages.bar_done_editing : messages.bar_edit} onClick={() => state.toggleEditMode()}>
         {state.isEditMode ? <CheckIcon /> : <EditIcon />}
       </BarButton>
     </Box>

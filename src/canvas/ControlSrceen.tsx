@@ -30,27 +30,27 @@ function SaveDialog({ names, onOverwrite, onSaveNew, close }: SaveDialogProps) {
   return (
     <Box sx={{ borderRadius: '16px', overflow: 'hidden' }}>
       <Tabs id={titleId} value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth">
-        <Tab label="Save New" />
-        <Tab label="Overwrite" />
+        <Tab label={t.save_new_tab} />
+        <Tab label={t.save_overwrite_tab} />
       </Tabs>
       <Box sx={{ width: 400, maxWidth: '100%', height: 300, maxHeight: 'calc(100vh - 130px)', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}>
         {tab === 0 ? (
           <Box component="form" onSubmit={save}>
-            <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Name Project</Typography>
+            <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{t.save_name_project}</Typography>
             <TextField
               value={name}
               onChange={(event) => setName(event.target.value)}
-              placeholder="Enter project name..."
-              slotProps={{ htmlInput: { maxLength: 50, 'aria-label': 'Name Project' } }}
+              placeholder={t.save_name_hint}
+              slotProps={{ htmlInput: { maxLength: 50, 'aria-label': t.save_name_project } }}
               size="small"
               fullWidth
               autoFocus
               helperText={proposed ? formatMessage(t.save_pattern_name, { name: proposed }) : undefined}
             />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-              <Button onClick={close}>Cancel</Button>
+              <Button onClick={close}>{t.save_cancel}</Button>
               <Button variant="contained" type="submit">
-                Save
+                {t.save_button}
               </Button>
             </Box>
           </Box>

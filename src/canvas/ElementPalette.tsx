@@ -8,6 +8,7 @@ import { GROUP_COLOURS, paletteLabel, updateGroupedSections, type PaletteEntry }
 import { PhanTu_Control, type Size } from './PhanTu_Control';
 import type { RobotControlState } from './RobotControlState';
 import { usePaletteDrag } from './usePaletteDrag';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 
 const PANEL_WIDTH = 250;
 const SLIDE = '300ms cubic-bezier(0, 0, 0.58, 1)';
@@ -87,6 +88,7 @@ export interface ElementPaletteProps {
 
 /** The edit-mode palette: veil, sliding panel of group sections, group buttons and the drag image. */
 export function ElementPalette({ state, screen, body, scale = 1 }: ElementPaletteProps) {
+  const t = useAppLocalizations();
   const strings = useLocalizedStringGetter();
   const { groupedControls, groupedTitles } = useMemo(() => updateGroupedSections(controlGroups), []);
   const sections = useRef(new Map<string, HTMLElement>());
@@ -125,7 +127,7 @@ export function ElementPalette({ state, screen, body, scale = 1 }: ElementPalett
       <Box
         ref={panel}
         role="region"
-        aria-label="Elements"
+        aria-label={t.palette_elements}
         inert={!open}
         tabIndex={open ? 0 : -1}
         sx={{

@@ -22,6 +22,8 @@ import { RobotControlState, type RobotControlArgs } from './RobotControlState';
 import { exitSaveOperations, plainSaveOperations } from './saveFlow';
 import { ShowKeyManager } from './ShowKeyManager';
 import { TourOverlay } from './TourOverlay';
+import type { AppMessages } from '../l10n/MessageKey';
+import { AppLocalizations } from '../l10n/AppLocalizations';
 
 /** The placed elements' frames in the body, from its top-left corner. */
 function frameBoxes(body: HTMLElement | null) {
@@ -47,9 +49,9 @@ function useWindowSize(): Size {
   return size;
 }
 
-async function askToSave(fromSampleOrSaved: boolean): Promise<boolean | undefined> {
-  const text = fromSampleOrSaved ? 'You have made changes in the project, do you want to save?' : 'Do you want to save the layout before exiting?';
-  return showConfirmDialog({ title: 'Layout not saved', text, cancel: 'No', confirm: 'Yes' });
+async function askToSave(t: AppMessages, fromSampleOrSaved: boolean): Promise<boolean | undefined> {
+  const text = fromSampleOrSaved ? t.leave_changed : t.leave_new;
+  return showConfirmDialog({ title: t.leave_title, text, cancel: t.leave_no, confirm: t.leave_yes });
 }
 
 /** The control canvas: a layout of elements that drive the robot and show what it sends back. */
@@ -62,6 +64,7 @@ export function RobotControlScreen(args: RobotControlArgs) {
   const [robotViewOpen, setRobotViewOpen] = useState(false);
   useObservable(state);
   const language = useLanguage();
+  const t = AppLocalizations.of(language);
   useEffect(() => {
     state.setLanguage(language);
   }, [state, language]);
@@ -102,7 +105,7 @@ export function RobotControlScreen(args: RobotControlArgs) {
   const onBack = async () => {
     if (state.isControlMode) return close();
     if (!state.layout.hasChanges) return close(false);
-    const answer = await askToSave(state.fromSampleOrSaved);
+    const answer = await askToSave(t, state.fromSampleOrSaved);
     if (answer === false) close(false);
     else if (answer === true) {
       const exit = exitSaveOperations(state, (result) => close(result));
@@ -180,7 +183,7 @@ export function RobotControlScreen(args: RobotControlArgs) {
         )}
       </Box>
       {edit && !state.isMenuOpen && !state.isControlMode && (
-        <Fab color="primary" aria-label="Add element" onClick={() => state.setMenuOpen(true)} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+        <Fab color="primary" aria-label={t.canvas_add_element} onClick={() => state.setMenuOpen(true)} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
           <AddIcon />
         </Fab>
       )}

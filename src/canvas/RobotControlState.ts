@@ -140,7 +140,7 @@ export class RobotControlState extends Observable {
     } else {
       const loaded = await IotLayoutProject.loadLayout(projectName);
       if (this.closed) return;
-      if (loaded.length === 0) showSnack(`No data found from project: ${projectName}.`);
+      if (loaded.length === 0) showSnack({ key: 'snack_no_project_data', values: { name: projectName } });
       else {
         items = loaded;
         adjust = false;
@@ -203,7 +203,7 @@ export class RobotControlState extends Observable {
   handleDrop(id: string, point: { x: number; y: number }, screen: Size): void {
     if (this.layout.getPlacedCountById(id) >= PhanTu_Control.getMaxById(id)) {
       this.layout.refuseDrop();
-      showSnack(`Maximum quantity reached for "${id}"`);
+      showSnack({ key: 'snack_max_quantity', values: { name: id } });
       this.redraw();
       return;
     }

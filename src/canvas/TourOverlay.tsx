@@ -1,12 +1,14 @@
 import { Box, Typography } from '@mui/material';
 import { useObservable } from '../ui/useObservable';
 import type { GuidedTour } from './GuidedTour';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 
 const PAD = 4;
 const BUBBLE_WIDTH = 260;
 
 /** Dims the screen around the current tour target and shows its note; a tap goes on. */
 export function TourOverlay({ tour }: { tour: GuidedTour }) {
+  const t = useAppLocalizations();
   useObservable(tour);
   const key = tour.current;
   const target = key?.element?.getBoundingClientRect();
@@ -17,7 +19,7 @@ export function TourOverlay({ tour }: { tour: GuidedTour }) {
   return (
     <Box
       role="dialog"
-      aria-label="Guide"
+      aria-label={t.bar_guide}
       data-tour-step={key.name}
       onClick={() => tour.next()}
       sx={{ position: 'fixed', inset: 0, zIndex: 1400, cursor: 'pointer' }}

@@ -1,13 +1,13 @@
 import { errorText, log } from '../core/log';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { LayoutScreens } from '../storage/LayoutScreens';
-import { saveFailureText } from '../storage/projectName';
-import { showSnack } from '../ui/Snack';
+import { saveFailureMessage } from '../storage/projectName';
+import { showSnack, type ShownMessage } from '../ui/Snack';
 import type { RobotControlState } from './RobotControlState';
 
-const savedText = (name: string) => `✅ Layout "${name}" saved successfully!`;
-const overwrittenText = (name: string) => `✅ Successfully overwritten layout "${name}"!`;
-const notOverwrittenText = (name: string) => `❌ Cannot override layout "${name}"!`;
+const savedText = (name: string): ShownMessage => ({ key: 'snack_saved', values: { name } });
+const overwrittenText = (name: string): ShownMessage => ({ key: 'snack_overwritten', values: { name } });
+const notOverwrittenText = (name: string): ShownMessage => ({ key: 'snack_not_overwritten', values: { name } });
 
 /** Saves under a new (free) name; answers the name used, or undefined when the store refused. */
 async function saveNew(state: RobotControlState, wanted: string): Promise<string | undefined> {
@@ -19,7 +19,7 @@ async function saveNew(state: RobotControlState, wanted: string): Promise<string
     return used;
   } catch (error) {
     log(`Cannot save layout ${JSON.stringify(wanted)}: ${errorText(error)}`);
-    showSnack(saveFailureText(wanted, error));
+    showSnack(saveFailureMessage(wanted, error));
     return undefined;
   }
 }

@@ -2,6 +2,7 @@ import OpenInFullIcon from '@mui/icons-material/OpenInFull';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box } from '@mui/material';
 import { useRef, type PointerEvent } from 'react';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { useLayerScale } from './layerScale';
 
 /** The drawn 24 × 24 square of a handle, in the element's corner; it takes no touches itself. */
@@ -44,6 +45,7 @@ const touchSx = {
  * the end of the drag. It keeps the gesture to itself, so the frame does not move.
  */
 export function ResizeHandle({ onResize, onResizeEnd }: { onResize: (dx: number, dy: number) => void; onResizeEnd: () => void }) {
+  const t = useAppLocalizations();
   const last = useRef<{ x: number; y: number } | null>(null);
   const scale = useLayerScale();
   const down = (event: PointerEvent) => {
@@ -73,7 +75,7 @@ export function ResizeHandle({ onResize, onResizeEnd }: { onResize: (dx: number,
       </Box>
       <Box
         role="img"
-        aria-label="Resize"
+        aria-label={t.handle_resize}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={end}
@@ -86,6 +88,7 @@ export function ResizeHandle({ onResize, onResizeEnd }: { onResize: (dx: number,
 
 /** The settings gear of an element's top-right corner. */
 function SettingsGear({ onOpen }: { onOpen: () => void }) {
+  const t = useAppLocalizations();
   return (
     <>
       <Box sx={{ ...drawnSx, top: 0, bgcolor: 'rgba(76, 175, 80, 0.7)' }}>
@@ -94,7 +97,7 @@ function SettingsGear({ onOpen }: { onOpen: () => void }) {
       <Box
         component="button"
         type="button"
-        aria-label="Settings"
+        aria-label={t.handle_settings}
         onPointerDown={(event: PointerEvent) => event.stopPropagation()}
         onClick={onOpen}
         sx={{ ...touchSx, top: OUTWARD, cursor: 'pointer' }}

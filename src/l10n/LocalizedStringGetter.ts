@@ -1,6 +1,6 @@
 import { AppLocalizations } from './AppLocalizations';
 import type { LanguageCode } from './L10n';
-import { MESSAGE_KEYS, SHOWN_TEXT_KEYS, type MessageKey } from './MessageKey';
+import { MESSAGE_KEYS, SHOWN_STATE_KEYS, SHOWN_TEXT_KEYS, type MessageKey } from './MessageKey';
 
 const maps = new Map<LanguageCode, ReadonlyMap<string, string>>();
 
@@ -33,7 +33,7 @@ const WRITTEN_AS: Readonly<Record<string, MessageKey>> = {
 const BY_TEXT: ReadonlyMap<string, MessageKey> = (() => {
   const english = AppLocalizations.of('en');
   const map = new Map<string, MessageKey>();
-  for (const key of SHOWN_TEXT_KEYS) if (!map.has(english[key])) map.set(english[key], key);
+  for (const key of [...SHOWN_TEXT_KEYS, ...SHOWN_STATE_KEYS]) if (!map.has(english[key])) map.set(english[key], key);
   for (const [text, key] of Object.entries(WRITTEN_AS)) map.set(text, key);
   return map;
 })();

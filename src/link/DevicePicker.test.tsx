@@ -10,6 +10,7 @@ import { ADAPTER_OFF, type SerialDevice } from '../platform/SerialClient';
 import { appNavigator } from '../ui/Navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { AppLocalizations } from '../l10n/AppLocalizations';
+import { LanguageContext } from '../l10n/LanguageContext';
 import { BluetoothService } from './BluetoothService';
 import { connectFailureText } from './DevicePicker';
 import { RECENT_DEVICES_KEY, RecentDevices } from './RecentDevices';
@@ -106,10 +107,10 @@ describe('device picker', () => {
   it('names a port by what the browser tells of it, in the language of the app', () => {
     const port: SerialDevice = { name: 'USB serial port', address: 'serial-1', link: 'usb', details: 'USB 1A86:7523' };
     expect(connectFailureText(AppLocalizations.of('ja'), port, { reason: 'inUse', detail: '' })).toBe(
-      'USB serial port (USB 1A86:7523) に接続できませんでした：すでに使われています',
+      'USB シリアルポート (USB 1A86:7523) に接続できませんでした：すでに使われています',
     );
     expect(connectFailureText(AppLocalizations.of('vi'), port, { reason: 'noAnswer', detail: '' })).toBe(
-      'Không kết nối được với USB serial port (USB 1A86:7523): không có phản hồi',
+      'Không kết nối được với Cổng nối tiếp USB (USB 1A86:7523): không có phản hồi',
     );
   });
 
@@ -132,7 +133,7 @@ describe('device picker', () => {
     await service.getBondedDevices();
     service.adapterState = ADAPTER_OFF;
     open();
-    expect(await screen.findByText('Không tìm thấy thiết bị hoặc chưa bật bluetooth')).toBeTruthy();
+    expect(await screen.findByText('No device found, or Bluetooth is not on')).toBeTruthy();
     const enabled = (name: RegExp) => !(screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
     expect([enabled(/TobRix Virtual Robot/), enabled(/USB 2341:0043/), enabled(/Bluetooth serial port/), enabled(/Pair new device/)]).toEqual([
       true,
@@ -142,10 +143,31 @@ describe('device picker', () => {
     ]);
   });
 
+  it.each([
+    ['ja', 'デバイスが見つからないか、Bluetooth がオンになっていません', 'Bluetooth シリアルポート', '新しいデバイスを追加…'],
+    ['vi', 'Không tìm thấy thiết bị hoặc chưa bật bluetooth', 'Cổng nối tiếp Bluetooth', 'Ghép nối thiết bị mới…'],
+  ] as const)('in %s says that Bluetooth is off, names the ports and offers pairing in that language', async (language, off, port, pair) => {
+    cleanup();
+    render(
+      <LanguageContext.Provider value={language}>
+        <NavigatorHost />
+      </LanguageContext.Provider>,
+    );
+    client.bonded = [{ name: 'Bluetooth serial port', address: 'serial-2', link: 'bluetooth', details: 'Bluetooth' }];
+    client.canPairNewDevice = true;
+    await service.getBondedDevices();
+    service.adapterState = ADAPTER_OFF;
+    open();
+    expect(await screen.findByText(off)).toBeTruthy();
+    expect(screen.getByText(port)).toBeTruthy();
+    expect(screen.getByText(pair)).toBeTruthy();
+    expect(screen.queryByText('Pair new device…')).toBeNull();
+  });
+
   it('with Bluetooth off and nothing else to offer shows only its text', async () => {
     service.adapterState = ADAPTER_OFF;
     open();
-    expect(await screen.findByText('Không tìm thấy thiết bị hoặc chưa bật bluetooth')).toBeTruthy();
+    expect(await screen.findByText('No device found, or Bluetooth is not on')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 

@@ -10,8 +10,7 @@ import type { Navigator } from '../ui/Navigator';
 import { useObservable } from '../ui/useObservable';
 import type { BluetoothService, ConnectFailure } from './BluetoothService';
 import { pickerView } from './pickerView';
-
-const BLUETOOTH_OFF_TEXT = 'Không tìm thấy thiết bị hoặc chưa bật bluetooth';
+import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 
 const pill = {
   borderRadius: '999px',
@@ -29,10 +28,21 @@ const pill = {
 const listedBy = (service: BluetoothService) =>
   pickerView(service.adapterState, service.devicesList.map(({ device }) => device), service.recent.order);
 
+/** A port's name or details as the language says them, where the platform gave one of its fixed English texts. */
+function portText(messages: AppMessages, text: string): string {
+  const fixed: Readonly<Record<string, string>> = {
+    'Bluetooth serial port': messages.port_bluetooth,
+    'USB serial port': messages.port_usb,
+    'Serial port': messages.port_serial,
+    Unknown: messages.device_unknown,
+  };
+  return fixed[text] ?? text;
+}
+
 /** What the picker says when the chosen device did not connect, in the user's language. */
 export function connectFailureText(messages: AppMessages, device: SerialDevice, failure: ConnectFailure): string {
-  const name = device.name ?? 'Unknown';
-  const port = device.details ? `${name} (${device.details})` : name;
+  const name = portText(messages, device.name ?? 'Unknown');
+  const port = device.details ? `${name} (${portText(messages, device.details)})` : name;
   const reasons = {
     inUse: messages.reason_serial_in_use,
     unreachable: messages.reason_serial_unreachable,
@@ -53,6 +63,7 @@ export async function showDevicePicker(service: BluetoothService, options: { nav
 
 function DevicePicker({ service, close }: { service: BluetoothService; close: () => void }) {
   useObservable(service);
+  const messages = useAppLocalizations();
   const { bluetoothOff } = listedBy(service);
   const empty = service.devicesList.length === 0;
   const nothingElse = empty && !service.canPairNewDevice;
@@ -61,9 +72,9 @@ function DevicePicker({ service, close }: { service: BluetoothService; close: ()
   }, [service, empty]);
   return (
     <>
-      <DialogTitle sx={{ fontSize: '1.25rem' }}>Bluetooth</DialogTitle>
+      <DialogTitle sx={{ fontSize: '1.25rem' }}>{messages.bar_bluetooth}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        {bluetoothOff && <Typography>{BLUETOOTH_OFF_TEXT}</Typography>}
+        {bluetoothOff && <Typography>{messages.picker_bluetooth_off}</Typography>}
         {!(bluetoothOff && nothingElse) && service.buildDevicesListView(close)}
       </DialogContent>
     </>
@@ -79,6 +90,7 @@ function DevicePicker({ service, close }: { service: BluetoothService; close: ()
 export function DevicesListView({ service, close }: { service: BluetoothService; close: () => void }) {
   useObservable(service);
   const messages = useAppLocalizations();
+  const tr = useLocalizedStringGetter().shown;
   const connecting = useRef(false);
   const [failed, setFailed] = useState<{ device: SerialDevice; failure: ConnectFailure }>();
   const { entries } = listedBy(service);
@@ -121,10 +133,10 @@ export function DevicesListView({ service, close }: { service: BluetoothService;
         {entries.map(({ device, usable, lastConnected }) => (
           <Box key={device.address} sx={{ display: 'flex', alignItems: 'center', gap: 1, flexShrink: 0 }}>
             <Button sx={pill} disabled={!usable} onClick={() => void choose(device)}>
-              <Typography sx={{ fontWeight: 'bold' }}>{device.name ?? 'Unknown'}</Typography>
+              <Typography sx={{ fontWeight: 'bold' }}>{tr(device.name ?? 'Unknown')}</Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
                 <Typography variant="body2" sx={{ color: '#757575' }}>
-                  {device.details ?? device.address}
+                  {tr(device.details ?? device.address)}
                 </Typography>
                 <PhoneAndroidIcon sx={{ fontSize: 16, color: usable ? '#2E7D32' : '#9E9E9E' }} />
                 {lastConnected && <Chip size="small" color="primary" label={messages.serial_last_connected} sx={{ height: 18, ml: 0.5 }} />}
@@ -139,7 +151,7 @@ export function DevicesListView({ service, close }: { service: BluetoothService;
         ))}
         {service.canPairNewDevice && (
           <Button sx={{ ...pill, flex: 'none', flexShrink: 0 }} onClick={() => void pair()}>
-            <Typography sx={{ fontWeight: 'bold' }}>Pair new device…</Typography>
+            <Typography sx={{ fontWeight: 'bold' }}>{messages.picker_pair_new}</Typography>
           </Button>
         )}
       </Box>

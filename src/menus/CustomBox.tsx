@@ -4,6 +4,7 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { Fragment, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 
 export const TILE_WIDTH = 200;
 export const TILE_HEIGHT = 120;
@@ -66,6 +67,7 @@ const itemSx = { color: 'common.white', fontSize: '1rem', justifyContent: 'flex-
  * Kept name; see docs/glossary.md.
  */
 export function CustomBox({ title, label, icon: Icon, colour, onTap, menuItems = [], mark }: CustomBoxProps) {
+  const t = useAppLocalizations();
   const menuIcon = useRef<SVGSVGElement>(null);
   const [popup, setPopup] = useState<Place | undefined>(undefined);
 
@@ -154,7 +156,7 @@ export function CustomBox({ title, label, icon: Icon, colour, onTap, menuItems =
     </Box>
       {menuItems.length > 0 && (
         <ButtonBase
-          aria-label="Project menu"
+          aria-label={t.tile_menu}
           aria-haspopup="menu"
           aria-expanded={isOpen}
           onClick={toggleMenu}

@@ -3,8 +3,13 @@ import { useState } from 'react';
 import { errorText, log } from '../core/log';
 import { showDialog } from '../ui/dialogs';
 import { showConfirmDialog } from '../ui/showConfirmDialog';
+import { AppLocalizations } from '../l10n/AppLocalizations';
+import { formatMessage } from '../l10n/formatMessage';
+import type { AppMessages } from '../l10n/MessageKey';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 
 function RenamePrompt({ initialName, close }: { initialName: string; close: (result?: string) => void }) {
+  const t = useAppLocalizations();
   const [text, setText] = useState(initialName);
   const submit = () => {
     const name = text.trim();
@@ -12,7 +17,7 @@ function RenamePrompt({ initialName, close }: { initialName: string; close: (res
   };
   return (
     <>
-      <DialogTitle>Rename</DialogTitle>
+      <DialogTitle>{t.rename_title}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus
@@ -23,12 +28,12 @@ function RenamePrompt({ initialName, close }: { initialName: string; close: (res
           onKeyDown={(event) => {
             if (event.key === 'Enter') submit();
           }}
-          slotProps={{ htmlInput: { 'aria-label': 'Rename' } }}
+          slotProps={{ htmlInput: { 'aria-label': t.rename_title } }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)}>Cancel</Button>
-        <Button onClick={submit}>Rename</Button>
+        <Button onClick={() => close(undefined)}>{t.save_cancel}</Button>
+        <Button onClick={submit}>{t.tile_rename}</Button>
       </DialogActions>
     </>
   );
@@ -40,12 +45,16 @@ function RenamePrompt({ initialName, close }: { initialName: string; close: (res
  */
 export class DiagLogFormMenu {
   /** True only when the user confirmed and the delete action answered true. */
-  static async showDeleteDialog(name: string, deleteAction?: (name: string) => Promise<boolean>): Promise<boolean> {
+  static async showDeleteDialog(
+    name: string,
+    deleteAction?: (name: string) => Promise<boolean>,
+    t: AppMessages = AppLocalizations.of('en'),
+  ): Promise<boolean> {
     const confirmed = await showConfirmDialog({
-      title: 'Confirm Delete',
-      text: `Are you sure you want to delete "${name}"?`,
-      cancel: 'Cancel',
-      confirm: 'Delete',
+      title: t.delete_title,
+      text: formatMessage(t.delete_text, { name }),
+      cancel: t.save_cancel,
+      confirm: t.tile_delete,
       confirmProps: { variant: 'contained' },
     });
     if (confirmed !== true) return false;

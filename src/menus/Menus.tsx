@@ -11,7 +11,7 @@ import { importFiles, showImport } from '../sharing/importProjects';
 import type { ProjectKind, TravellingProject } from '../sharing/projectKinds';
 import { showShareLink } from '../sharing/ShareLinkDialog';
 import { useFileDrop } from '../sharing/useFileDrop';
-import { checkProjectName, refusalText } from '../storage/projectName';
+import { checkProjectName, refusalMessage } from '../storage/projectName';
 
 import { useRoute } from '../ui/RouteContext';
 import { showSnack } from '../ui/Snack';
@@ -110,17 +110,17 @@ export function Menus({ menuName }: { menuName: string }) {
     if (newName === undefined || newName === oldName) return;
     const refusal = checkProjectName(newName);
     if (refusal) {
-      showSnack(refusalText(refusal));
+      showSnack(refusalMessage(refusal));
       return;
     }
     if (!(await menu.rename(oldName, newName))) return;
-    showSnack(`✅ Successfully renamed layout "${oldName}" to "${newName}"!`);
+    showSnack({ key: 'snack_renamed', values: { old: oldName, name: newName } });
     setSaved((names) => names.map((name) => (name === oldName ? newName : name)));
   };
 
   const remove = async (name: string) => {
-    if (!(await DiagLogFormMenu.showDeleteDialog(name, menu.delete))) return;
-    showSnack(`✅ Successfully deleted layout "${name}"!`);
+    if (!(await DiagLogFormMenu.showDeleteDialog(name, menu.delete, t))) return;
+    showSnack({ key: 'snack_deleted', values: { name } });
     setSaved((names) => names.filter((other) => other !== name));
   };
 
@@ -149,8 +149,8 @@ export function Menus({ menuName }: { menuName: string }) {
       colour={paletteColour(index)}
       onTap={() => void open({ projectName: name, type: '' })}
       menuItems={[
-        { label: 'Rename', onChoose: () => void rename(name) },
-        { label: 'Delete', onChoose: () => void remove(name) },
+        { label: t.tile_rename, onChoose: () => void rename(name) },
+        { label: t.tile_delete, onChoose: () => void remove(name) },
         ...(kind ? sharingItems(kind, name, () => storedProject(kind, name)) : []),
       ]}
     />
@@ -207,8 +207,8 @@ export function Menus({ menuName }: { menuName: string }) {
           {canList && (
             <Box sx={{ mb: 3 }}>
               <TileRow>
-                <CustomBox title="" label="New project" icon={AddIcon} colour={paletteColour(2)} onTap={() => void open({ create: true })} />
-                <CustomBox title="" label="Upload file" icon={UploadFileIcon} colour={paletteColour(3)} onTap={importInto} />
+                <CustomBox title="" label={t.tile_new_project} icon={AddIcon} colour={paletteColour(2)} onTap={() => void open({ create: true })} />
+                <CustomBox title="" label={t.tile_upload_file} icon={UploadFileIcon} colour={paletteColour(3)} onTap={importInto} />
                 {saved.map(savedTile)}
               </TileRow>
             </Box>

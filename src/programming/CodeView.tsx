@@ -16,10 +16,10 @@ export function lineCount(text: string): number {
 export async function copyCode(code: string) {
   try {
     await clipboardPort.get().writeText(code);
-    showSnack('✅ Code copied successfully');
+    showSnack({ key: 'snack_code_copied' });
   } catch (error) {
     log(`Cannot copy the code: ${errorText(error)}`);
-    showSnack('❌ Code not copied');
+    showSnack({ key: 'snack_code_not_copied' });
   }
 }
 

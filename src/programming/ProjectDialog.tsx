@@ -22,6 +22,9 @@ import { showBottomSheet, showDialog } from '../ui/dialogs';
 import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { useObservable } from '../ui/useObservable';
 import type { WebViewAppState } from './WebViewAppState';
+import { formatMessage } from '../l10n/formatMessage';
+import type { AppMessages } from '../l10n/MessageKey';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 
 const NAME_LABEL = 'New Name';
 
@@ -44,29 +47,30 @@ export function showEditCopyModal(name: string, okColor: string, onName: (name: 
   ));
 }
 
-function confirmDelete(name: string) {
+function confirmDelete(t: AppMessages, name: string) {
   return showConfirmDialog({
-    title: 'Delete Blockly',
-    text: `Are you sure you want to delete "${name}"?`,
-    cancel: 'Cancel',
-    confirm: 'Delete',
+    title: t.program_delete_title,
+    text: formatMessage(t.delete_text, { name }),
+    cancel: t.save_cancel,
+    confirm: t.tile_delete,
     confirmProps: { color: 'error' },
   });
 }
 
 function ProjectList({ state, close }: { state: WebViewAppState; close: () => void }) {
   useObservable(state);
+  const t = useAppLocalizations();
   const remove = async (index: number) => {
     const program = state.programs[index];
     if (!program || !state.canDelete()) return;
-    if (!(await confirmDelete(program.name))) return;
+    if (!(await confirmDelete(t, program.name))) return;
     state.deleteProgram(index);
     close();
   };
   return (
     <Box sx={{ width: 'clamp(50vw, 55vw, 60vw)', maxWidth: '100%', display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 1 }}>
-        Blockly List
+        {t.program_list_title}
         <Button
           variant="contained"
           size="small"
@@ -75,7 +79,7 @@ function ProjectList({ state, close }: { state: WebViewAppState; close: () => vo
             close();
           }}
         >
-          New
+          {t.program_new}
         </Button>
       </DialogTitle>
       <List dense sx={{ overflowY: 'auto', flex: 1, px: 1 }}>
@@ -95,21 +99,21 @@ function ProjectList({ state, close }: { state: WebViewAppState; close: () => vo
                 sx={{ borderRadius: 1 }}
               >
                 <ListItemIcon sx={{ minWidth: 32 }}>
-                  {current && <CheckCircleIcon sx={{ color: '#4CAF50' }} titleAccess="Current" />}
+                  {current && <CheckCircleIcon sx={{ color: '#4CAF50' }} titleAccess={t.program_current} />}
                 </ListItemIcon>
                 <ListItemText primary={program.name} />
               </ListItemButton>
-              <Tooltip title="Copy">
+              <Tooltip title={t.program_copy}>
                 <IconButton
                   size="small"
                   onClick={() => {
-                    void showEditCopyModal(`${program.name} Copy`, '#2195F3', (name) => state.copyProgram(index, name), 'Copy as');
+                    void showEditCopyModal(formatMessage(t.program_copy_suffix, { name: program.name }), '#2195F3', (name) => state.copyProgram(index, name), 'Copy as');
                   }}
                 >
                   <ContentCopyIcon fontSize="small" />
                 </IconButton>
               </Tooltip>
-              <Tooltip title="Rename">
+              <Tooltip title={t.tile_rename}>
                 <IconButton
                   size="small"
                   onClick={() => {
@@ -119,7 +123,7 @@ function ProjectList({ state, close }: { state: WebViewAppState; close: () => vo
                   <EditIcon fontSize="small" />
                 </IconButton>
               </Tooltip>
-              <Tooltip title="Delete">
+              <Tooltip title={t.tile_delete}>
                 <IconButton
                   size="small"
                   onClick={() => {
@@ -134,7 +138,7 @@ function ProjectList({ state, close }: { state: WebViewAppState; close: () => vo
         })}
       </List>
       <DialogActions>
-        <Button onClick={close}>Close</Button>
+        <Button onClick={close}>{t.scan_close}</Button>
       </DialogActions>
     </Box>
   );

@@ -2,6 +2,7 @@ import { Box, Button, Tab, Tabs, TextField } from '@mui/material';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
 import { showDialog, useOverlayTitleId } from '../ui/dialogs';
 import { OverwriteList, useSaveOrOverwrite, type NameAction } from '../ui/useSaveOrOverwrite';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 
 function SaveDialogBody({
   names,
@@ -22,17 +23,18 @@ function SaveDialogBody({
     cancellable: false,
   });
   const titleId = useOverlayTitleId();
+  const t = useAppLocalizations();
   return (
     <Box sx={{ width: 400, maxWidth: '100%', height: 300, display: 'flex', flexDirection: 'column' }}>
       <Tabs id={titleId} value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth">
-        <Tab label="Save new" sx={{ textTransform: 'none' }} />
-        <Tab label="Overwrite " sx={{ textTransform: 'none' }} />
+        <Tab label={t.save_new_tab_editor} sx={{ textTransform: 'none' }} />
+        <Tab label={t.save_overwrite_tab} sx={{ textTransform: 'none' }} />
       </Tabs>
       {tab === 0 ? (
         <Box component="form" onSubmit={save} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <TextField label="Name Project" value={name} onChange={(event) => setName(event.target.value)} autoFocus />
+          <TextField label={t.save_name_project} value={name} onChange={(event) => setName(event.target.value)} autoFocus />
           <Button type="submit" variant="contained" sx={{ alignSelf: 'flex-end', textTransform: 'none' }}>
-            Save
+            {t.save_button}
           </Button>
         </Box>
       ) : (

@@ -32,6 +32,7 @@ import { APP_BAR_HEIGHT, ProgramAppBar } from './ProgramAppBar';
 import { showProjectModal } from './ProjectDialog';
 import { showSaveDialog } from './SaveDialog';
 import { WebViewAppState } from './WebViewAppState';
+import type { AppMessages } from '../l10n/MessageKey';
 
 const noSubscription = () => () => undefined;
 
@@ -60,12 +61,12 @@ function useEditorLibraries(): EditorLoad {
   return load;
 }
 
-function askToSave(opened: boolean) {
+function askToSave(t: AppMessages, opened: boolean) {
   return showConfirmDialog({
-    title: 'Layout not saved',
-    text: opened ? 'You have made changes in the project, do you want to save?' : 'Do you want to save the layout before exiting?',
-    cancel: 'No',
-    confirm: 'Yes',
+    title: t.leave_title,
+    text: opened ? t.leave_changed : t.leave_new,
+    cancel: t.leave_no,
+    confirm: t.leave_yes,
   });
 }
 
@@ -90,6 +91,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
   const [state] = useState(() => new WebViewAppState(projectName));
   useObservable(state);
   const editor = useEditorLibraries();
+  const t = useAppLocalizations();
   const [robotViewOpen, setRobotViewOpen] = useState(false);
   const simulation = robotSimulationPort.get();
   const onVirtualRobot = simulation !== null && state.robotDevice !== undefined && simulation.isSimulatedDevice(state.robotDevice.remoteId);
@@ -127,7 +129,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
       close(false);
       return;
     }
-    const answer = await askToSave(state.opened);
+    const answer = await askToSave(t, state.opened);
     if (answer === undefined) return;
     if (!answer) {
       close(undefined);
@@ -148,7 +150,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
     if (device && state.lastCode.trim() !== '') {
       if (onVirtualRobot) debug.arm(state.lastCode);
       void showUploadDialog(device, state.lastCode, state.terminalHistory);
-    } else showSnack('Device not connected or no code');
+    } else showSnack({ key: 'snack_no_code' });
   };
 
   /** The run controls' Run (and Step before a run): the upload without its dialog, traced. */
@@ -156,7 +158,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
     state.flushChange();
     const device = state.robotDevice;
     if (!device || state.lastCode.trim() === '') {
-      showSnack('Device not connected or no code');
+      showSnack({ key: 'snack_no_code' });
       return;
     }
     debug.arm(state.lastCode, startPaused);

@@ -3,14 +3,13 @@ import { errorText, log } from '../core/log';
 import { bleCentralPort, type BleDevice } from '../platform/BleCentral';
 import { BlockList } from '../storage/BlockList';
 import { ProgamingLayoutProvider } from '../storage/ProgamingLayoutProvider';
-import { saveFailureText } from '../storage/projectName';
+import { saveFailureMessage } from '../storage/projectName';
 import { showSnack } from '../ui/Snack';
 import { TerminalHistory } from './ble/TerminalHistory';
 import { BleLinkKeeper } from './ble/BleLinkKeeper';
 import { EMPTY_WORKSPACE_XML, INITIAL_WORKSPACE_XML, PROGRAM_HEADER } from './blocks/workspaceXml';
 
 export const CHANGE_DEBOUNCE_MS = 500;
-export const NAME_EXISTS_TEXT = 'Project name already exists!';
 
 /** One report of the block editor: the workspace XML and both generated programs. */
 export interface EditorChange {
@@ -74,7 +73,7 @@ export class WebViewAppState extends Observable {
       this.currentXml = INITIAL_WORKSPACE_XML;
     } else {
       const programs = await this.store.loadLayout(this.projectName);
-      if (programs.length === 0) showSnack(`No data found from project: ${this.projectName}.`);
+      if (programs.length === 0) showSnack({ key: 'snack_no_project_data', values: { name: this.projectName } });
       else {
         this.programs = programs;
         this.currentXml = programs[0]!.xml;
@@ -184,7 +183,7 @@ export class WebViewAppState extends Observable {
     const program = this.programs[index];
     if (!program || name === '') return true;
     if (name !== program.name && this.programs.some((other) => other.name === name)) {
-      showSnack(NAME_EXISTS_TEXT);
+      showSnack({ key: 'snack_name_exists' });
       return false;
     }
     this.modified = true;
@@ -199,7 +198,7 @@ export class WebViewAppState extends Observable {
     const program = this.programs[index];
     if (!program || name === '') return true;
     if (this.programs.some((other) => other.name === name)) {
-      showSnack(NAME_EXISTS_TEXT);
+      showSnack({ key: 'snack_name_exists' });
       return false;
     }
     this.modified = true;
@@ -233,10 +232,10 @@ export class WebViewAppState extends Observable {
     const written = this.programs;
     try {
       const used = await this.store.saveLayout(name, [...written]);
-      showSnack(`✅ Layout "${used}" saved successfully!`);
+      showSnack({ key: 'snack_saved', values: { name: used } });
     } catch (error) {
       log(`Cannot save block project ${JSON.stringify(name)}: ${errorText(error)}`);
-      showSnack(saveFailureText(name, error));
+      showSnack(saveFailureMessage(name, error));
       return false;
     }
     this.markSaved(written);
@@ -255,10 +254,10 @@ export class WebViewAppState extends Observable {
       done = false;
     }
     if (!done) {
-      showSnack(`❌ Cannot override layout "${name}"!`);
+      showSnack({ key: 'snack_not_overwritten', values: { name } });
       return false;
     }
-    showSnack(`✅ Successfully overwritten layout "${name}"!`);
+    showSnack({ key: 'snack_overwritten', values: { name } });
     this.markSaved(written);
     return true;
   }

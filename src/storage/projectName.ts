@@ -33,6 +33,23 @@ export function refusalText(refusal: ProjectNameRefused): string {
   return `❌ ${refusal.message}`;
 }
 
+/** A message of the app's table (by its key) with the values of its places, as the snack shows it. */
+export interface NameMessage {
+  readonly key: 'snack_name_refused' | 'snack_not_saved';
+  readonly values: Readonly<Record<string, string>>;
+}
+
+/** What the user is told of a refused name, in the app's language. */
+export function refusalMessage(refusal: ProjectNameRefused): NameMessage {
+  // The name as the English text writes it: quoted as JSON, so a backslash or a control character shows.
+  return { key: 'snack_name_refused', values: { name: JSON.stringify(refusal.projectName).slice(1, -1), reason: refusal.reason } };
+}
+
+/** What the user is told of a failed save, in the app's language. */
+export function saveFailureMessage(name: string, error: unknown): NameMessage {
+  return error instanceof ProjectNameRefused ? refusalMessage(error) : { key: 'snack_not_saved', values: { name } };
+}
+
 /** What the user is told of a failed save: why the name was refused, or that the save failed. */
 export function saveFailureText(name: string, error: unknown): string {
   return error instanceof ProjectNameRefused ? refusalText(error) : `❌ Cannot save layout "${name}"!`;

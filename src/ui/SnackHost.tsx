@@ -1,7 +1,8 @@
 import { Suspense } from 'react';
 import { overlaysLoaded, useOverlays } from './dialogs';
+import { useLanguage } from '../l10n/LanguageContext';
 import { appNavigator, type Navigator } from './Navigator';
-import { Snack, snack as appSnack, type SnackMessage } from './Snack';
+import { Snack, snack as appSnack, messageText, type SnackMessage } from './Snack';
 import { useObservable } from './useObservable';
 
 type Edge = 'top' | 'bottom';
@@ -27,11 +28,12 @@ export function SnackHost({ snack = appSnack, navigator = appNavigator }: { snac
 
 function SnackView({ snack, message, edge }: { snack: Snack; message: SnackMessage | undefined; edge: Edge }) {
   const { Snackbar } = useOverlays();
+  const language = useLanguage();
   return (
     <Snackbar
       key={message?.id}
       open={message !== undefined}
-      message={message?.text}
+      message={message?.message ? messageText(language, message.message) : message?.text}
       autoHideDuration={Snack.durationMs}
       onClose={(_, reason) => {
         if (reason !== 'clickaway' && message) snack.dismiss(message.id);

@@ -2,6 +2,9 @@ import SaveIcon from '@mui/icons-material/Save';
 import { IconButton, List, ListItem, ListItemText, type SxProps, type Theme } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { showConfirmDialog } from './showConfirmDialog';
+import { formatMessage } from '../l10n/formatMessage';
+import type { AppMessages } from '../l10n/MessageKey';
+import { useAppLocalizations } from '../l10n/useAppLocalizations';
 
 export type NameAction = (name: string) => void;
 
@@ -14,12 +17,12 @@ export interface SaveOrOverwriteOptions {
   cancellable: boolean;
 }
 
-async function confirmOverwrite(name: string, cancellable: boolean): Promise<boolean> {
+async function confirmOverwrite(t: AppMessages, name: string, cancellable: boolean): Promise<boolean> {
   const answer = await showConfirmDialog({
-    title: 'Confirm',
-    text: `Overwrite project "${name}"?`,
-    cancel: cancellable ? 'Cancel' : undefined,
-    confirm: 'Confirm',
+    title: t.save_confirm_title,
+    text: formatMessage(t.save_confirm_text, { name }),
+    cancel: cancellable ? t.save_cancel : undefined,
+    confirm: t.save_confirm_button,
   });
   return answer === true;
 }
@@ -30,6 +33,7 @@ async function confirmOverwrite(name: string, cancellable: boolean): Promise<boo
  * and overwrites.
  */
 export function useSaveOrOverwrite({ initialName, close, onSaveNew, onOverwrite, cancellable }: SaveOrOverwriteOptions) {
+  const t = useAppLocalizations();
   const [tab, setTab] = useState(0);
   const [name, setName] = useState(initialName);
   const save = (event: FormEvent) => {
@@ -40,7 +44,7 @@ export function useSaveOrOverwrite({ initialName, close, onSaveNew, onOverwrite,
     close();
   };
   const overwrite = async (existing: string) => {
-    if (!(await confirmOverwrite(existing, cancellable))) return;
+    if (!(await confirmOverwrite(t, existing, cancellable))) return;
     close();
     onOverwrite(existing);
   };
@@ -57,13 +61,14 @@ export function OverwriteList({
   overwrite: (name: string) => Promise<void>;
   sx?: SxProps<Theme>;
 }) {
+  const t = useAppLocalizations();
   return (
     <List dense sx={sx}>
       {names.map((existing) => (
         <ListItem
           key={existing}
           secondaryAction={
-            <IconButton edge="end" aria-label={`Overwrite ${existing}`} onClick={() => void overwrite(existing)}>
+            <IconButton edge="end" aria-label={formatMessage(t.save_overwrite_one, { name: existing })} onClick={() => void overwrite(existing)}>
               <SaveIcon />
             </IconButton>
           }

@@ -1,12 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import type { ReceivedCommand } from '../../src/platform/virtual/VirtualRobot';
 import { barButton, paletteOpen } from './canvasHelpers';
+import type { AppMessages } from '../../src/l10n/MessageKey';
+import { messagesEn } from '../../src/l10n/messagesEn';
 
 /** Connects the open canvas to the virtual robot through the top bar and the picker. */
-export async function connectRobot(page: Page): Promise<void> {
-  await barButton(page, 'Bluetooth').click();
+export async function connectRobot(page: Page, t: AppMessages = messagesEn): Promise<void> {
+  await barButton(page, t.bar_bluetooth).click();
   await page.getByRole('dialog').getByText('TobRix Virtual Robot').click();
-  await barButton(page, 'Disconnect').waitFor();
+  await barButton(page, t.bar_disconnect).waitFor();
 }
 
 /** What the virtual robot received on its serial link, with arrival times. */
@@ -30,12 +32,12 @@ export async function waitForCommands(
 }
 
 /** Closes the palette and leaves edit mode, so the elements work. */
-export async function finishEditing(page: Page): Promise<void> {
+export async function finishEditing(page: Page, t: AppMessages = messagesEn): Promise<void> {
   await paletteOpen(page);
   await page.getByTestId('palette-veil').click({ position: { x: 20, y: 300 } });
   await page.waitForTimeout(400);
-  await barButton(page, 'Done editing').click();
-  await barButton(page, 'Edit').waitFor();
+  await barButton(page, t.bar_done_editing).click();
+  await barButton(page, t.bar_edit).waitFor();
 }
 
 /** The centre of an element in page coordinates. */

@@ -4,6 +4,9 @@ import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, collectLog, dragFromPalette, placed } from './canvasHelpers';
 import { installFakeSerialPort } from './fakeSerialPort';
 import { addBlock, editorShown } from './programmingHelpers';
+import type { AppMessages } from '../../src/l10n/MessageKey';
+import { messagesEn } from '../../src/l10n/messagesEn';
+import { messagesJa } from '../../src/l10n/messagesJa';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,10 +17,10 @@ afterAll(() => browser?.close());
 const dropLink = (page: Page, channel: 'serial' | 'lowEnergy') =>
   page.evaluate((which) => window.__tobrixVirtualRobot!.dropLink(which), channel);
 
-async function connectSerial(page: Page) {
-  await barButton(page, 'Bluetooth').click();
+async function connectSerial(page: Page, t: AppMessages = messagesEn) {
+  await barButton(page, t.bar_bluetooth).click();
   await page.getByRole('dialog').getByRole('button', { name: /TobRix Virtual Robot/ }).click();
-  await barButton(page, 'Disconnect').waitFor();
+  await barButton(page, t.bar_disconnect).waitFor();
 }
 
 describe('the robot dropping the serial link mid-stream', () => {
@@ -75,7 +78,7 @@ async function openWithFakePort(path = '#/iot/new') {
   return { page, context };
 }
 
-const fakePort = (page: Page) => page.getByRole('dialog').getByRole('button', { name: /USB serial port/ });
+const fakePort = (page: Page) => page.getByRole('dialog').getByRole('button', { name: /USB serial port|USB シリアルポート/ });
 const reconnectingNote = (page: Page) => page.locator('header').getByRole('status').filter({ hasText: 'Reconnecting…' });
 
 describe('a USB serial port that drops, fails to open or outlives a reload', () => {
@@ -142,7 +145,7 @@ describe('a USB serial port that drops, fails to open or outlives a reload', () 
     await barButton(page, 'Bluetooth').click();
     await fakePort(page).tap();
     await expect(page.getByRole('dialog').getByRole('alert').textContent()).resolves.toBe(
-      'USB serial port (USB 1A86:7523) に接続できませんでした：すでに使われています',
+      'USB シリアルポート (USB 1A86:7523) に接続できませんでした：すでに使われています',
     );
     await screenshot(page, 'faults-serial-open-failed-ja');
     await context.close();
@@ -178,12 +181,12 @@ describe('reconnecting in Japanese and the dark theme', () => {
     });
     await page.getByTestId('canvas-body').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1_200);
-    await connectSerial(page);
+    await connectSerial(page, messagesJa);
     await dropLink(page, 'serial');
     await page.locator('header').getByRole('status').filter({ hasText: '再接続中…' }).waitFor();
     await expect(page.getByTestId('connect-hint').count()).resolves.toBe(0);
     await screenshot(page, 'faults-serial-reconnecting-ja-dark');
-    await barButton(page, 'Disconnect').waitFor({ timeout: 5_000 });
+    await barButton(page, messagesJa.bar_disconnect).waitFor({ timeout: 5_000 });
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, box, dragFromPalette, openMenu, placed } from './canvasHelpers';
 import { connectRobot } from './commandsHelpers';
 import { putFiles } from './filesHelpers';
+import { messagesJa } from '../../src/l10n/messagesJa';
 import { block, chooseVirtualRobot, openProgram, programTimeline, text, uploadCurrentProgram, writeBlockProject } from './robotProgramHelpers';
 
 let browser: Browser;
@@ -95,7 +96,7 @@ describe('Japanese', () => {
     await menu.getByRole('button', { name: 'IOT2', exact: true }).click();
     await placed(page, 'SCSWidget1').getByText('温度').waitFor();
     await barButton(page, '戻る').click();
-    await menu.getByRole('button', { name: 'New project', exact: true }).click();
+    await menu.getByRole('button', { name: messagesJa.tile_new_project, exact: true }).click();
     await page.getByTestId('canvas-body').waitFor();
     await dragFromPalette(page, 'CustomChart', { x: 10, y: 70 });
     await dragFromPalette(page, 'SCSWidget', { x: 560, y: 70 });
@@ -107,7 +108,7 @@ describe('Japanese', () => {
     await screenshot(page, 'ja-sheets-canvas');
     const seen: Record<string, string> = {};
     for (const id of ['CustomChart1', 'SCSWidget1', 'Light1', 'HoldLight1', 'Labels1']) {
-      await placed(page, id).getByRole('button', { name: 'Settings' }).click();
+      await placed(page, id).getByRole('button', { name: messagesJa.handle_settings }).click();
       const sheet = page.getByRole('form');
       await sheet.waitFor();
       await page.waitForTimeout(350);

@@ -4,6 +4,7 @@ import { launchBrowser, screenshot } from './browser';
 import { barButton, openMenu, openTile, placed } from './canvasHelpers';
 import { centreOf, connectRobot, serialCommands, waitForCommands } from './commandsHelpers';
 import { startDark } from './journeysHelpers';
+import { messagesJa } from '../../src/l10n/messagesJa';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +17,7 @@ it('Control in Japanese and dark: home, menu, drive the car robot, reopen it, ba
   await openMenu(page, '制御');
   await screenshot(page, 'journey-control-3-menu');
   await openTile(page, 'Car Robot');
-  await connectRobot(page);
+  await connectRobot(page, messagesJa);
   await page.waitForTimeout(400);
   await screenshot(page, 'journey-control-4-canvas');
 

@@ -5,6 +5,8 @@ import { barButton, dragFromPalette, openMenu, openTile, placed } from './canvas
 import { connectRobot, finishEditing, waitForCommands } from './commandsHelpers';
 import { snack } from './filesHelpers';
 import { startDark } from './journeysHelpers';
+import { formatMessage } from '../../src/l10n/formatMessage';
+import { messagesVi as t } from '../../src/l10n/messagesVi';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,15 +18,15 @@ it('IOT in Vietnamese and dark: build a dashboard, watch and drive the robot, sa
   const page = await startDark(browser, 'vi', 'journey-iot');
   await openMenu(page, 'IOT');
   await screenshot(page, 'journey-iot-3-menu');
-  await page.getByTestId('menu-screen').getByRole('button', { name: 'New project', exact: true }).click();
+  await page.getByTestId('menu-screen').getByRole('button', { name: t.tile_new_project, exact: true }).click();
   await page.getByTestId('canvas-body').waitFor();
   await dragFromPalette(page, 'Labels', { x: 80, y: 90 });
   await placed(page, 'Labels1').waitFor();
   await screenshot(page, 'journey-iot-4-palette');
   await dragFromPalette(page, 'HoldLight', { x: 420, y: 220 });
   await placed(page, 'HoldLight1').waitFor();
-  await finishEditing(page);
-  await connectRobot(page);
+  await finishEditing(page, t);
+  await connectRobot(page, t);
 
   const label = placed(page, 'Labels1');
   await label.getByRole('combobox').click();
@@ -38,12 +40,12 @@ it('IOT in Vietnamese and dark: build a dashboard, watch and drive the robot, sa
   const commands = await waitForCommands(page, (all) => all.some((command) => command.text === 'PP'));
   expect(commands.map((command) => command.text)).toEqual(['OO', 'PP']);
 
-  await barButton(page, 'Save').click();
-  await page.getByRole('dialog').getByRole('textbox', { name: 'Name Project' }).fill('Vườn nhà');
+  await barButton(page, t.bar_save).click();
+  await page.getByRole('dialog').getByRole('textbox', { name: t.save_name_project }).fill('Vườn nhà');
   await page.waitForTimeout(300);
   await screenshot(page, 'journey-iot-6-save');
-  await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-  await snack(page, '✅ Layout "Vườn nhà" saved successfully!');
+  await page.getByRole('dialog').getByRole('button', { name: t.save_button }).click();
+  await snack(page, formatMessage(t.snack_saved, { name: 'Vườn nhà' }));
   await barButton(page, 'Quay lại').click();
   await page.getByTestId('menu-screen').waitFor();
   await expect(page.getByRole('dialog').count()).resolves.toBe(0);
@@ -54,7 +56,7 @@ it('IOT in Vietnamese and dark: build a dashboard, watch and drive the robot, sa
   await placed(page, 'HoldLight1').waitFor();
   await placed(page, 'Labels1').waitFor();
   await expect(page.locator('[data-real-id]').count()).resolves.toBe(2);
-  await connectRobot(page);
+  await connectRobot(page, t);
   await expect.poll(() => placed(page, 'Labels1').getByRole('combobox').textContent(), { timeout: 5_000 }).toBe('humidity (double)');
   await screenshot(page, 'journey-iot-8-reopened');
   await barButton(page, 'Quay lại').click();

@@ -7,6 +7,7 @@ import { startDark } from './journeysHelpers';
 import { addBlock, editorShown } from './programmingHelpers';
 import { blockMessagesJa as blocks } from '../../src/l10n/blockMessagesJa';
 import { messagesJa as t } from '../../src/l10n/messagesJa';
+import { formatMessage } from '../../src/l10n/formatMessage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,7 +26,7 @@ it('Programming in Japanese and dark: build a program, upload it to the robot, s
   const page = await startDark(browser, 'ja', 'journey-programming');
   await openMenu(page, 'コード');
   await screenshot(page, 'journey-programming-3-menu');
-  await page.getByTestId('menu-screen').getByRole('button', { name: 'New project', exact: true }).click();
+  await page.getByTestId('menu-screen').getByRole('button', { name: t.tile_new_project, exact: true }).click();
   await editorShown(page);
   await addBlock(page, blocks.TOBRIX_CATEGORY_LED, blocks.TOBRIX_LED_ALL_OFF);
   await addBlock(page, blocks.TOBRIX_CATEGORY_MOTIONS, blocks.TOBRIX_MOTOR_INIT);
@@ -34,23 +35,23 @@ it('Programming in Japanese and dark: build a program, upload it to the robot, s
   expect(program).toContain('Rob.led_all_off()\nRob.motor_init()');
 
   await page.getByRole('button', { name: t.editor_bluetooth }).click();
-  const scan = page.getByRole('dialog').filter({ hasText: 'Scan Bluetooth' });
+  const scan = page.getByRole('dialog').filter({ hasText: t.scan_title });
   await scan.getByText('TobRix Virtual Robot').waitFor();
-  await scan.getByRole('button', { name: 'Select' }).click();
+  await scan.getByRole('button', { name: t.scan_select }).click();
   await scan.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: t.editor_upload }).click();
-  await page.getByRole('button', { name: 'Done' }).waitFor();
+  await page.getByRole('button', { name: t.upload_done }).waitFor();
   await screenshot(page, 'journey-programming-5-uploaded');
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: t.upload_done }).click();
   const uploaded = await page.evaluate(() => window.__tobrixVirtualRobot!.commands().filter((c) => c.channel === 'lowEnergy').map((c) => c.text));
   expect(uploaded.join('')).toContain('Rob.motor_init()');
 
   await page.getByRole('button', { name: t.editor_save }).click();
-  await page.getByRole('dialog').getByRole('textbox', { name: 'Name Project' }).fill('ロボットの歌');
+  await page.getByRole('dialog').getByRole('textbox', { name: t.save_name_project }).fill('ロボットの歌');
   await page.waitForTimeout(300);
   await screenshot(page, 'journey-programming-6-save');
-  await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-  await snack(page, '✅ Layout "ロボットの歌" saved successfully!');
+  await page.getByRole('dialog').getByRole('button', { name: t.save_button }).click();
+  await snack(page, formatMessage(t.snack_saved, { name: 'ロボットの歌' }));
   // Nothing changed since the save, so leaving asks nothing.
   await page.getByRole('button', { name: '戻る' }).click();
   await page.getByTestId('menu-screen').waitFor();

@@ -111,3 +111,28 @@ export async function englishLeftovers(page: Page, language: Learner): Promise<s
   }
   return [...found].sort();
 }
+
+/**
+ * Texts cut off on the page now: a visible element holding text of its own that is wider or taller
+ * than its box while its overflow is hidden, so the rest cannot be scrolled to. (Whatever stands
+ * outside the window on purpose, a closed palette or a carousel's other pages, is not cut.) The status
+ * box's marquee scrolls its long text on purpose and is left out.
+ */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+      if (element.closest('svg, [data-testid="status-box"], [aria-hidden="true"]')) continue;
+      const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!own || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const hides = (value: string) => value === 'hidden' || value === 'clip';
+      const wide = element.scrollWidth > element.clientWidth + 1 && hides(style.overflowX);
+      const tall = element.scrollHeight > element.clientHeight + 1 && hides(style.overflowY);
+      if (wide || tall) found.push(`${element.textContent?.trim().slice(0, 60)} (${wide ? 'too wide' : 'too tall'})`);
+    }
+    return found;
+  });
+}

@@ -91,7 +91,7 @@ describe('serial device picker on Web Serial', () => {
     const page = await openCanvas();
     await openPicker(page);
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('Không tìm thấy thiết bị hoặc chưa bật bluetooth').waitFor();
+    await dialog.getByText('No device found, or Bluetooth is not on').waitFor();
     await page.waitForTimeout(400);
     await dialog.getByText("the browser does not tell robot names: choose 'Pair new device…' to pick by name").waitFor();
     await expect(entry(page, /TobRix Virtual Robot/).isEnabled()).resolves.toBe(true);
@@ -117,7 +117,7 @@ describe('serial device picker on Web Serial', () => {
   it('reads well in the dark theme on a landscape phone', async () => {
     const page = await openCanvas({ dark: true, viewport: { width: 844, height: 390 } });
     await openPicker(page);
-    await page.getByRole('dialog').getByText('Không tìm thấy thiết bị hoặc chưa bật bluetooth').waitFor();
+    await page.getByRole('dialog').getByText('No device found, or Bluetooth is not on').waitFor();
     await screenshot(page, 'serial-picker-dark');
   });
 });

@@ -4,6 +4,7 @@ import { loadUPlot } from './loadUPlot';
 import { TOOLTIP_MAX_WIDTH } from './plotTouch';
 import { StreamingPlot, type PlotLayout } from './StreamingPlot';
 import { UPlotSurface } from './UPlotSurface';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 
 const TOOLTIP_STYLE: CSSProperties = {
   position: 'absolute',
@@ -30,6 +31,7 @@ const canDraw = () => document.createElement('canvas').getContext('2d') !== null
  * (the owner's, when it updates the plot between renders).
  */
 export function ScrollingPlot({ shape, contentWidth, viewWidth, height, plot: given }: PlotLayout & { plot?: StreamingPlot }) {
+  const t = useAppLocalizations();
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -76,7 +78,7 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height, plot: gi
     >
       <div ref={content} style={{ width: contentWidth, height }}>
         <div style={{ position: 'sticky', left: 0, width: viewWidth, height }}>
-          <div ref={host} role="img" aria-label="Chart" />
+          <div ref={host} role="img" aria-label={t.element_chart} />
           <div ref={tooltip} data-testid="chart-tooltip" style={TOOLTIP_STYLE} />
         </div>
       </div>

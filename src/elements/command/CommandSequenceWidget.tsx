@@ -16,6 +16,8 @@ import { CommandSequenceState } from './CommandSequenceState';
 import { showActionsDialog } from './showActionsDialog';
 import { showActionsSettingsDialog } from './showActionsSettingsDialog';
 import { actionsToJson } from './TransactionItem';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { formatMessage } from '../../l10n/formatMessage';
 
 export interface CommandSequenceWidgetProps {
   config: JsonObject;
@@ -57,6 +59,7 @@ async function _showDeleteConfirmDialog(onDelete: DeleteElement | undefined) {
 
 /** A list of timed commands built from action types (or a QR code) and played to the robot. */
 export function CommandSequenceWidget({ config, onSave, onDelete, sendCommand }: CommandSequenceWidgetProps) {
+  const t = useAppLocalizations();
   const latest = useRef({ config, onSave });
   latest.current = { config, onSave };
   const [state] = useState(
@@ -88,9 +91,9 @@ export function CommandSequenceWidget({ config, onSave, onDelete, sendCommand }:
     >
       <Box sx={{ flex: 1, minHeight: 0, mr: editing ? 3 : 0, ...ALWAYS_SCROLLABLE }}>
         <ActionTable
-          label="Sequence"
+          label={t.element_sequence}
           widths={[100, 85, 60, 120]}
-          headers={['Action', 'Command', 'Delay', ' ']}
+          headers={[t.actions_header_action, t.actions_header_command, t.actions_header_delay, ' ']}
           rows={state.sequence.map((action, row) => ({
             key: row,
             highlighted: row === state.currentIndex,
@@ -101,13 +104,13 @@ export function CommandSequenceWidget({ config, onSave, onDelete, sendCommand }:
               <Box key="buttons" sx={{ display: 'flex', gap: 0.5 }}>
                 <IconButton
                   size="small"
-                  aria-label={`Play ${row + 1}`}
+                  aria-label={formatMessage(t.element_play, { row: row + 1 })}
                   sx={{ color: '#4CAF50', p: 0.25 }}
                   onClick={() => void state.playRow(row, sendCommand)}
                 >
                   <PlayCircleIcon fontSize="small" />
                 </IconButton>
-                <IconButton size="small" aria-label={`Delete ${row + 1}`} sx={{ color: 'red', p: 0.25 }} onClick={() => state.deleteRow(row)}>
+                <IconButton size="small" aria-label={formatMessage(t.element_delete_row, { row: row + 1 })} sx={{ color: 'red', p: 0.25 }} onClick={() => state.deleteRow(row)}>
                   <DeleteIcon fontSize="small" />
                 </IconButton>
               </Box>,
@@ -116,20 +119,20 @@ export function CommandSequenceWidget({ config, onSave, onDelete, sendCommand }:
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 0.5, pb: editing ? 3 : 0 }}>
-        <Button size="small" startIcon={<AddIcon />} onClick={() => void showActionsDialog(state)} sx={FOOT_BUTTON}>
-          Add Action
+        <Button size="small" startIcon={<AddIcon />} onClick={() => void showActionsDialog(state, t)} sx={FOOT_BUTTON}>
+          {t.actions_add_action}
         </Button>
         <Button size="small" startIcon={<PlayArrowIcon />} onClick={() => void state._playSequence(sendCommand)} sx={FOOT_BUTTON}>
-          Play All
+          {t.actions_play_all}
         </Button>
       </Box>
       {editing && (
         <>
-          <EditHandles onOpen={() => void showActionsSettingsDialog(state)} onResize={onResize} onResizeEnd={onResizeEnd} />
+          <EditHandles onOpen={() => void showActionsSettingsDialog(state, t)} onResize={onResize} onResizeEnd={onResizeEnd} />
           <Box
             component="button"
             type="button"
-            aria-label="Delete element"
+            aria-label={t.element_delete}
             onPointerDown={(event) => event.stopPropagation()}
             onClick={() => void _showDeleteConfirmDialog(onDelete)}
             sx={{

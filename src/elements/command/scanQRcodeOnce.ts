@@ -11,9 +11,9 @@ export async function scanQRcodeOnce(state: CommandSequenceState, list: ActionLi
   const read = parseActionsQr(text);
   if (!read.ok) {
     log(`QR import refused: ${read.reason}`);
-    showSnack('Invalid QR');
+    showSnack({ key: 'actions_invalid_qr' });
     return;
   }
-  showSnack(list === 'actions' ? 'Action added from QR successfully' : 'Added action type from QR successfully');
+  showSnack({ key: list === 'actions' ? 'actions_added_qr' : 'actions_type_added_qr' });
   state.importInto(list, read.actions);
 }

@@ -5,18 +5,21 @@ import { showSnack } from '../../ui/Snack';
 import { ActionTable } from './actionTable';
 import type { CommandSequenceState } from './CommandSequenceState';
 import { scanQRcodeOnce } from './scanQRcodeOnce';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { formatMessage } from '../../l10n/formatMessage';
+import type { AppMessages } from '../../l10n/MessageKey';
 
 /** "Select action": a plus on an action type appends a copy of it to the sequence. */
-export async function showActionsDialog(state: CommandSequenceState): Promise<void> {
+export async function showActionsDialog(state: CommandSequenceState, t: AppMessages = AppLocalizations.of('en')): Promise<void> {
   const choice = await showDialog<'qr'>((close) => (
     <>
-      <DialogTitle>Select action</DialogTitle>
+      <DialogTitle>{t.actions_select}</DialogTitle>
       <DialogContent>
         <Box sx={{ width: 315, maxWidth: '100%', maxHeight: 240, overflow: 'auto' }}>
           <ActionTable
-            label="Action types"
+            label={t.actions_types}
             widths={[100, 85, 60, 60]}
-            headers={['Action', 'Command', 'Delay', '']}
+            headers={[t.actions_header_action, t.actions_header_command, t.actions_header_delay, '']}
             rows={state.actionTypes.map((type, row) => ({
               key: row,
               cells: [
@@ -26,12 +29,12 @@ export async function showActionsDialog(state: CommandSequenceState): Promise<vo
                 <IconButton
                   key="add"
                   size="small"
-                  aria-label={`Add ${type.name}`}
+                  aria-label={formatMessage(t.actions_add_one, { name: type.name })}
                   sx={{ color: '#2196F3', p: 0.25 }}
                   onClick={() => {
                     const added = state.addFromType(type);
                     close();
-                    if (!added) showSnack('100 action limit reached.');
+                    if (!added) showSnack({ key: 'actions_limit' });
                   }}
                 >
                   <AddCircleIcon fontSize="small" />
@@ -42,8 +45,8 @@ export async function showActionsDialog(state: CommandSequenceState): Promise<vo
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>Close</Button>
-        <Button onClick={() => close('qr')}>Add Action By QR</Button>
+        <Button onClick={() => close()}>{t.scan_close}</Button>
+        <Button onClick={() => close('qr')}>{t.actions_add_qr}</Button>
       </DialogActions>
     </>
   ));

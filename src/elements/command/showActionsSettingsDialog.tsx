@@ -8,6 +8,9 @@ import { useObservable } from '../../ui/useObservable';
 import { ActionTable } from './actionTable';
 import { clampDelayText, type CommandSequenceState } from './CommandSequenceState';
 import { scanQRcodeOnce } from './scanQRcodeOnce';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { formatMessage } from '../../l10n/formatMessage';
+import type { AppMessages } from '../../l10n/MessageKey';
 
 const box = { fontSize: '0.8125rem', border: '1px solid rgba(0,0,0,0.3)', borderRadius: '4px', px: 0.5, width: '100%' } as const;
 
@@ -26,7 +29,7 @@ function DelayBox({ initial, label, onChange }: { initial: number; label: string
   );
 }
 
-function ActionTypesEditor({ state }: { state: CommandSequenceState }) {
+function ActionTypesEditor({ state, t }: { state: CommandSequenceState; t: AppMessages }) {
   useObservable(state);
   const nextKey = useRef(state.actionTypes.length);
   const [keys, setKeys] = useState(() => state.actionTypes.map((_, at) => at));
@@ -36,7 +39,7 @@ function ActionTypesEditor({ state }: { state: CommandSequenceState }) {
   };
   const add = () => {
     if (!state.addActionType()) {
-      showSnack('Reached 100 limit for additional action type.');
+      showSnack({ key: 'actions_limit_types' });
       return;
     }
     setKeys((current) => [...current, nextKey.current++]);
@@ -44,57 +47,57 @@ function ActionTypesEditor({ state }: { state: CommandSequenceState }) {
   return (
     <Box sx={{ width: 335, maxWidth: '100%', maxHeight: 220, overflow: 'auto' }}>
       <ActionTable
-        label="Edit action types"
+        label={t.actions_edit_types}
         widths={[120, 100, 60, 50]}
-        headers={['Name', 'Command', 'Delay', '']}
+        headers={[t.actions_header_name, t.actions_header_command, t.actions_header_delay, '']}
         rows={state.actionTypes.map((type, row) => ({
           key: keys[row] ?? `row-${row}`,
           cells: [
             <InputBase
               key="name"
               value={type.name}
-              inputProps={{ maxLength: 10, 'aria-label': `Name ${row + 1}` }}
+              inputProps={{ maxLength: 10, 'aria-label': formatMessage(t.actions_name_row, { row: row + 1 }) }}
               onChange={(event) => state.updateActionType(row, { name: event.target.value })}
               sx={box}
             />,
             <InputBase
               key="command"
               value={type.command}
-              inputProps={{ maxLength: 5, 'aria-label': `Command ${row + 1}` }}
+              inputProps={{ maxLength: 5, 'aria-label': formatMessage(t.actions_command_row, { row: row + 1 }) }}
               onChange={(event) => state.updateActionType(row, { command: event.target.value })}
               sx={box}
             />,
             <DelayBox
               key="delay"
               initial={type.delay}
-              label={`Delay ${row + 1}`}
+              label={formatMessage(t.actions_delay_row, { row: row + 1 })}
               onChange={(text) => state.updateActionType(row, { delay: clampDelayText(text) })}
             />,
-            <IconButton key="delete" size="small" aria-label={`Delete ${type.name}`} sx={{ color: 'red', p: 0.25 }} onClick={() => remove(row)}>
+            <IconButton key="delete" size="small" aria-label={formatMessage(t.actions_delete_one, { name: type.name })} sx={{ color: 'red', p: 0.25 }} onClick={() => remove(row)}>
               <DeleteIcon fontSize="small" />
             </IconButton>,
           ],
         }))}
       />
       <Button startIcon={<AddIcon />} onClick={add} sx={{ mt: 0.5 }}>
-        Add
+        {t.actions_add}
       </Button>
     </Box>
   );
 }
 
 /** "Edit the list of actions": edits reach the element at once and the config on "Save to Config". */
-export async function showActionsSettingsDialog(state: CommandSequenceState): Promise<void> {
+export async function showActionsSettingsDialog(state: CommandSequenceState, t: AppMessages = AppLocalizations.of('en')): Promise<void> {
   const choice = await showDialog<'save' | 'qr'>((close) => (
     <>
-      <DialogTitle>Edit the list of actions</DialogTitle>
+      <DialogTitle>{t.actions_edit_title}</DialogTitle>
       <DialogContent>
-        <ActionTypesEditor state={state} />
+        <ActionTypesEditor state={state} t={t} />
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button onClick={() => close('save')}>Save to Config</Button>
-        <Button onClick={() => close('qr')}>Add Type Action By QR</Button>
+        <Button onClick={() => close()}>{t.save_cancel}</Button>
+        <Button onClick={() => close('save')}>{t.actions_save_config}</Button>
+        <Button onClick={() => close('qr')}>{t.actions_add_type_qr}</Button>
       </DialogActions>
     </>
   ));

@@ -14,6 +14,7 @@ import { _applyConfig, type DataKey } from './DataKey';
 import { PortSelect } from './PortSelect';
 import { valueLine } from './valueLine';
 import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 
 const LABEL_RANGE: SizeRange = { minWidth: 200, maxWidth: 300, minHeight: 80, maxHeight: 300 };
 const VALUE_STYLE: CSSProperties = { fontSize: 14, marginTop: 2, lineHeight: 1.3, wordBreak: 'break-word' };
@@ -40,6 +41,7 @@ function samePorts(a: readonly DataKey[], b: readonly DataKey[]): boolean {
  */
 export function Labels({ config, data, feed, onSave, onDelete, isPreview = false }: DisplayElementProps) {
   const { size, onResize, onResizeEnd } = useResizableSize(config, LABEL_RANGE, onSave);
+  const t = useAppLocalizations();
   const storedKey = typeof config.key === 'string' ? config.key : undefined;
   const [ports, setPorts] = useState(() => _applyConfig(data.values, '', storedKey));
   const selection = useRef(ports);
@@ -57,14 +59,14 @@ export function Labels({ config, data, feed, onSave, onDelete, isPreview = false
         setPorts(next);
       }
     }
-    value.current.text.show(valueLine(frame.values, shown.selectedKey, isPreview), live);
+    value.current.text.show(valueLine(frame.values, shown.selectedKey, isPreview, t), live);
   };
   useFrames(data, isPreview ? undefined : feed, draw);
-  // A port chosen in the list shows its value at once.
+  // A port chosen in the list, or another language, shows at once.
   useLayoutEffect(() => {
     if (value.current) draw(value.current.frame, false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ports.selectedKey]);
+  }, [ports.selectedKey, t]);
   useLayoutEffect(() => () => value.current?.text.stop(), []);
   const latest = useRef({ config, onSave });
   latest.current = { config, onSave };

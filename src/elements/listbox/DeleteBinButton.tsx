@@ -3,9 +3,11 @@ import { IconButton } from '@mui/material';
 import type { PointerEvent } from 'react';
 import { showConfirmDialog } from '../../ui/showConfirmDialog';
 import type { DeleteElement } from '../contract';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 
 /** The small bin of an element's bottom-left corner; asks before deleting. */
 export function DeleteBinButton({ onDelete, deleteLabel }: { onDelete: DeleteElement | undefined; deleteLabel: string }) {
+  const t = useAppLocalizations();
   const ask = async () => {
     const confirmed = await showConfirmDialog({
       title: 'Confirm Delete',
@@ -18,7 +20,7 @@ export function DeleteBinButton({ onDelete, deleteLabel }: { onDelete: DeleteEle
   };
   return (
     <IconButton
-      aria-label="Delete element"
+      aria-label={t.element_delete}
       size="small"
       onPointerDown={(event: PointerEvent) => event.stopPropagation()}
       onClick={() => void ask()}

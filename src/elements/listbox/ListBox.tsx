@@ -8,6 +8,9 @@ import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { isEditable, type DisplayElementProps } from '../displayProps';
 import { DeleteBinButton } from './DeleteBinButton';
 import { MARQUEE_PADDING, marqueeOffset, marqueeTime, needsScroll } from './marqueeOffset';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
+import { formatMessage } from '../../l10n/formatMessage';
 
 const STATUS_RANGE: SizeRange = { minWidth: 100, maxWidth: 300, minHeight: 35, maxHeight: 80 };
 
@@ -21,7 +24,11 @@ export function ListBox({ config, data, onSave, onDelete }: Omit<DisplayElementP
   const { size, onResize, onResizeEnd } = useResizableSize(config, STATUS_RANGE, onSave);
   const strip = useRef<HTMLDivElement>(null);
   const status = data.values.get('data');
-  const text = status === undefined ? 'Status bluetooth' : textForm(status);
+  const t = useAppLocalizations();
+  const tr = useLocalizedStringGetter().shown;
+  const written = status === undefined ? 'Status bluetooth' : textForm(status);
+  const connectedTo = /^Connected to (.*)$/s.exec(written);
+  const text = connectedTo ? formatMessage(t.status_connected, { name: connectedTo[1]! }) : tr(written);
   const calm = useObservable(calmMotion).calm;
 
   useEffect(() => {

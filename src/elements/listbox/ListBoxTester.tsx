@@ -5,11 +5,13 @@ import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { isEditable, type DisplayElementProps } from '../displayProps';
 import { DeleteBinButton } from './DeleteBinButton';
 import { currentValue, headerSource, TESTER_TABS } from './testerTexts';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 const TESTER_RANGE: SizeRange = { minWidth: 150, maxWidth: 300, minHeight: 200, maxHeight: 400 };
 
 /** Shows what the other elements of the canvas last sent, heard and saved. */
 export function ListBoxTester({ config, data, onSave, onDelete }: Omit<DisplayElementProps, 'isPreview'>) {
+  const tr = useLocalizedStringGetter().shown;
   const { size, onResize, onResizeEnd } = useResizableSize(config, TESTER_RANGE, onSave);
   const [tab, setTab] = useState(0);
   const body = currentValue(tab, data.values);
@@ -77,7 +79,7 @@ export function ListBoxTester({ config, data, onSave, onDelete }: Omit<DisplayEl
           boxSizing: 'border-box',
         }}
       >
-        {body === '' ? 'No data available' : body}
+        {body === '' ? tr('No data available') : body}
       </Box>
       {isEditable(config) && (
         <>

@@ -51,6 +51,7 @@ function _showEditDialog(config: JsonObject, onSave: SaveConfig, onDelete: Delet
 
 /** The round microphone button: a tap listens, each phrase goes to the voice dispatch, a tap stops. */
 export function MicShowKeyWidget({ config, onSave, onDelete, voiceTextToCommand, lock }: MicShowKeyWidgetProps) {
+  const t = useAppLocalizations();
   const voiceText = useRef(voiceTextToCommand);
   voiceText.current = voiceTextToCommand;
   const messages = useAppLocalizations();
@@ -63,7 +64,7 @@ export function MicShowKeyWidget({ config, onSave, onDelete, voiceTextToCommand,
   const listening = listener.listening;
   // The regular 56-point button, smaller only where the element is too small to hold it.
   const button = Math.max(24, Math.min(56, size.width - 16, size.height - 16));
-  const tooltip = listener.shownText || (listening ? 'Listening...' : lock ? 'Tap to speak' : '');
+  const tooltip = listener.shownText || (listening ? t.mic_listening : lock ? t.mic_tap : '');
 
   return (
     <Box sx={{ position: 'relative', width: size.width, height: size.height }}>

@@ -11,6 +11,7 @@ import { useResizableSize, type SizeRange } from '../useResizableSize';
 import type { DeleteElement, SaveConfig, SendCommand } from '../contract';
 import { showSettingsSheet } from '../showSettingsSheet';
 import { initialVolume, PULL_SPEEDS, speedOf, volumeCommand } from './volumeSettings';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
 
 export interface VolumeSliderWidgetProps {
   config: JsonObject;
@@ -43,6 +44,7 @@ function _showSettingDialog(config: JsonObject, onSave: SaveConfig | undefined, 
 
 /** A 0..100 slider in "speed" steps that sends "Volume: " and the value at every new step. */
 export function VolumeSliderWidget({ config, data, onSave, onDelete, sendCommand }: VolumeSliderWidgetProps) {
+  const tr = useLocalizedStringGetter().shown;
   const [volume, setVolume] = useState(() => initialVolume(data));
   const current = useRef(volume);
   const { size, onResize, onResizeEnd } = useResizableSize(config, VOLUME_RANGE, onSave);
@@ -64,7 +66,7 @@ export function VolumeSliderWidget({ config, data, onSave, onDelete, sendCommand
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, height: '100%', px: 0.5 }}>
         <VolumeDownIcon sx={{ color: 'text.secondary' }} />
         <Slider
-          aria-label={typeof config.title === 'string' ? config.title : 'Volume'}
+          aria-label={tr(typeof config.title === 'string' ? config.title : 'Volume')}
           value={volume}
           min={0}
           max={100}

@@ -51,7 +51,7 @@ function ReadinessDialog({
   }, [central, onClose]);
   return (
     <>
-      <DialogTitle>Need permission to continue</DialogTitle>
+      <DialogTitle>{messages.ready_title}</DialogTitle>
       <DialogContent>
         <List dense disablePadding>
           {off.adapterOff && (
@@ -59,7 +59,7 @@ function ReadinessDialog({
               <ListItemIcon>
                 <BluetoothDisabledIcon />
               </ListItemIcon>
-              <ListItemText primary="Bluetooth is not on" />
+              <ListItemText primary={messages.ready_bluetooth_off} />
             </ListItem>
           )}
           {off.locationOff && (
@@ -67,16 +67,16 @@ function ReadinessDialog({
               <ListItemIcon>
                 <LocationOffIcon />
               </ListItemIcon>
-              <ListItemText primary="Location Services (GPS) is not enabled" />
+              <ListItemText primary={messages.ready_location_off} />
             </ListItem>
           )}
         </List>
         {off.adapterOff && !central.canTurnAdapterOn && <Typography variant="body2">{messages.ble_bluetooth_settings}</Typography>}
       </DialogContent>
       <DialogActions>
-        {off.adapterOff && central.canTurnAdapterOn && <Button onClick={() => void central.turnAdapterOn()}>Turn on Bluetooth</Button>}
-        {off.locationOff && <Button onClick={() => void central.openLocationSettings()}>Enable Location</Button>}
-        <Button onClick={onClose}>Close</Button>
+        {off.adapterOff && central.canTurnAdapterOn && <Button onClick={() => void central.turnAdapterOn()}>{messages.ready_turn_on}</Button>}
+        {off.locationOff && <Button onClick={() => void central.openLocationSettings()}>{messages.ready_enable_location}</Button>}
+        <Button onClick={onClose}>{messages.scan_close}</Button>
       </DialogActions>
     </>
   );
@@ -104,13 +104,13 @@ function BluetoothScanDialog({
     <Box sx={{ width: 'min(560px, calc(100vw - 64px))' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', pl: 3, pr: 1, py: 0.5 }}>
         <Typography id={titleId} variant="h6" sx={{ flex: 1 }}>
-          Scan Bluetooth
+          {messages.scan_title}
         </Typography>
         <Box sx={{ width: '20vw', display: 'flex', justifyContent: 'flex-end' }}>
-          <IconButton aria-label="Refresh" onClick={() => void session._startScan()}>
+          <IconButton aria-label={messages.scan_refresh} onClick={() => void session._startScan()}>
             <RefreshIcon />
           </IconButton>
-          <IconButton aria-label="Close" onClick={() => onChoose(undefined)}>
+          <IconButton aria-label={messages.scan_close} onClick={() => onChoose(undefined)}>
             <CloseIcon />
           </IconButton>
         </Box>
@@ -119,7 +119,7 @@ function BluetoothScanDialog({
       <Box data-testid="scan-results" sx={{ height: `min(300px, calc(100dvh - ${footer ? 190 : 130}px))`, overflowY: 'auto' }}>
         {session.results.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography color="text.secondary">Device not found</Typography>
+            <Typography color="text.secondary">{messages.scan_not_found}</Typography>
           </Box>
         ) : (
           <List>
@@ -128,7 +128,7 @@ function BluetoothScanDialog({
                 key={device.remoteId}
                 secondaryAction={
                   <Button variant="contained" size="small" onClick={() => onChoose(device)}>
-                    Select
+                    {messages.scan_select}
                   </Button>
                 }
               >
@@ -137,7 +137,7 @@ function BluetoothScanDialog({
             ))}
             {session.scanning && (
               <ListItem sx={{ justifyContent: 'center', py: 1 }}>
-                <CircularProgress size={28} aria-label="Scanning" />
+                <CircularProgress size={28} aria-label={messages.scan_scanning} />
               </ListItem>
             )}
           </List>

@@ -118,7 +118,7 @@ function TerminalBottomSheet({ session, keeper }: { session: TerminalSession; ke
       <Divider />
       {session.connecting ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Connecting" />
+          <CircularProgress aria-label={messages.terminal_connecting} />
         </Box>
       ) : (
         <Box ref={listRef} data-testid="terminal-messages" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1 }}>
@@ -142,9 +142,9 @@ function TerminalBottomSheet({ session, keeper }: { session: TerminalSession; ke
           size="small"
           fullWidth
           autoComplete="off"
-          slotProps={{ htmlInput: { 'aria-label': 'Command', enterKeyHint: 'send' } }}
+          slotProps={{ htmlInput: { 'aria-label': messages.terminal_command, enterKeyHint: 'send' } }}
         />
-        <IconButton type="submit" color="primary" aria-label="Send">
+        <IconButton type="submit" color="primary" aria-label={messages.terminal_send}>
           <SendIcon />
         </IconButton>
       </Box>

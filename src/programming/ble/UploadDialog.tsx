@@ -6,19 +6,30 @@ import { useObservable } from '../../ui/useObservable';
 import { scrollToEnd } from './scrollToEnd';
 import type { TerminalHistory } from './TerminalHistory';
 import { UploadSession } from './UploadSession';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
+import { formatMessage } from '../../l10n/formatMessage';
+
+/** The start of a line the app sent, as the upload log writes it. */
+const APP_SIDE = '📤 app side: ';
 
 /** Black, except on the dark theme's paper, where black would not be seen. */
 const closeColor = (theme: Theme) => (theme.palette.mode === 'dark' ? theme.palette.text.primary : theme.palette.common.black);
 
 function UploadDialog({ session, onClose }: { session: UploadSession; onClose: () => void }) {
   useObservable(session);
+  const t = useAppLocalizations();
+  const tr = useLocalizedStringGetter().shown;
+  // The app's own steps in the language; what the robot answers as it came.
+  const shownLogLine = (line: string) =>
+    line.startsWith(APP_SIDE) ? formatMessage(t.upload_app_side, { line: line.slice(APP_SIDE.length) }) : tr(line);
   const logRef = useRef<HTMLDivElement>(null);
   const lines = session.log.length;
   useEffect(() => scrollToEnd(logRef.current, 2000), [lines]);
   const finishedColor = session.success ? 'success' : 'inherit';
   return (
     <>
-      <DialogTitle sx={{ py: 1.5 }}>Uploading code...</DialogTitle>
+      <DialogTitle sx={{ py: 1.5 }}>{t.upload_title}</DialogTitle>
       <DialogContent sx={{ pb: 0 }}>
         <Box
           ref={logRef}
@@ -28,7 +39,7 @@ function UploadDialog({ session, onClose }: { session: UploadSession; onClose: (
         >
           {session.log.map((line, index) => (
             <Typography key={index} variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-              {line}
+              {shownLogLine(line)}
             </Typography>
           ))}
         </Box>
@@ -37,14 +48,14 @@ function UploadDialog({ session, onClose }: { session: UploadSession; onClose: (
         <LinearProgress
           variant="determinate"
           value={session.progress * 100}
-          aria-label="Upload progress"
+          aria-label={t.upload_progress}
           sx={{ flex: 1, height: 6, borderRadius: 3 }}
         />
         {session.uploading ? (
-          <Button onClick={() => session.stop()}>Stop</Button>
+          <Button onClick={() => session.stop()}>{t.upload_stop}</Button>
         ) : (
           <Button color={finishedColor} sx={session.success ? undefined : { color: closeColor }} onClick={onClose}>
-            {session.success ? 'Done' : 'Close'}
+            {session.success ? t.upload_done : t.upload_close}
           </Button>
         )}
       </DialogActions>
