@@ -490,6 +490,10 @@ export const MESSAGE_KEYS = [
   'title_light',
   'title_volume',
   'upload_app_side',
+  'tester_send',
+  'tester_voice',
+  'tester_update',
+  'tester_header',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];

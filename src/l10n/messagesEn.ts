@@ -486,4 +486,8 @@ export const messagesEn: AppMessages = {
   title_light: 'Light',
   title_volume: 'Volume',
   upload_app_side: '📤 app side: {line}',
+  tester_send: 'Send Bluetooth',
+  tester_voice: 'Voice',
+  tester_update: 'Update_PT',
+  tester_header: 'Data from element: {source}',
 };

@@ -486,4 +486,8 @@ export const messagesJa: AppMessages = {
   title_light: 'ライト',
   title_volume: 'ボリューム',
   upload_app_side: '📤 アプリから: {line}',
+  tester_send: 'Bluetooth 送信',
+  tester_voice: '声',
+  tester_update: '更新',
+  tester_header: '要素からのデータ: {source}',
 };

@@ -486,4 +486,8 @@ export const messagesVi: AppMessages = {
   title_light: 'Đèn',
   title_volume: 'Âm lượng',
   upload_app_side: '📤 ứng dụng gửi: {line}',
+  tester_send: 'Gửi Bluetooth',
+  tester_voice: 'Giọng nói',
+  tester_update: 'Cập nhật',
+  tester_header: 'Dữ liệu từ phần tử: {source}',
 };

@@ -6,12 +6,15 @@ import { isEditable, type DisplayElementProps } from '../displayProps';
 import { DeleteBinButton } from './DeleteBinButton';
 import { currentValue, headerSource, TESTER_TABS } from './testerTexts';
 import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
+import { formatMessage } from '../../l10n/formatMessage';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 
 const TESTER_RANGE: SizeRange = { minWidth: 150, maxWidth: 300, minHeight: 200, maxHeight: 400 };
 
 /** Shows what the other elements of the canvas last sent, heard and saved. */
 export function ListBoxTester({ config, data, onSave, onDelete }: Omit<DisplayElementProps, 'isPreview'>) {
   const tr = useLocalizedStringGetter().shown;
+  const t = useAppLocalizations();
   const { size, onResize, onResizeEnd } = useResizableSize(config, TESTER_RANGE, onSave);
   const [tab, setTab] = useState(0);
   const body = currentValue(tab, data.values);
@@ -38,8 +41,8 @@ export function ListBoxTester({ config, data, onSave, onDelete }: Omit<DisplayEl
         variant="fullWidth"
         sx={{ minHeight: 40, '& .MuiTab-root': { minHeight: 40, minWidth: 0, px: 0.5, fontSize: 11, textTransform: 'none', color: 'rgba(0,0,0,0.6)' } }}
       >
-        {TESTER_TABS.map((label) => (
-          <Tab key={label} label={label} />
+        {TESTER_TABS.map((label, at) => (
+          <Tab key={label} label={[t.tester_send, t.tester_voice, t.tester_update][at]} />
         ))}
       </Tabs>
       <Typography
@@ -58,7 +61,7 @@ export function ListBoxTester({ config, data, onSave, onDelete }: Omit<DisplayEl
           overflowWrap: 'anywhere',
         }}
       >
-        {`Data from element: ${headerSource(tab, data.values)}`}
+        {formatMessage(t.tester_header, { source: headerSource(tab, data.values) })}
       </Typography>
       <Box
         data-testid="tester-body"
