@@ -16,6 +16,8 @@ import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
+import { useLanguage } from '../l10n/LanguageContext';
+import { LocalizedStringGetter } from '../l10n/LocalizedStringGetter';
 import { ADAPTER_OFF } from '../platform/SerialClient';
 import { RobotViewButton } from '../robotview/RobotViewButton';
 import { LiveText } from '../ui/LiveText';
@@ -91,6 +93,7 @@ function EditActions({ state }: { state: RobotControlState }) {
 /** The canvas's top bar: back, then tour, QR, Bluetooth, save and edit mode; each a tour step. */
 export function CanvasTopBar({ state, actions }: { state: RobotControlState; actions: TopBarActions }) {
   const messages = useAppLocalizations();
+  const language = useLanguage();
   const { back } = messages;
   useObservable(state);
   const iot = !state.isControlMode;
@@ -105,7 +108,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
       <IconButton aria-label={back} onClick={actions.onBack}>
         <ArrowBackIcon />
       </IconButton>
-      <LiveText text={state.link.isReconnecting ? '' : state.link.statusText} />
+      <LiveText text={state.link.isReconnecting ? '' : LocalizedStringGetter.shownStatus(language, state.link.statusText)} />
       <Box sx={{ flex: 1 }} />
       {state.isEditMode && <EditActions state={state} />}
       {actions.robotView && <RobotViewButton open={actions.robotView.open} onToggle={actions.robotView.onToggle} />}

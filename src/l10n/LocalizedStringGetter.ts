@@ -1,4 +1,5 @@
 import { AppLocalizations } from './AppLocalizations';
+import { formatMessage } from './formatMessage';
 import type { LanguageCode } from './L10n';
 import { MESSAGE_KEYS, SHOWN_STATE_KEYS, SHOWN_TEXT_KEYS, type MessageKey } from './MessageKey';
 
@@ -75,6 +76,13 @@ export const LocalizedStringGetter = {
   shown(language: LanguageCode, text: string): string {
     const key = BY_TEXT.get(text);
     return key === undefined ? text : AppLocalizations.of(language)[key];
+  },
+
+  /** A link status the app writes in English ("Connected to …", "Not connected to robot", …) as the language says it. */
+  shownStatus(language: LanguageCode, text: string): string {
+    const connectedTo = /^Connected to (.*)$/s.exec(text);
+    if (connectedTo) return formatMessage(AppLocalizations.of(language).status_connected, { name: connectedTo[1]! });
+    return LocalizedStringGetter.shown(language, text);
   },
 
   /**

@@ -8,9 +8,8 @@ import { useResizableSize, type SizeRange } from '../useResizableSize';
 import { isEditable, type DisplayElementProps } from '../displayProps';
 import { DeleteBinButton } from './DeleteBinButton';
 import { MARQUEE_PADDING, marqueeOffset, marqueeTime, needsScroll } from './marqueeOffset';
-import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { useLocalizedStringGetter } from '../../l10n/useLocalizedStringGetter';
-import { formatMessage } from '../../l10n/formatMessage';
+import { useLanguage } from '../../l10n/LanguageContext';
+import { LocalizedStringGetter } from '../../l10n/LocalizedStringGetter';
 
 const STATUS_RANGE: SizeRange = { minWidth: 100, maxWidth: 300, minHeight: 35, maxHeight: 80 };
 
@@ -24,11 +23,8 @@ export function ListBox({ config, data, onSave, onDelete }: Omit<DisplayElementP
   const { size, onResize, onResizeEnd } = useResizableSize(config, STATUS_RANGE, onSave);
   const strip = useRef<HTMLDivElement>(null);
   const status = data.values.get('data');
-  const t = useAppLocalizations();
-  const tr = useLocalizedStringGetter().shown;
-  const written = status === undefined ? 'Status bluetooth' : textForm(status);
-  const connectedTo = /^Connected to (.*)$/s.exec(written);
-  const text = connectedTo ? formatMessage(t.status_connected, { name: connectedTo[1]! }) : tr(written);
+  const language = useLanguage();
+  const text = LocalizedStringGetter.shownStatus(language, status === undefined ? 'Status bluetooth' : textForm(status));
   const calm = useObservable(calmMotion).calm;
 
   useEffect(() => {
