@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, placed } from './canvasHelpers';
 import { gaps, serialCommands, waitForCommands } from './commandsHelpers';
+import { addBlock, editorShown } from './programmingHelpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -145,5 +146,52 @@ it('places elements from the palette by Enter at free places, and opens a gear b
   await tabTo(page, placed(page, 'HoldLight1').getByRole('button', { name: 'Settings' }), 80);
   await page.keyboard.press('Enter');
   await page.getByRole('form', { name: 'SettingButton' }).waitFor();
+  await page.context().close();
+});
+
+it('with a block placed by the mouse, the scan, upload, terminal and program dialogs work by keyboard alone', async () => {
+  const { page } = await openApp(browser, { path: '#/programming/new', waitForHome: false });
+  await editorShown(page);
+  await addBlock(page, 'Led', 'turn all LEDs off');
+  await tabTo(page, page.getByRole('button', { name: 'Bluetooth' }), 60);
+  await page.keyboard.press('Enter');
+  const scan = page.getByRole('dialog');
+  await scan.getByText('TobRix Virtual Robot').waitFor();
+  await tabTo(page, scan.getByRole('button', { name: 'Select' }));
+  await page.keyboard.press('Enter');
+  await scan.waitFor({ state: 'detached' });
+
+  await tabTo(page, page.getByRole('button', { name: 'Upload Code' }), 60);
+  await page.keyboard.press('Enter');
+  const upload = page.getByRole('dialog');
+  await upload.getByRole('button', { name: 'Done' }).waitFor();
+  await expect(upload.textContent()).resolves.toContain('Rob.led_all_off()');
+  await tabTo(page, upload.getByRole('button', { name: 'Done' }));
+  await page.keyboard.press('Enter');
+  await upload.waitFor({ state: 'detached' });
+
+  await tabTo(page, page.getByRole('button', { name: 'Terminal' }), 60);
+  await page.keyboard.press('Enter');
+  const command = page.getByRole('textbox', { name: 'Command' });
+  await tabTo(page, command);
+  await page.keyboard.type('hello robot');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('terminal-messages').getByText('OK: hello robot').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('terminal-messages').waitFor({ state: 'detached' });
+
+  await tabTo(page, page.getByRole('button', { name: 'Programs' }), 60);
+  await page.keyboard.press('Enter');
+  const programs = page.getByRole('dialog');
+  await tabTo(page, programs.getByRole('button', { name: 'New' }));
+  await page.keyboard.press('Enter');
+  await programs.waitFor({ state: 'detached' });
+  await tabTo(page, page.getByRole('button', { name: 'Programs' }), 60);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => programs.getByRole('listitem').count()).toBe(2);
+  await screenshot(page, 'keyboard-programs');
+  await tabTo(page, programs.getByRole('button', { name: 'Close' }));
+  await page.keyboard.press('Enter');
+  await programs.waitFor({ state: 'detached' });
   await page.context().close();
 });
