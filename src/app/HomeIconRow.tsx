@@ -3,7 +3,8 @@ import { alpha } from '@mui/material/styles';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { homeEntries } from './ButtonHomeScreenConfig';
 
-const GREY = '#9E9E9E';
+/** The unselected icons' grey: 3:1 and more against both themes' backgrounds. */
+const GREY = '#757575';
 
 /** The small round buttons above the carousel, one per mode; the selected one in its colour. */
 export function HomeIconRow({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {

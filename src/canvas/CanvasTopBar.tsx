@@ -13,6 +13,7 @@ import GridOnIcon from '@mui/icons-material/GridOn';
 import SaveIcon from '@mui/icons-material/Save';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, IconButton } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
@@ -67,7 +68,7 @@ function EditActions({ state }: { state: RobotControlState }) {
             <ContentCopyIcon />
           </IconButton>
           <IconButton sx={TOUCH_SX} aria-label={messages.edit_delete_selected} title={messages.edit_delete_selected} onClick={() => void state.deleteSelection()}>
-            <DeleteOutlineIcon sx={{ color: '#FF5252' }} />
+            <DeleteOutlineIcon sx={{ color: alertRed }} />
           </IconButton>
         </>
       )}
@@ -89,6 +90,10 @@ function EditActions({ state }: { state: RobotControlState }) {
     </>
   );
 }
+
+/** The link's blue and the alert red, each 3:1 and more against the theme's background. */
+const linkBlue = (theme: Theme) => (theme.palette.mode === 'dark' ? '#40C3FF' : '#0277BD');
+const alertRed = (theme: Theme) => (theme.palette.mode === 'dark' ? '#FF5252' : '#D32F2F');
 
 /** The canvas's top bar: back, then tour, QR, Bluetooth, save and edit mode; each a tour step. */
 export function CanvasTopBar({ state, actions }: { state: RobotControlState; actions: TopBarActions }) {
@@ -123,7 +128,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
       )}
       {state.link.isReconnecting && <ReconnectingNote color="text.secondary" onStop={() => void state.link.disconnect()} />}
       <BarButton name="TongLeBluetooth" label={connected ? messages.bar_disconnect : messages.bar_bluetooth} onClick={actions.onBluetooth}>
-        <Box component="span" sx={{ display: 'flex', color: connected ? '#40C3FF' : '#FF5252' }}>
+        <Box component="span" sx={{ display: 'flex', color: connected ? linkBlue : alertRed }}>
           {bluetoothGlyph}
         </Box>
       </BarButton>

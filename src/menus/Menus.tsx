@@ -174,7 +174,7 @@ export function Menus({ menuName }: { menuName: string }) {
       {dragging && <DropHint text={t.share_drop_here} />}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <IconButton aria-label={tr('Back')} onClick={() => close()} sx={{ p: 0.5 }}>
-          <ArrowBackIcon sx={{ fontSize: 40, color: '#BEBEBE' }} />
+          <ArrowBackIcon sx={{ fontSize: 40, color: '#757575' }} />
         </IconButton>
         <Box sx={{ width: 200, bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #9E9E9E', px: 1.5 }}>
           <InputBase

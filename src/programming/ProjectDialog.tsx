@@ -36,7 +36,7 @@ export function showEditCopyModal(name: string, okColor: string, onName: (name: 
       textFields={[new TextInputField('text', new TextHolder(name), NAME_LABEL, { minlength: 1, maxlength: 50 })]}
       dropdownFields={[]}
       okColor={okColor}
-      closeColor="#9E9E9E"
+      closeColor="#767676"
       noDataText="No data to display. Please check bluetooth connection!"
       onOk={(result) => {
         onName(String(result[NAME_LABEL] ?? ''));
@@ -107,7 +107,7 @@ function ProjectList({ state, close }: { state: WebViewAppState; close: () => vo
                 <IconButton
                   size="small"
                   onClick={() => {
-                    void showEditCopyModal(formatMessage(t.program_copy_suffix, { name: program.name }), '#2195F3', (name) => state.copyProgram(index, name), 'Copy as');
+                    void showEditCopyModal(formatMessage(t.program_copy_suffix, { name: program.name }), '#1473D1', (name) => state.copyProgram(index, name), 'Copy as');
                   }}
                 >
                   <ContentCopyIcon fontSize="small" />
@@ -117,7 +117,7 @@ function ProjectList({ state, close }: { state: WebViewAppState; close: () => vo
                 <IconButton
                   size="small"
                   onClick={() => {
-                    void showEditCopyModal(program.name, '#4489FF', (name) => state.renameProgram(index, name), 'Rename');
+                    void showEditCopyModal(program.name, '#166DFF', (name) => state.renameProgram(index, name), 'Rename');
                   }}
                 >
                   <EditIcon fontSize="small" />

@@ -85,8 +85,8 @@ export function CustomBottomSheetContent({
   onOk,
   onDeleteConfirmed,
   onClose,
-  okColor = '#448AFF',
-  closeColor = '#9E9E9E',
+  okColor = '#166DFF',
+  closeColor = '#767676',
   noDataText,
 }: CustomBottomSheetContentProps) {
   const { navigator } = useRoute();

@@ -76,7 +76,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await settle(page);
 }
 
-const GREY = 'rgb(158, 158, 158)';
+const GREY = 'rgb(117, 117, 117)';
 
 describe('start-up', () => {
   it('shows the splash for about 3 seconds, then home; back from home leaves the app', async () => {
