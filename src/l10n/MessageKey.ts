@@ -494,6 +494,9 @@ export const MESSAGE_KEYS = [
   'tester_voice',
   'tester_update',
   'tester_header',
+  'layout_car_robot',
+  'layout_human_robot',
+  'layout_robot_dashboard',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -518,6 +521,9 @@ export const SHOWN_STATE_KEYS: readonly MessageKey[] = [
   'tile_rename',
   'title_light',
   'title_volume',
+  'layout_car_robot',
+  'layout_human_robot',
+  'layout_robot_dashboard',
 ];
 
 /** Every message of one language. */

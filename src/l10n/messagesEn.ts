@@ -490,4 +490,7 @@ export const messagesEn: AppMessages = {
   tester_voice: 'Voice',
   tester_update: 'Update_PT',
   tester_header: 'Data from element: {source}',
+  layout_car_robot: 'Car Robot',
+  layout_human_robot: 'Human Robot',
+  layout_robot_dashboard: 'Robot Dashboard',
 };

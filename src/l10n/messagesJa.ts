@@ -490,4 +490,7 @@ export const messagesJa: AppMessages = {
   tester_voice: '声',
   tester_update: '更新',
   tester_header: '要素からのデータ: {source}',
+  layout_car_robot: '車ロボット',
+  layout_human_robot: '人型ロボット',
+  layout_robot_dashboard: 'ロボット画面',
 };

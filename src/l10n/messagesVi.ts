@@ -490,4 +490,7 @@ export const messagesVi: AppMessages = {
   tester_voice: 'Giọng nói',
   tester_update: 'Cập nhật',
   tester_header: 'Dữ liệu từ phần tử: {source}',
+  layout_car_robot: 'Robot xe',
+  layout_human_robot: 'Robot hình người',
+  layout_robot_dashboard: 'Bảng điều khiển robot',
 };

@@ -158,7 +158,7 @@ export function Menus({ menuName }: { menuName: string }) {
   const builtInTile = (name: string, index: number) => (
     <CustomBox
       key={`builtIn:${name}`}
-      title={name}
+      title={tr(name)}
       icon={ToysIcon}
       colour={paletteColour(index)}
       onTap={() => void open({ projectName: '', type: name })}

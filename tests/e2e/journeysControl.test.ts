@@ -16,7 +16,7 @@ it('Control in Japanese and dark: home, menu, drive the car robot, reopen it, ba
   const page = await startDark(browser, 'ja', 'journey-control');
   await openMenu(page, '制御');
   await screenshot(page, 'journey-control-3-menu');
-  await openTile(page, 'Car Robot');
+  await openTile(page, messagesJa.layout_car_robot);
   await connectRobot(page, messagesJa);
   await page.waitForTimeout(400);
   await screenshot(page, 'journey-control-4-canvas');
@@ -35,7 +35,7 @@ it('Control in Japanese and dark: home, menu, drive the car robot, reopen it, ba
 
   await barButton(page, '戻る').click();
   await page.getByTestId('menu-screen').waitFor();
-  await openTile(page, 'Car Robot');
+  await openTile(page, messagesJa.layout_car_robot);
   await placed(page, 'JoyStickV1').waitFor();
   await expect(page.locator('[data-real-id]').count()).resolves.toBe(5);
   const before = (await serialCommands(page)).length;
