@@ -6,7 +6,12 @@ const PRIMARY = '#0066CC';
 const SECONDARY = '#00CC99';
 const RED_ACCENT = '#FF5252';
 
-/** What both themes share: rounded shapes and sentence-case buttons. */
+/** Half of the 44 px square a finger's tap must reach. */
+const REACH = 'min(0px, calc(50% - 22px))';
+/** A tap area of at least 44 x 44 around a control drawn smaller, the drawing left as it is. */
+const TOUCH_AREA = { '&::after': { content: '""', position: 'absolute', top: REACH, bottom: REACH, left: REACH, right: REACH } } as const;
+
+/** What both themes share: rounded shapes, sentence-case buttons and 44 px touch areas. */
 const shared: ThemeOptions = {
   shape: { borderRadius: 12 },
   typography: {
@@ -16,7 +21,9 @@ const shared: ThemeOptions = {
   components: {
     // A keyboard's focus is always seen, also on buttons drawn without a ripple.
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': { outline: `3px solid ${PRIMARY}`, outlineOffset: 2 } } } },
-    MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+    MuiButton: { styleOverrides: { root: { borderRadius: 20, ...TOUCH_AREA } } },
+    MuiIconButton: { styleOverrides: { root: TOUCH_AREA } },
+    MuiToggleButton: { styleOverrides: { root: TOUCH_AREA } },
     MuiDialog: { styleOverrides: { paper: { borderRadius: 24 } } },
     MuiFab: {
       styleOverrides: { root: { color: '#FFFFFF', backgroundColor: PRIMARY, '&:hover': { backgroundColor: '#0052A3' } } },

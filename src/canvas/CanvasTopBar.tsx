@@ -108,7 +108,7 @@ export function CanvasTopBar({ state, actions }: { state: RobotControlState; act
   return (
     <Box
       component="header"
-      sx={{ height: TOP_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5, bgcolor: 'transparent' }}
+      sx={{ height: TOP_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', gap: '4px', px: 0.5, bgcolor: 'transparent' }}
     >
       <IconButton aria-label={back} onClick={actions.onBack}>
         <ArrowBackIcon />

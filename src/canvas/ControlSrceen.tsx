@@ -45,6 +45,7 @@ function SaveDialog({ names, onOverwrite, onSaveNew, close }: SaveDialogProps) {
               size="small"
               fullWidth
               autoFocus
+              sx={{ '& .MuiInputBase-root': { minHeight: 44 } }}
               helperText={proposed ? formatMessage(t.save_pattern_name, { name: proposed }) : undefined}
             />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>

@@ -177,13 +177,14 @@ export function ElementPalette({ state, screen, body, scale = 1 }: ElementPalett
         inert={!open}
         sx={{
           position: 'absolute',
-          top: 10,
+          top: 7,
           right: open ? 260 : -250,
           transition: `right ${SLIDE}`,
           display: 'flex',
           flexDirection: 'column',
           gap: '6px',
-          maxHeight: 'calc(100% - 20px)',
+          py: '3px',
+          maxHeight: 'calc(100% - 14px)',
           overflowY: 'auto',
         }}
       >
@@ -191,7 +192,17 @@ export function ElementPalette({ state, screen, body, scale = 1 }: ElementPalett
           <ButtonBase
             key={title}
             onClick={() => scrollToGroup(title)}
-            sx={{ bgcolor: GROUP_COLOURS[index % GROUP_COLOURS.length], borderRadius: '16px', px: 1.5, py: 0.75, fontSize: '0.75rem', color: '#000', boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }}
+            sx={{
+              bgcolor: GROUP_COLOURS[index % GROUP_COLOURS.length],
+              borderRadius: '19px',
+              px: 1.5,
+              minHeight: 38,
+              fontSize: '0.75rem',
+              color: '#000',
+              boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+              // 38 px drawn, 6 px apart: each reaches 3 px into the gaps for a 44 px touch area.
+              '&::after': { content: '""', position: 'absolute', inset: '-3px 0' },
+            }}
           >
             {paletteLabel(title, strings)}
           </ButtonBase>

@@ -181,7 +181,7 @@ export function Menus({ menuName }: { menuName: string }) {
             fullWidth
             placeholder={tr('Search...')}
             onChange={(event) => setSearchText(event.target.value.toLowerCase())}
-            sx={{ color: 'rgba(0, 0, 0, 0.87)', '& input::placeholder': { color: 'rgba(0, 0, 0, 0.6)', opacity: 1 } }}
+            sx={{ minHeight: 44, color: 'rgba(0, 0, 0, 0.87)', '& input::placeholder': { color: 'rgba(0, 0, 0, 0.6)', opacity: 1 } }}
             inputProps={{ 'aria-label': tr('Search...'), type: 'search' }}
           />
         </Box>

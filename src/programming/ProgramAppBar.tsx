@@ -67,7 +67,7 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
   const stopText = tr('Stop program');
   return (
     <AppBar position="static" elevation={1} sx={{ height: APP_BAR_HEIGHT, justifyContent: 'center' }}>
-      <Toolbar variant="dense" disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, px: 0.5 }}>
+      <Toolbar variant="dense" disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, px: 0.5, gap: '4px' }}>
         <IconButton color="inherit" aria-label={back} onClick={props.onBack}>
           <ArrowBackIcon />
         </IconButton>
@@ -77,6 +77,8 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
           onChange={(_, on) => props.onCodeView(on)}
           color="default"
           slotProps={{ input: { 'aria-label': t.editor_code_view } }}
+          // 44 px tall, the knob where it was: a finger reaches it over the whole switch.
+          sx={{ height: 44, py: '15px', overflow: 'visible', '& .MuiSwitch-switchBase': { top: 3 }, '& .MuiSwitch-input': { top: -3, left: -3, width: 44, height: 44 } }}
           icon={
             <Knob>
               <ExtensionIcon sx={{ fontSize: 14 }} />
@@ -113,7 +115,7 @@ export function ProgramAppBar(props: ProgramAppBarProps) {
         )}
         {props.robotView && <RobotViewButton color="inherit" open={props.robotView.open} onToggle={props.robotView.onToggle} />}
         {props.reconnecting && <ReconnectingNote onStop={props.onStopReconnecting} />}
-        <IconButton aria-label={t.editor_bluetooth} onClick={props.onBluetooth} sx={{ bgcolor: 'rgba(255,255,255,0.9)', mx: 0.5, '&:hover': { bgcolor: '#fff' } }} size="small">
+        <IconButton aria-label={t.editor_bluetooth} onClick={props.onBluetooth} sx={{ bgcolor: 'rgba(255,255,255,0.9)', mx: 0.5, '&:hover': { bgcolor: '#fff' } }}>
           {props.robotChosen ? (
             <BluetoothConnectedIcon sx={{ color: '#2196F3' }} />
           ) : (

@@ -18,8 +18,8 @@ export const PortSelect = memo(function PortSelect({
   const id = useId();
   const label = useLocalizedStringGetter().shown(SELECT_LABEL);
   return (
-    <FormControl fullWidth size="small" sx={{ mt: 0.5 }}>
-      <InputLabel id={id} shrink sx={{ fontSize: 13 }}>
+    <FormControl fullWidth size="small" sx={{ mt: 0.5, zIndex: 1 }}>
+      <InputLabel id={id} shrink sx={{ fontSize: 13, pointerEvents: 'none' }}>
         {label}
       </InputLabel>
       <Select
@@ -27,7 +27,17 @@ export const PortSelect = memo(function PortSelect({
         input={<OutlinedInput notched label={label} />}
         value={ports.some((port) => port.key === selectedKey) ? selectedKey : ''}
         onChange={(event) => onSelect(event.target.value)}
-        sx={{ fontSize: 13, '& .MuiSelect-select': { py: '3px', overflow: 'hidden', textOverflow: 'ellipsis' } }}
+        renderValue={(key) => {
+          const port = ports.find((one) => one.key === key);
+          return <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{port ? `${port.key} (${port.type})` : ''}</span>;
+        }}
+        sx={{
+          fontSize: 13,
+          '& .MuiSelect-select': { py: '3px', position: 'relative' },
+          '& .MuiSelect-select.MuiSelect-select': { overflow: 'visible' },
+          // Drawn 25 px tall inside a small card; a finger reaches it over 44.
+          '& .MuiSelect-select::after': { content: '""', position: 'absolute', left: 0, right: 0, top: -10, bottom: -10 },
+        }}
       >
         {ports.map((port) => (
           <MenuItem key={port.key} value={port.key} sx={{ fontSize: 14 }}>

@@ -106,7 +106,7 @@ function BluetoothScanDialog({
         <Typography id={titleId} variant="h6" sx={{ flex: 1 }}>
           {messages.scan_title}
         </Typography>
-        <Box sx={{ width: '20vw', display: 'flex', justifyContent: 'flex-end' }}>
+        <Box sx={{ width: '20vw', display: 'flex', justifyContent: 'flex-end', gap: '4px' }}>
           <IconButton aria-label={messages.scan_refresh} onClick={() => void session._startScan()}>
             <RefreshIcon />
           </IconButton>
