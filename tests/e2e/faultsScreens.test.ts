@@ -96,11 +96,15 @@ describe('the IOT menu with a project named like a pattern', () => {
     const { page } = await openApp(browser, { preferences: { languageCode, isDarkMode } });
     await putFiles(page, 'IOT', { 'Robot Dashboard.txt': DASHBOARD });
     await openMenu(page, 'IOT');
-    const tiles = page.getByTestId('menu-screen').getByRole('group', { name: 'Robot Dashboard', exact: true });
-    await expect.poll(() => tiles.count()).toBe(2);
-    await expect(tiles.nth(0).getByTestId('tile-mark').count()).resolves.toBe(0);
-    await expect(tiles.nth(1).getByTestId('tile-mark').textContent()).resolves.toBe(languageCode === 'ja' ? 'サンプル' : 'Pattern');
-    await tiles.nth(1).scrollIntoViewIfNeeded();
+    // The pattern's name is shown in the learner's language; the saved project's as it was saved.
+    const menu = page.getByTestId('menu-screen');
+    const saved = menu.getByRole('group', { name: 'Robot Dashboard', exact: true }).first();
+    const pattern = menu.getByRole('group', { name: languageCode === 'ja' ? 'ロボット画面' : 'Robot Dashboard', exact: true }).last();
+    await pattern.waitFor();
+    await expect(saved.getByTestId('tile-mark').count()).resolves.toBe(0);
+    await expect(pattern.getByTestId('tile-mark').textContent()).resolves.toBe(languageCode === 'ja' ? 'サンプル' : 'Pattern');
+    await expect(saved.getByRole('button', { name: 'Robot Dashboard' }).first().getAttribute('aria-description')).resolves.toBeNull();
+    await pattern.scrollIntoViewIfNeeded();
     await screenshot(page, `menu-pattern-mark-${languageCode}`);
   });
 });
