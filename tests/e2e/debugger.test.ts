@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { until } from './displayHelpers';
+import type { AppMessages } from '../../src/l10n/MessageKey';
+import { messagesJa } from '../../src/l10n/messagesJa';
+import { messagesVi } from '../../src/l10n/messagesVi';
 import { block, chooseVirtualRobot, number, programTimeline, writeBlockProject } from './robotProgramHelpers';
 
 /** Blinks for ever: all lights red, then off (the loop has the id "forever"). */
@@ -57,13 +60,13 @@ const DIVIDE_XML =
   '</next></block></xml>';
 
 /** Opens a block project straight in the editor and chooses the virtual robot. */
-async function openOnVirtualRobot(page: Page, name: string, xml: string) {
+async function openOnVirtualRobot(page: Page, name: string, xml: string, messages?: AppMessages) {
   await writeBlockProject(page, name, xml);
   await page.goto(page.url().split('#')[0] + `#/programming/${encodeURIComponent(name)}`);
   await page.reload();
   await page.getByTestId('programming-screen').waitFor();
   await page.getByTestId('editor-veil').waitFor({ state: 'detached' });
-  await chooseVirtualRobot(page);
+  await chooseVirtualRobot(page, messages);
   await page.getByTestId('run-run').waitFor();
 }
 
@@ -124,7 +127,7 @@ describe('watching a program run on the virtual robot', () => {
 
   it('marks the block of a division by zero and says so in Japanese', async () => {
     const { page } = await openApp(browser, { preferences: { languageCode: 'ja' } });
-    await openOnVirtualRobot(page, 'Divide', DIVIDE_XML);
+    await openOnVirtualRobot(page, 'Divide', DIVIDE_XML, messagesJa);
     await page.getByTestId('run-run').click();
     const sentence = page.getByTestId('run-failure-sentence');
     await sentence.waitFor({ timeout: 15_000 });
@@ -156,7 +159,7 @@ describe('watching a program run on the virtual robot', () => {
 
   it('reads in Vietnamese on a laptop: the error card and the speed menu', async () => {
     const { page } = await openApp(browser, { preferences: { languageCode: 'vi' }, viewport: { width: 1280, height: 800 } });
-    await openOnVirtualRobot(page, 'Chia', DIVIDE_XML);
+    await openOnVirtualRobot(page, 'Chia', DIVIDE_XML, messagesVi);
     await page.getByTestId('run-run').click();
     const sentence = page.getByTestId('run-failure-sentence');
     await sentence.waitFor({ timeout: 15_000 });

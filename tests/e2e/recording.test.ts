@@ -4,6 +4,10 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, box } from './canvasHelpers';
 import { until } from './displayHelpers';
+import type { AppMessages } from '../../src/l10n/MessageKey';
+import { messagesEn } from '../../src/l10n/messagesEn';
+import { messagesJa } from '../../src/l10n/messagesJa';
+import { messagesVi } from '../../src/l10n/messagesVi';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,10 +32,10 @@ async function openDashboard(options: Options = {}): Promise<Page> {
   return page;
 }
 
-async function connect(page: Page) {
-  await barButton(page, 'Bluetooth').click();
+async function connect(page: Page, messages: AppMessages = messagesEn) {
+  await barButton(page, messages.bar_bluetooth).click();
   await page.getByRole('dialog').getByText('TobRix Virtual Robot').click();
-  await barButton(page, 'Disconnect').waitFor();
+  await barButton(page, messages.bar_disconnect).waitFor();
 }
 
 /** The count of readings the recording screen's header tells. */
@@ -47,10 +51,10 @@ async function range(page: Page): Promise<{ from: number; to: number; following:
 }
 
 /** Connects, lets the robot stream for `ms` and opens the live recording. */
-async function recordAndOpen(page: Page, ms: number, label = 'Recording') {
-  await connect(page);
+async function recordAndOpen(page: Page, ms: number, messages: AppMessages = messagesEn) {
+  await connect(page, messages);
   await page.waitForTimeout(ms);
-  await page.getByRole('button', { name: label }).click();
+  await page.getByRole('button', { name: messages.recording_open }).click();
   await page.getByTestId('recording-plot').and(page.locator('[data-to]')).waitFor();
 }
 
@@ -209,15 +213,15 @@ describe('recording what the robot measured', () => {
   });
 
   it.each([
-    ['en', 'false', 'Recording'],
-    ['en', 'true', 'Recording'],
-    ['ja', 'false', '記録'],
-    ['ja', 'true', '記録'],
-    ['vi', 'false', 'Bản ghi'],
-    ['vi', 'true', 'Bản ghi'],
-  ])('looks right in %s (dark %s)', async (languageCode, isDarkMode, label) => {
+    ['en', 'false', messagesEn],
+    ['en', 'true', messagesEn],
+    ['ja', 'false', messagesJa],
+    ['ja', 'true', messagesJa],
+    ['vi', 'false', messagesVi],
+    ['vi', 'true', messagesVi],
+  ])('looks right in %s (dark %s)', async (languageCode, isDarkMode, messages) => {
     const page = await openDashboard({ preferences: { languageCode, isDarkMode } });
-    await recordAndOpen(page, 2_500, label);
+    await recordAndOpen(page, 2_500, messages);
     const plot = await box(page.getByTestId('recording-plot'));
     await page.mouse.click(plot.x + plot.width * 0.3, plot.y + plot.height / 2);
     await page.getByTestId('cursor-time').waitFor();

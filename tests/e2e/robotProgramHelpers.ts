@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import type { AppMessages } from '../../src/l10n/MessageKey';
+import { messagesEn } from '../../src/l10n/messagesEn';
 import { screenshot } from './browser';
 import { openMenu } from './canvasHelpers';
 import { putFiles } from './filesHelpers';
@@ -34,12 +36,12 @@ export async function openProgram(page: Page, name: string) {
   await page.getByTestId('editor-veil').waitFor({ state: 'detached' });
 }
 
-/** Chooses the virtual robot in the editor's low-energy scan. */
-export async function chooseVirtualRobot(page: Page) {
-  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+/** Chooses the virtual robot in the editor's low-energy scan, named as `messages` say. */
+export async function chooseVirtualRobot(page: Page, messages: AppMessages = messagesEn) {
+  await page.getByRole('button', { name: messages.editor_bluetooth, exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('TobRix Virtual Robot').waitFor();
-  await dialog.getByRole('button', { name: 'Select' }).click();
+  await dialog.getByRole('button', { name: messages.scan_select }).click();
 }
 
 /** Uploads the current program to the chosen robot; closes the dialog at "Done". */
