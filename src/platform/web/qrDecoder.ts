@@ -28,7 +28,10 @@ async function nativeDecoder(): Promise<QrDecoder | undefined> {
 }
 
 async function scriptDecoder(): Promise<QrDecoder> {
-  const { default: jsQR } = await import('jsqr');
+  const [{ default: jsQR }, { decodeQrLuminance, luminanceOf }] = await Promise.all([
+    import('jsqr'),
+    import('./qrFinderDecoder'),
+  ]);
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   return async (video) => {
@@ -38,11 +41,14 @@ async function scriptDecoder(): Promise<QrDecoder> {
     canvas.height = Math.round(video.videoHeight * scale);
     context.drawImage(video, 0, 0, canvas.width, canvas.height);
     const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-    return jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' })?.data;
+    const read = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
+    // jsQR miscounts the size of some codes on a camera image (version 18, for one); the second reader
+    // tries neighbouring module sizes.
+    return read?.data ?? decodeQrLuminance(luminanceOf(frame.data), frame.width, frame.height);
   };
 }
 
-/** The browser's barcode detector where it reads QR codes, the script decoder otherwise. */
+/** The browser's barcode detector where it reads QR codes, the script decoders otherwise. */
 export async function makeQrDecoder(): Promise<QrDecoder> {
   return (await nativeDecoder()) ?? scriptDecoder();
 }
