@@ -224,7 +224,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
           )}
           {onVirtualRobot && <VariablesPanel debugger={debug} />}
           {onVirtualRobot && <FailureCard debugger={debug} />}
-          {editor && 'libs' in editor && !state.editorReady && (
+          {!(editor && 'error' in editor) && !state.editorReady && (
             <Box
               data-testid="editor-veil"
               sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: OVER_EDITOR }}

@@ -115,6 +115,16 @@ describe('change handling', () => {
     expect(state.modified).toBe(true);
   });
 
+  it('shows the loaded code in a code view opened before the editor had loaded, and keeps it a snapshot after', async () => {
+    const state = await opened('robot', memoryStore({ robot: [new BlockList('main', XML_A)] }));
+    state.setCodeView(true);
+    expect(state.codeSnapshot).toBe('');
+    state.onEditorLoaded(change(XML_A, 'Rob.led_all_off()\n'));
+    expect(state.codeSnapshot).toBe(`${PROGRAM_HEADER}Rob.led_all_off()\n`);
+    settle(state, XML_B, 'Rob.lcd_clear()\n');
+    expect(state.codeSnapshot).toBe(`${PROGRAM_HEADER}Rob.led_all_off()\n`);
+  });
+
   it('does not take an edit made within 500 ms of loading for the loading', async () => {
     const state = await opened('robot', memoryStore({ robot: [new BlockList('main', XML_A)] }));
     state.onEditorLoaded(change(XML_A, 'Rob.led_all_off()\n'));

@@ -126,6 +126,8 @@ export class WebViewAppState extends Observable {
     if (code.trim() === this.lastCode.trim()) return;
     if (!loading && !this.modified && this.baselineXml !== xml) this.modified = true;
     this.lastCode = code;
+    // a code view opened before the editor had loaded shows what it loaded
+    if (loading && this.codeViewOn) this.codeSnapshot = code;
     const stored = xml ?? EMPTY_WORKSPACE_XML;
     if (this.programs.length === 0) {
       this.programs = [new BlockList('Block 1', stored)];
