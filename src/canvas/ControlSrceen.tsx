@@ -1,6 +1,7 @@
 import { Box, Button, Tab, Tabs, TextField, Typography } from '@mui/material';
 import { formatMessage } from '../l10n/formatMessage';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import { useLocalizedStringGetter } from '../l10n/useLocalizedStringGetter';
 import { ControlLayoutProvider } from '../storage/ControlLayoutProvider';
 import { IotLayoutProject } from '../storage/IotLayoutProject';
 import { nameBesidePatterns } from '../storage/projectName';
@@ -16,7 +17,9 @@ interface SaveDialogProps {
 
 function SaveDialog({ names, onOverwrite, onSaveNew, close }: SaveDialogProps) {
   const t = useAppLocalizations();
-  const patterns = ControlLayoutProvider.getAvailableTypes(false);
+  const shown = useLocalizedStringGetter().shown;
+  // The patterns as stored and as the menu shows them in the learner's language.
+  const patterns = ControlLayoutProvider.getAvailableTypes(false).flatMap((name) => [name, shown(name)]);
   // A name that a pattern has is saved under another, said under the field, so the menu never lists two alike.
   const { tab, setTab, name, setName, save, overwrite } = useSaveOrOverwrite({
     initialName: 'United',

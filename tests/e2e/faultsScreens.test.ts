@@ -86,6 +86,14 @@ describe('a sample saved under its own name', () => {
     await dialog(page).getByRole('button', { name: 'Save' }).click();
     await snack(page, '✅ Layout "Robot Dashboard 2" saved successfully!');
   });
+
+  it('is caught under the name the menu shows in Japanese too', async () => {
+    const { page } = await openApp(browser, { path: '#/iot/sample/Robot%20Dashboard', waitForHome: false, preferences: { languageCode: 'ja' } });
+    await placed(page, 'CustomChart1').waitFor();
+    await barButton(page, '保存').click();
+    await dialog(page).getByRole('textbox').first().fill('ロボット画面');
+    await dialog(page).getByText('「ロボット画面 2」', { exact: false }).waitFor();
+  });
 });
 
 describe('the IOT menu with a project named like a pattern', () => {
