@@ -490,6 +490,7 @@ export const MESSAGE_KEYS = [
   'title_light',
   'title_volume',
   'upload_app_side',
+  'upload_lines_left_out',
   'tester_send',
   'tester_voice',
   'tester_update',

@@ -486,6 +486,7 @@ export const messagesEn: AppMessages = {
   title_light: 'Light',
   title_volume: 'Volume',
   upload_app_side: '📤 app side: {line}',
+  upload_lines_left_out: '… {count} earlier lines not shown',
   tester_send: 'Send Bluetooth',
   tester_voice: 'Voice',
   tester_update: 'Update_PT',

@@ -486,6 +486,7 @@ export const messagesJa: AppMessages = {
   title_light: 'ライト',
   title_volume: 'ボリューム',
   upload_app_side: '📤 アプリから: {line}',
+  upload_lines_left_out: '… まえの {count} 行は ひょうじしていません',
   tester_send: 'Bluetooth 送信',
   tester_voice: '声',
   tester_update: '更新',

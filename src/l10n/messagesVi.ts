@@ -486,6 +486,7 @@ export const messagesVi: AppMessages = {
   title_light: 'Đèn',
   title_volume: 'Âm lượng',
   upload_app_side: '📤 ứng dụng gửi: {line}',
+  upload_lines_left_out: '… {count} dòng trước không hiện',
   tester_send: 'Gửi Bluetooth',
   tester_voice: 'Giọng nói',
   tester_update: 'Cập nhật',

@@ -1,8 +1,8 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, LinearProgress, Typography, type Theme } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { bleCentralPort, type BleDevice } from '../../platform/BleCentral';
 import { showDialog } from '../../ui/dialogs';
-import { useObservable } from '../../ui/useObservable';
+import type { Observable } from '../../core/Observable';
 import { scrollToEnd } from './scrollToEnd';
 import type { TerminalHistory } from './TerminalHistory';
 import { UploadSession } from './UploadSession';
@@ -16,15 +16,35 @@ const APP_SIDE = '📤 app side: ';
 /** Black, except on the dark theme's paper, where black would not be seen. */
 const closeColor = (theme: Theme) => (theme.palette.mode === 'dark' ? theme.palette.text.primary : theme.palette.common.black);
 
+/** Redraws on the observable's changes, at most once a frame (a program may print for ever). */
+function useFrameRedraws(observable: Observable) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    let frame = 0;
+    const unsubscribe = observable.subscribe(() => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          redraw();
+        });
+      }
+    });
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(frame);
+    };
+  }, [observable]);
+}
+
 function UploadDialog({ session, onClose }: { session: UploadSession; onClose: () => void }) {
-  useObservable(session);
+  useFrameRedraws(session);
   const t = useAppLocalizations();
   const tr = useLocalizedStringGetter().shown;
   // The app's own steps in the language; what the robot answers as it came.
   const shownLogLine = (line: string) =>
     line.startsWith(APP_SIDE) ? formatMessage(t.upload_app_side, { line: line.slice(APP_SIDE.length) }) : tr(line);
   const logRef = useRef<HTMLDivElement>(null);
-  const lines = session.log.length;
+  const lines = session.log.length + session.droppedLines;
   useEffect(() => scrollToEnd(logRef.current, 2000), [lines]);
   const finishedColor = session.success ? 'success' : 'inherit';
   return (
@@ -37,6 +57,11 @@ function UploadDialog({ session, onClose }: { session: UploadSession; onClose: (
           tabIndex={0}
           sx={{ height: 'min(300px, calc(100dvh - 170px))', width: 'min(520px, calc(100vw - 112px))', overflowY: 'auto' }}
         >
+          {session.droppedLines > 0 && (
+            <Typography variant="body2" color="text.secondary">
+              {formatMessage(t.upload_lines_left_out, { count: String(session.droppedLines) })}
+            </Typography>
+          )}
           {session.log.map((line, index) => (
             <Typography key={index} variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
               {shownLogLine(line)}

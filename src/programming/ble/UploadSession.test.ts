@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { uartService, UART_NOTIFY_UUID, UART_SERVICE_UUID, type BleDevice } from '../../platform/BleCentral';
 import { MemoryBleCentral, type RecordedWrite } from '../../platform/memory/MemoryBleCentral';
-import { UploadSession } from './UploadSession';
+import { UPLOAD_LOG_LIMIT, UploadSession } from './UploadSession';
 
 const robot: BleDevice = { remoteId: 'AA:BB', platformName: 'TobRix 1' };
 const notify = uartService(robot).characteristics[1]!;
@@ -162,6 +162,16 @@ describe('answers', () => {
     answer(reply);
     expect(session.log.at(-1)).toBe(`📥 esp response: ${reply}`);
     expect(session.success).toBe(success);
+  });
+
+  it('keeps the newest lines of a program that prints for ever, and counts those left out', async () => {
+    const { session, answer } = await uploaded('a');
+    const before = session.log.length;
+    for (let i = 1; i <= 1000; i++) answer(`line ${i}`);
+    expect(session.log).toHaveLength(UPLOAD_LOG_LIMIT);
+    expect(session.droppedLines).toBe(before + 1000 - UPLOAD_LOG_LIMIT);
+    expect(session.log[0]).toBe(`📥 esp response: line ${1001 - UPLOAD_LOG_LIMIT}`);
+    expect(session.log.at(-1)).toBe('📥 esp response: line 1000');
   });
 
   it('drops a notification that is not UTF-8', async () => {

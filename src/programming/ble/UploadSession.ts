@@ -14,9 +14,13 @@ import { writeLong } from './writeLong';
 
 const encoder = new TextEncoder();
 
+/** The upload log keeps this many of its newest lines; a program printing for ever would fill memory. */
+export const UPLOAD_LOG_LIMIT = 300;
+
 /** The state of the upload dialog: sends the program line by line and collects the robot's answers. */
 export class UploadSession extends UartSession {
-  readonly log: string[] = [];
+  private readonly lines: string[] = [];
+  private dropped = 0;
   uploading = true;
   success = false;
   progressText = '';
@@ -33,6 +37,16 @@ export class UploadSession extends UartSession {
   ) {
     super(central, device);
     this.totalLines = code.split('\n').length;
+  }
+
+  /** The newest lines of the log, at most `UPLOAD_LOG_LIMIT`. */
+  get log(): readonly string[] {
+    return this.lines;
+  }
+
+  /** How many older lines the log has left out. */
+  get droppedLines(): number {
+    return this.dropped;
   }
 
   /** The share of the lines the robot has confirmed, 0 to 1. */
@@ -105,14 +119,22 @@ export class UploadSession extends UartSession {
       this.progressText += PROGRESS_ANSWER;
     } else {
       if (reportsSuccess(text)) this.success = true;
-      this.log.push(`📥 esp response: ${text}`);
+      this.keep(`📥 esp response: ${text}`);
     }
     this.notifyListeners();
   }
 
   private addLog(line: string) {
-    this.log.push(line);
+    this.keep(line);
     this.notifyListeners();
+  }
+
+  private keep(line: string) {
+    this.lines.push(line);
+    if (this.lines.length > UPLOAD_LOG_LIMIT) {
+      this.lines.shift();
+      this.dropped++;
+    }
   }
 }
 

@@ -112,7 +112,8 @@ describe('upload dialog', () => {
       central.notify(notify, utf8('.'));
       central.notify(notify, utf8('TobRix Firmware: 2 lines, CRC OK'));
     });
-    const done = screen.getByRole('button', { name: 'Done' });
+    // The dialog redraws on the next frame.
+    const done = await screen.findByRole('button', { name: 'Done' });
     expect(done.className).toContain('colorSuccess');
     expect(screen.getByText('📥 esp response: TobRix Firmware: 2 lines, CRC OK')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Upload progress' }).getAttribute('aria-valuenow')).toBe('50');
