@@ -39,7 +39,8 @@ describe('LocaleProvider', () => {
   it('stores a supported locale and notifies only once the write has finished', async () => {
     const { prefs, provider, seen } = setUp();
     const done = provider.setLocale('vi');
-    await Promise.resolve();
+    // its messages are fetched first; then the write begins
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([]);
     prefs.finishWrite();
     await done;
