@@ -43,6 +43,8 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  // The keyboard plugin asks for the whole editor package; the app loads its parts (and texts) itself.
+  resolve: { alias: [{ find: /^blockly$/, replacement: 'blockly/core' }] },
   build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
   worker: { format: 'es' },
   server: { headers: ISOLATION_HEADERS },

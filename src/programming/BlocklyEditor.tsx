@@ -47,6 +47,7 @@ export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, 
     applyEditorMessages(libs, latestMessages.current);
     const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
     const workspace = Blockly.inject(host.current!, editorOptions(textScale));
+    const keyboard = libs.keyboard && new libs.keyboard(workspace);
     shown.current = { workspace, messages: latestMessages.current };
     const report = (deliver: (change: EditorChange) => void) => {
       try {
@@ -78,6 +79,7 @@ export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, 
       cancelAnimationFrame(frame);
       resize.disconnect();
       shown.current = undefined;
+      keyboard?.dispose();
       workspace.dispose();
     };
   }, [libs, xml]);

@@ -1,3 +1,4 @@
+import type { KeyboardNavigation } from '@blockly/keyboard-navigation';
 import type * as BlocklyCore from 'blockly/core';
 import type * as BlocklyJavaScript from 'blockly/javascript';
 import type * as BlocklyPython from 'blockly/python';
@@ -7,4 +8,6 @@ export interface BlocklyLibs {
   Blockly: typeof BlocklyCore;
   javascript: typeof BlocklyJavaScript;
   python: typeof BlocklyPython;
+  /** Keyboard use of a page's editor (moving, inserting, connecting blocks); absent without a page. */
+  keyboard?: typeof KeyboardNavigation;
 }
