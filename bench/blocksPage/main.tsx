@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { messagesEn } from '../../src/l10n/messagesEn';
 import { installMemoryPlatform } from '../../src/platform/memory/installMemoryPlatform';
 import { BlocklyEditor } from '../../src/programming/BlocklyEditor';
 import { loadEditorMessages } from '../../src/programming/blocks/blockMessages';
@@ -46,6 +47,7 @@ window.runBlocksBenchmark = async (groups, changes) => {
         libs={libs}
         xml={bigProgram(groups)}
         messages={messages}
+        descriptionTexts={{ withCategory: messagesEn.block_description, plain: messagesEn.block_description_plain }}
         onLoad={(change) => state.onEditorLoaded(change)}
         onChange={(change, changedAt) => state.onEditorChange(change, changedAt)}
         onError={(text) => state.editorError(text)}

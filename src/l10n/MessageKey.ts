@@ -340,6 +340,8 @@ export const MESSAGE_KEYS = [
   'run_start_paused',
   'run_pause_here',
   'run_no_pause_here',
+  'block_description',
+  'block_description_plain',
   'run_paused',
   'run_variables',
   'run_sensors',

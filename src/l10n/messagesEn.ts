@@ -336,6 +336,8 @@ export const messagesEn: AppMessages = {
   run_start_paused: 'Start paused',
   run_pause_here: 'Pause here',
   run_no_pause_here: 'Don\'t pause here',
+  block_description: '{category} block: {text}',
+  block_description_plain: 'Block: {text}',
   run_paused: 'Paused',
   run_variables: 'Variables',
   run_sensors: 'Sensors used',

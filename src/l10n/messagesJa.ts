@@ -336,6 +336,8 @@ export const messagesJa: AppMessages = {
   run_start_paused: 'とめた状態ではじめる',
   run_pause_here: 'ここでとめる',
   run_no_pause_here: 'ここでとめない',
+  block_description: '{category}のブロック: {text}',
+  block_description_plain: 'ブロック: {text}',
   run_paused: 'とまっています',
   run_variables: 'へんすう',
   run_sensors: 'つかったセンサー',

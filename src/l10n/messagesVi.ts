@@ -336,6 +336,8 @@ export const messagesVi: AppMessages = {
   run_start_paused: 'Bắt đầu ở trạng thái dừng',
   run_pause_here: 'Dừng ở đây',
   run_no_pause_here: 'Không dừng ở đây',
+  block_description: 'Khối {category}: {text}',
+  block_description_plain: 'Khối: {text}',
   run_paused: 'Đang tạm dừng',
   run_variables: 'Biến',
   run_sensors: 'Cảm biến đã dùng',

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { errorText } from '../core/log';
 import type { BlocklyLibs } from './blocks/BlocklyLibs';
+import { describeBlocksOnFocus, type DescriptionTexts } from './blocks/blockDescriptions';
 import { applyEditorMessages, type EditorMessages } from './blocks/blockMessages';
 import { editorOptions } from './blocks/editorOptions';
 import { retranslateWorkspace } from './blocks/retranslateWorkspace';
@@ -15,6 +16,8 @@ export interface BlocklyEditorProps {
   xml: string;
   /** The texts of the blocks, menus and toolbox; new ones show the open workspace in their language. */
   messages: EditorMessages;
+  /** The app's texts a screen reader's name of a block is made of, in the same language. */
+  descriptionTexts: DescriptionTexts;
   /** The content right after loading. */
   onLoad: (change: EditorChange) => void;
   /** A change of the workspace, with the `Date.now()` time at which it happened. */
@@ -34,13 +37,15 @@ type WorkspaceSvg = ReturnType<BlocklyLibs['Blockly']['inject']>;
  * The block editor in the page. It reports its content once after loading and then after every
  * change of the workspace (not after scrolling, selecting or other view-only events).
  */
-export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, onReady, onWorkspace, onRedrawn }: BlocklyEditorProps) {
+export function BlocklyEditor({ libs, xml, messages, descriptionTexts, onLoad, onChange, onError, onReady, onWorkspace, onRedrawn }: BlocklyEditorProps) {
   const host = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onLoad, onChange, onError, onReady, onWorkspace, onRedrawn });
   handlers.current = { onLoad, onChange, onError, onReady, onWorkspace, onRedrawn };
   const shown = useRef<{ workspace: InstanceType<BlocklyLibs['Blockly']['WorkspaceSvg']>; messages: EditorMessages }>(undefined);
   const latestMessages = useRef(messages);
   latestMessages.current = messages;
+  const latestDescriptions = useRef(descriptionTexts);
+  latestDescriptions.current = descriptionTexts;
 
   useEffect(() => {
     const { Blockly } = libs;
@@ -48,6 +53,10 @@ export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, 
     const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
     const workspace = Blockly.inject(host.current!, editorOptions(textScale));
     const keyboard = libs.keyboard && new libs.keyboard(workspace);
+    const stopDescribing = describeBlocksOnFocus(libs, workspace, () => ({
+      messages: latestMessages.current,
+      texts: latestDescriptions.current,
+    }));
     shown.current = { workspace, messages: latestMessages.current };
     const report = (deliver: (change: EditorChange) => void) => {
       try {
@@ -79,6 +88,7 @@ export function BlocklyEditor({ libs, xml, messages, onLoad, onChange, onError, 
       cancelAnimationFrame(frame);
       resize.disconnect();
       shown.current = undefined;
+      stopDescribing();
       keyboard?.dispose();
       workspace.dispose();
     };

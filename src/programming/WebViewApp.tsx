@@ -211,6 +211,7 @@ export function WebViewApp({ projectName }: { projectName?: string }) {
               libs={editor.libs}
               xml={state.editorXml}
               messages={editor.messages}
+              descriptionTexts={{ withCategory: t.block_description, plain: t.block_description_plain }}
               onLoad={(change) => state.onEditorLoaded(change)}
               onChange={(change, changedAt) => state.onEditorChange(change, changedAt)}
               onError={(text) => state.editorError(text)}

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
+import { blockMessagesJa } from '../../src/l10n/blockMessagesJa';
+import { blockMessagesVi } from '../../src/l10n/blockMessagesVi';
 import { editorShown, MAIN_CANVAS } from './programmingHelpers';
 import { programTimeline } from './robotProgramHelpers';
 
@@ -21,6 +23,8 @@ const focus = (page: Page) =>
       block: text(active?.closest('[data-id]')),
       inFlyout: active?.closest('.blocklyFlyout') != null,
       field: text(active?.closest('.blocklyField')),
+      /** What a screen reader says for it. */
+      label: active?.getAttribute('aria-label') ?? undefined,
     };
   });
 
@@ -152,6 +156,7 @@ it('moves, disconnects and deletes blocks by keyboard alone', async () => {
 
   // X takes the focused block (and those under it) off the stack; Delete removes it.
   await pressUntil(page, 'ArrowDown', (now) => now.block === 'turn all LEDs on inred');
+  expect((await focus(page)).label).toBe('Led block: turn all LEDs on in red');
   await page.keyboard.press('x');
   expect(await stacks(page)).toEqual(expect.arrayContaining(['when program startsturn all LEDs off', 'turn all LEDs on inred']));
   await screenshot(page, 'keyboard-blocks-disconnected');
@@ -159,3 +164,17 @@ it('moves, disconnects and deletes blocks by keyboard alone', async () => {
   expect(await stacks(page)).toEqual(['when program startsturn all LEDs off']);
   await page.context().close();
 }, 120_000);
+
+it.each([
+  ['ja', `${blockMessagesJa.TOBRIX_CATEGORY_EVENTS}のブロック: ${blockMessagesJa.TOBRIX_PROGRAM_STARTS}`, 'keyboard-blocks-ja'],
+  ['vi', `Khối ${blockMessagesVi.TOBRIX_CATEGORY_EVENTS}: ${blockMessagesVi.TOBRIX_PROGRAM_STARTS}`, 'keyboard-blocks-vi'],
+] as const)('in %s a focused block is named in the language, in the flyout and on the workspace', async (languageCode, said, shot) => {
+  const { page } = await openApp(browser, { path: '#/programming/new', waitForHome: false, preferences: { languageCode } });
+  await editorShown(page);
+  await pressUntil(page, 'Tab', (now) => now.inFlyout && now.label !== undefined, 12);
+  expect((await focus(page)).label).toBe(said);
+  await page.keyboard.press('Tab');
+  expect(await focus(page)).toMatchObject({ inFlyout: false, label: said });
+  await screenshot(page, shot);
+  await page.context().close();
+});
