@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { screenPort } from '../platform/ScreenControl';
 import { appNavigator } from '../ui/Navigator';
 import { installPlatform } from './installPlatform';
+import { recordingChoice } from '../storage/RecordingChoice';
 import { calmMotion } from '../ui/calmMotion';
 import { ComfortSettings } from './ComfortSettings';
 import { LocaleProvider } from './LocaleProvider';
@@ -19,6 +20,8 @@ await localeProvider.loadLocale();
 const comfortSettings = new ComfortSettings();
 calmMotion.followSystem();
 await comfortSettings.load();
+// read long before a canvas first connects
+void recordingChoice.load();
 
 void appNavigator.push('screen', () => <SplashState />, { transition: 'none' });
 createRoot(document.getElementById('root')!).render(

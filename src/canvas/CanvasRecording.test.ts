@@ -3,6 +3,9 @@ import type { JsonValue } from '../core/json';
 import { captureLog } from '../core/log';
 import { MemoryRecordingFolder } from '../platform/memory/MemoryRecordingFolder';
 import { recordingFolderPort } from '../platform/RecordingFolder';
+import { MemoryPreferences } from '../platform/memory/MemoryPreferences';
+import { preferencesPort } from '../platform/Preferences';
+import { recordingChoice } from '../storage/RecordingChoice';
 import { RecordingStore } from '../storage/RecordingStore';
 import { snack } from '../ui/Snack';
 import { CanvasRecording } from './CanvasRecording';
@@ -32,6 +35,24 @@ describe('the canvas recording', () => {
     recording.dispose();
     await vi.advanceTimersByTimeAsync(0);
     expect(await RecordingStore.list()).toHaveLength(1);
+  });
+
+  it('records nothing while the learner has turned recording off, a choice kept over a reload', async () => {
+    const preferences = new MemoryPreferences();
+    preferencesPort.set(preferences);
+    await recordingChoice.choose(false);
+    await recordingChoice.load();
+    expect(recordingChoice.on).toBe(false);
+    const recording = new CanvasRecording('Greenhouse', () => undefined);
+    recording.take(reading({ a: 1.0 }));
+    expect(recording.current).toBeUndefined();
+    await recordingChoice.choose(true);
+    recording.take(reading({ a: 2.0 }));
+    expect(recording.current!.info.name).toMatch(/^Greenhouse /);
+    recording.dispose();
+    preferences.values.clear();
+    await recordingChoice.load();
+    expect(recordingChoice.on).toBe(true);
   });
 
   it('says in the language shown that a full storage stopped the recording, keeps what was written and starts no other', async () => {

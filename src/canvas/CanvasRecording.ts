@@ -2,6 +2,7 @@ import { errorText, log } from '../core/log';
 import type { ReceivedData } from '../core/TelemetryFrame';
 import { AppLocalizations } from '../l10n/AppLocalizations';
 import type { LanguageCode } from '../l10n/L10n';
+import { recordingChoice } from '../storage/RecordingChoice';
 import { RecordingStore, type LiveRecording, type RecordingStopReason } from '../storage/RecordingStore';
 import { showSnack } from '../ui/Snack';
 
@@ -41,9 +42,9 @@ export class CanvasRecording {
     if (!on) this.end();
   }
 
-  /** Keeps a reading, starting a recording at the first one. */
+  /** Keeps a reading, starting a recording at the first one, unless recording is off here or in the learner's choice. */
   take(reading: ReceivedData): void {
-    if (!this.on) return;
+    if (!this.on || !recordingChoice.on) return;
     if (!this.live) {
       const name = this.dashboard === '' ? AppLocalizations.of(this.language).recording_new_dashboard : this.dashboard;
       try {

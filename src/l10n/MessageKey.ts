@@ -292,6 +292,7 @@ export const MESSAGE_KEYS = [
   'recordings_title',
   'recordings_open_list',
   'recordings_empty',
+  'recordings_record',
   'recording_waiting',
   'recording_pause',
   'recording_resume',

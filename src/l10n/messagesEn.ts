@@ -288,6 +288,7 @@ export const messagesEn: AppMessages = {
   recordings_title: 'Recordings',
   recordings_open_list: 'Recordings of the robot',
   recordings_empty: 'Nothing recorded yet. Connect a dashboard to the robot: everything it measures is recorded.',
+  recordings_record: 'Record what the robot measures while connected',
   recording_waiting: 'Nothing recorded yet: connect to the robot.',
   recording_pause: 'Pause',
   recording_resume: 'Resume',

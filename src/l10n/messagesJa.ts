@@ -288,6 +288,7 @@ export const messagesJa: AppMessages = {
   recordings_title: '記録一覧',
   recordings_open_list: 'ロボットの記録',
   recordings_empty: 'まだ記録はありません。ダッシュボードをロボットにつなぐと、測ったものがすべて記録されます。',
+  recordings_record: 'つないでいる あいだ、ロボットが はかったものを きろくする',
   recording_waiting: 'まだ何も記録していません。ロボットにつないでください。',
   recording_pause: '一時停止',
   recording_resume: '再開',

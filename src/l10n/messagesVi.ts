@@ -288,6 +288,7 @@ export const messagesVi: AppMessages = {
   recordings_title: 'Các bản ghi',
   recordings_open_list: 'Bản ghi của robot',
   recordings_empty: 'Chưa có bản ghi nào. Hãy kết nối bảng điều khiển với robot: mọi giá trị robot đo được sẽ được ghi lại.',
+  recordings_record: 'Ghi lại những gì robot đo khi đang kết nối',
   recording_waiting: 'Chưa ghi được gì: hãy kết nối với robot.',
   recording_pause: 'Tạm dừng',
   recording_resume: 'Tiếp tục',

@@ -1,17 +1,19 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DriveFileRenameOutlineIcon from '@mui/icons-material/DriveFileRenameOutline';
-import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, List, ListItem, ListItemButton, ListItemText, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, List, ListItem, ListItemButton, ListItemText, Switch, TextField, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { errorText, log } from '../core/log';
 import { formatMessage } from '../l10n/formatMessage';
 import type { AppMessages } from '../l10n/MessageKey';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
+import { recordingChoice } from '../storage/RecordingChoice';
 import { clockText, RecordingStore, type RecordingInfo } from '../storage/RecordingStore';
 import { showDialog } from '../ui/dialogs';
 import { useRoute } from '../ui/RouteContext';
 import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { showSnack } from '../ui/Snack';
+import { useObservable } from '../ui/useObservable';
 import { openRecording } from './openRecording';
 
 const NAME_MOST = 100;
@@ -62,6 +64,7 @@ function RenameDialog({ initial, t, close }: { initial: string; t: AppMessages; 
 /** The recordings on the device, newest first: open one, rename or delete it. */
 export function RecordingsScreen() {
   const t = useAppLocalizations();
+  useObservable(recordingChoice);
   const { close } = useRoute();
   const [infos, setInfos] = useState<RecordingInfo[] | undefined>(undefined);
   const reload = useCallback(() => {
@@ -125,6 +128,10 @@ export function RecordingsScreen() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 56, borderBottom: 1, borderColor: 'divider' }}>
+          <Typography sx={{ flex: 1 }}>{t.recordings_record}</Typography>
+          <Switch checked={recordingChoice.on} onChange={(_, on) => void recordingChoice.choose(on)} />
+        </Box>
         {infos?.length === 0 && <Typography sx={{ p: 3, color: 'text.secondary', textAlign: 'center' }}>{t.recordings_empty}</Typography>}
         <List>
           {infos?.map((info) => (

@@ -118,6 +118,23 @@ describe('recording what the robot measured', () => {
     await until(async () => (await list.getByText('Greenhouse, Monday').count()) === 0, 'the recording to be deleted');
   });
 
+  it('records nothing once the learner turns recording off in the list, a choice kept over a reload', async () => {
+    const page = await openDashboard();
+    await page.getByRole('button', { name: 'Recording' }).click();
+    const list = page.getByTestId('recordings-screen');
+    const choice = list.getByRole('switch', { name: 'Record what the robot measures while connected' });
+    await choice.uncheck();
+    await page.reload();
+    await barButton(page, 'Bluetooth').waitFor();
+    await connect(page);
+    // the virtual robot streams every 200 ms
+    await page.waitForTimeout(2_500);
+    await page.getByRole('button', { name: 'Recording' }).click();
+    await list.getByText(messagesEn.recordings_empty).waitFor();
+    await expect(choice.isChecked()).resolves.toBe(false);
+    await screenshot(page, 'recording-off');
+  });
+
   it('pinch-zooms, pans by a finger and fits all by a double tap on a touch phone', async () => {
     const page = await openDashboard({ hasTouch: true });
     await recordAndOpen(page, 4_000);
