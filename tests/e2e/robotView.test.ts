@@ -5,6 +5,7 @@ import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, dragFromPalette, placed } from './canvasHelpers';
 import { centreOf, connectRobot, waitForCommands } from './commandsHelpers';
 import { until } from './displayHelpers';
+import { MAIN_CANVAS } from './programmingHelpers';
 import { block, chooseVirtualRobot, number, openProgram, programTimeline, uploadCurrentProgram, writeBlockProject } from './robotProgramHelpers';
 
 let browser: Browser;
@@ -213,7 +214,7 @@ describe('the robot view', () => {
     const view = (await page.getByRole('region', { name: 'Robot view' }).boundingBox())!;
     const editor = (await page.locator('svg.blocklySvg').first().boundingBox())!;
     const toolbox = (await page.locator('.blocklyToolbox').first().boundingBox())!;
-    const blocks = (await page.locator('.blocklyBlockCanvas').first().boundingBox())!;
+    const blocks = (await page.locator(MAIN_CANVAS).first().boundingBox())!;
     const shared = (a: typeof view, b: typeof view) =>
       Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) * Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
     expect(editor.width).toBeGreaterThan(600);
