@@ -67,7 +67,7 @@ export class PlotGestures {
     const last = this.lastTap;
     if (last && at - last.at < DOUBLE_TAP_MS && Math.abs(x - last.x) < DOUBLE_TAP_SLOP) {
       this.lastTap = undefined;
-      this.viewport.fit();
+      this.viewport.showAll();
       this.changed();
       return;
     }

@@ -71,7 +71,7 @@ export class PlotViewport {
   }
 
   /** Shows the whole recording (and, while following, keeps showing all of it). */
-  fit(): void {
+  showAll(): void {
     this.start = 0;
     this.stop = Math.max(this.end, this.live ? START_SPAN : MIN_SPAN);
     if (this.how !== 'still') this.how = 'all';

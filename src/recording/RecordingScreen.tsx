@@ -280,7 +280,7 @@ export function RecordingScreen({ recorder, info, live }: { recorder: Recorder; 
         <ToggleButton value="xy" selected={xyOn} onChange={() => view.setXyMode(!xyOn)} aria-label={t.recording_xy} sx={{ minWidth: TOUCH, height: 40, mx: 0.5 }}>
           {t.recording_xy}
         </ToggleButton>
-        <IconButton aria-label={t.recording_fit} onClick={() => view.fit()}>
+        <IconButton aria-label={t.recording_fit} onClick={() => view.showAll()}>
           <FitScreenIcon />
         </IconButton>
         <ExportMenu view={view} info={info} surface={() => surface.current} t={t} />

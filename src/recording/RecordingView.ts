@@ -38,7 +38,7 @@ export class RecordingView extends Observable {
     this.viewport = new PlotViewport(live && recorder.stopped === undefined);
     this.gestures = new PlotGestures(this.viewport, () => this.plotWidth, (x) => this.tapped(x), () => this.dragged());
     this.viewport.setEnd(recorder.endTime);
-    if (!this.viewport.isLive) this.viewport.fit();
+    if (!this.viewport.isLive) this.viewport.showAll();
   }
 
   /** Ports with numbers, in the order they first arrived. */
@@ -106,8 +106,8 @@ export class RecordingView extends Observable {
     this.moved();
   }
 
-  fit(): void {
-    this.viewport.fit();
+  showAll(): void {
+    this.viewport.showAll();
     this.moved();
   }
 

@@ -86,14 +86,14 @@ describe('the plot viewport', () => {
     viewport.pause();
     viewport.setEnd(80_000);
     expect(viewport.to).toBe(70_000);
-    viewport.fit();
+    viewport.showAll();
     expect([viewport.from, viewport.to, viewport.mode]).toEqual([0, 80_000, 'still']);
   });
 
   it('keeps its span between the narrowest and a little more than the whole, and the range within reach', () => {
     const viewport = new PlotViewport(false);
     viewport.setEnd(1_000);
-    viewport.fit();
+    viewport.showAll();
     for (let step = 0; step < 40; step++) viewport.zoom(0.5, 0.5);
     expect(viewport.to - viewport.from).toBeCloseTo(MIN_SPAN);
     for (let step = 0; step < 40; step++) viewport.zoom(2, 0.5);
