@@ -64,6 +64,8 @@ export function describeBlocksOnFocus(
     const block = workspace.getBlockById(id) ?? workspace.getFlyout()?.getWorkspace().getBlockById(id);
     if (!block || target !== block.getFocusableElement()) return;
     const { messages, texts } = current();
+    // a name needs a role to stand on; the block's drawing has none of its own
+    if (!target.hasAttribute('role')) target.setAttribute('role', 'figure');
     target.setAttribute('aria-label', describeBlock(libs, block, messages, texts));
   };
   host.addEventListener('focusin', onFocus);
