@@ -178,4 +178,5 @@ it('reads the share link QR code of every version the app makes, from the smalle
   }
   expect(unread).toEqual([]);
   expect(await readFiles(page, 'IOT')).toEqual({});
-});
+  // twenty codes in turn: about 40 s on a quiet machine, each still held to its 3 s read
+}, 180_000);
