@@ -1,8 +1,13 @@
 import { Box, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { TelemetryFrame } from '../core/TelemetryFrame';
+import { textNodeSurface } from '../elements/CardText';
+import { useFrames } from '../elements/useFrames';
 import type { AppMessages } from '../l10n/MessageKey';
 import { robotText } from './robotText';
 import type { RobotSimulation } from '../platform/RobotSimulation';
+import { READING_KEYS, READING_LINES, ReadingsText } from './ReadingsText';
+import { SimulationFeed } from './SimulationFeed';
 import { shownValue, useSimulated } from './useSimulated';
 
 const LCD_COLUMNS = 16;
@@ -161,25 +166,33 @@ function VolumeModule({ simulation, texts }: { simulation: RobotSimulation; text
   );
 }
 
+/** The readings' lines, written by their own view object as the simulation moves (React draws only the box). */
+function ReadingsLines({ simulation, texts }: { simulation: RobotSimulation; texts: AppMessages }) {
+  const host = useRef<HTMLElement>(null);
+  const feed = useMemo(() => new SimulationFeed(simulation, READING_KEYS), [simulation]);
+  const data = useMemo(() => feed.frame, [feed]);
+  const view = useRef<{ text: ReadingsText; frame: TelemetryFrame } | undefined>(undefined);
+  const draw = (frame: TelemetryFrame, live: boolean) => {
+    view.current ??= { text: new ReadingsText(Array.from({ length: READING_LINES }, () => textNodeSurface(host.current!))), frame };
+    view.current.frame = frame;
+    view.current.text.show(frame.values, texts, live);
+  };
+  useFrames(data, feed, draw);
+  // Another language shows at once.
+  useLayoutEffect(() => {
+    if (view.current) draw(view.current.frame, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [texts]);
+  useLayoutEffect(() => () => view.current?.text.stop(), []);
+  return <Typography ref={host} data-testid="robot-readings" variant="body2" sx={{ whiteSpace: 'pre-line', fontVariantNumeric: 'tabular-nums' }} />;
+}
+
 function Readings({ simulation, texts }: { simulation: RobotSimulation; texts: AppMessages }) {
-  const shown = useSimulated(simulation, () => {
-    const distance = simulation.value('distance');
-    if (distance === undefined) return undefined;
-    const line = ['lineLeft', 'lineCenter', 'lineRight'].map((key) => shownValue(simulation.value(key))).join(' · ');
-    const obstacle = simulation.value('obstacle') === true ? texts.robot_yes : texts.robot_no;
-    return [
-      `${texts.robot_distance}: ${shownValue(distance)} cm`,
-      `${texts.robot_obstacle}: ${obstacle}`,
-      `${texts.robot_line_sensors}: ${line}`,
-      `${texts.robot_encoder}: ${shownValue(simulation.value('encoder'))}`,
-    ].join('\n');
-  });
-  if (shown === undefined) return null;
+  const inWorld = useSimulated(simulation, () => simulation.value('distance') !== undefined);
+  if (!inWorld) return null;
   return (
     <Section title={texts.robot_readings}>
-      <Typography data-testid="robot-readings" variant="body2" sx={{ whiteSpace: 'pre-line', fontVariantNumeric: 'tabular-nums' }}>
-        {shown}
-      </Typography>
+      <ReadingsLines simulation={simulation} texts={texts} />
     </Section>
   );
 }

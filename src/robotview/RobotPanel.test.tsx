@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom, VirtualRobot } from '../platform/virtual/VirtualRobot';
 import { VirtualSimulation } from '../platform/virtual/VirtualSimulation';
 import { RobotPanel } from './RobotPanel';
@@ -51,6 +51,17 @@ describe('RobotPanel', () => {
     expect(screen.getByText('S2 45°')).toBeTruthy();
     expect(screen.getByTestId('robot-traffic').getAttribute('data-light')).toBe('yellow');
     expect(screen.getByRole('region', { name: 'Traffic light (port 2)' })).toBeTruthy();
+  });
+
+  it('shows the sensors\' readings of the world and follows them as they change', async () => {
+    const robot = panel();
+    await nextFrame();
+    const readings = screen.getByTestId('robot-readings');
+    expect(readings.textContent).toBe(
+      `Distance: ${String(robot.get('distance'))} cm\nObstacle: no\nLine sensors: ${['lineLeft', 'lineCenter', 'lineRight'].map((key) => String(robot.get(key))).join(' · ')}\nEncoder: 0`,
+    );
+    robot.update({ distance: 12.5, encoder: 340n });
+    await vi.waitFor(() => expect(readings.textContent).toMatch(/^Distance: 12\.5 cm\n.*\nEncoder: 340$/s));
   });
 
   it('resets the robot to the start of its arena and picks another arena', async () => {

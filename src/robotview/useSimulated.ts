@@ -15,7 +15,7 @@ const perSimulation = new WeakMap<RobotSimulation, FrameListeners>();
  * the robot drives, and a view needs no more than one redraw per frame. All views of a simulation
  * share one subscription and one frame request.
  */
-function perFrame(simulation: RobotSimulation, listener: () => void): () => void {
+export function perFrame(simulation: RobotSimulation, listener: () => void): () => void {
   let shared = perSimulation.get(simulation);
   if (!shared) {
     const entry: FrameListeners = { listeners: new Set(), stop: () => undefined, frame: 0 };
