@@ -147,6 +147,34 @@ describe('display elements on the virtual robot', () => {
     await screenshot(page, 'display-chart-tooltip');
   });
 
+  it('widen a column chart with each reading until it fills its card, though it is not built again', async () => {
+    const { context, page } = await openApp(browser, { path: '?virtual=0' });
+    await context.addInitScript(installFakeSerialPort);
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    const columns = `[{"id":"CustomChart","realId":"CustomChart1","x":0.05,"y":0.05,"config":{"title":"Speed","chartType":"column","visibleCount":10,"datasets":["speed","None","None"],"width":300.0,"height":200.0},"lock":false,"canMove":true}]`;
+    await writeLayout(page, 'Columns', columns);
+    await openMenu(page, 'IOT');
+    await openTile(page, 'Columns');
+    await barButton(page, 'Bluetooth').click();
+    await page.getByRole('dialog').getByText('USB serial port').click();
+    await barButton(page, 'Disconnect').waitFor();
+    const reading = (at: number) => `{"speed":${(10 * at + 5).toFixed(1)}}`;
+    await page.evaluate((first) => window.fakeSerialPort!.burst([first]), reading(0));
+    await until(async () => (await samples(page)) === 1, 'the first sample');
+    const plot = page.getByTestId('chart-plot');
+    const oneWide = (await plot.boundingBox())!.width;
+    await page.evaluate((texts) => window.fakeSerialPort!.burst(texts), Array.from({ length: 14 }, (_, at) => reading(at + 1)));
+    await until(async () => (await samples(page)) === 15, 'every sample');
+    await page.waitForTimeout(400);
+    const box = (await plot.boundingBox())!;
+    expect(box.width).toBeGreaterThan(oneWide * 2);
+    expect(box.width).toBeGreaterThan(260);
+    const canvas = (await plot.locator('canvas').first().boundingBox())!;
+    expect(canvas.width).toBeCloseTo(box.width, -1);
+    await screenshot(page, 'display-columns-grown');
+  });
+
   it('show their sample looks in the palette and start empty when dropped', async () => {
     const { page } = await openApp(browser, { path: '#/iot/new', waitForHome: false });
     await paletteOpen(page);

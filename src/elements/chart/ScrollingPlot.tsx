@@ -35,6 +35,7 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height, plot: gi
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const inSight = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const tooltip = useRef<HTMLDivElement>(null);
   const [own] = useState(() => (given ? undefined : new StreamingPlot()));
@@ -48,9 +49,9 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height, plot: gi
     let surface: UPlotSurface | undefined;
     let cancelled = false;
     void loadUPlot().then((library) => {
-      if (cancelled || !host.current || !tooltip.current || !scroller.current || !canDraw()) return;
+      if (cancelled || !host.current || !tooltip.current || !scroller.current || !content.current || !inSight.current || !canDraw()) return;
       surface = new UPlotSurface(library, host.current, tooltip.current, { grid, text, frame });
-      plot.attach(surface, scroller.current, content.current ?? undefined);
+      plot.attach(surface, scroller.current, { content: content.current, view: [scroller.current, inSight.current] });
     });
     return () => {
       cancelled = true;
@@ -77,7 +78,7 @@ export function ScrollingPlot({ shape, contentWidth, viewWidth, height, plot: gi
       }}
     >
       <div ref={content} style={{ width: contentWidth, height }}>
-        <div style={{ position: 'sticky', left: 0, width: viewWidth, height }}>
+        <div ref={inSight} style={{ position: 'sticky', left: 0, width: viewWidth, height }}>
           <div ref={host} role="img" aria-label={t.element_chart} />
           <div ref={tooltip} data-testid="chart-tooltip" style={TOOLTIP_STYLE} />
         </div>

@@ -106,6 +106,19 @@ describe('StreamingPlot', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it('sizes the whole plot and the visible part with every layout, as a column plot widens sample by sample', () => {
+    const plot = new StreamingPlot(new TestClock());
+    const element = () => ({ style: { width: '' } });
+    const frame = { content: element(), view: [element(), element()] };
+    plot.attach(new RecordingSurface(), { scrollLeft: 0 }, frame);
+    const widths = () => [frame.content.style.width, ...frame.view.map((view) => view.style.width)];
+    plot.update({ ...lineLayout([ramp(1)]), contentWidth: 110, viewWidth: 110 });
+    expect(widths()).toEqual(['110px', '110px', '110px']);
+    plot.updateInTurn({ ...lineLayout([ramp(4)]), contentWidth: 200, viewWidth: 200 });
+    plot.update({ ...lineLayout([ramp(12)]), contentWidth: 440, viewWidth: 300 });
+    expect(widths()).toEqual(['440px', '300px', '300px']);
+  });
+
   it('draws nothing once detached, and everything again on a new surface', () => {
     const { plot, surface } = setUp();
     plot.update(lineLayout([ramp(3)]));

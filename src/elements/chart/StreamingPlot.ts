@@ -53,9 +53,17 @@ export interface ScrollBox {
   scrollLeft: number;
 }
 
-/** What the box scrolls over: as wide as the whole plot. */
-export interface PlotContent {
+/** An element whose width follows the layout. */
+export interface SizedElement {
   readonly style: { width: string };
+}
+
+/** The elements the plot sizes itself between renders: what the box scrolls over, and the visible part. */
+export interface PlotFrame {
+  /** As wide as the whole plot. */
+  readonly content: SizedElement;
+  /** As wide as the visible part: the scrolling box and what stays in sight inside it. */
+  readonly view: readonly SizedElement[];
 }
 
 /** Time and frames for the animation. */
@@ -132,8 +140,9 @@ export class StreamingPlot {
   /** The end the plot last jumped to, until the view is scrolled away from it. */
   private placedEnd: number | undefined;
   private cancelFrame: (() => void) | undefined;
-  private content: PlotContent | undefined;
+  private frame: PlotFrame | undefined;
   private contentWidth: number | undefined;
+  private viewWidth: number | undefined;
 
   constructor(
     private readonly clock: PlotClock = browserClock,
@@ -142,12 +151,13 @@ export class StreamingPlot {
   ) {}
 
   /** Starts drawing on the surface inside the scrolling box (again after a new surface). */
-  attach(surface: PlotSurface, box: ScrollBox, content?: PlotContent): void {
+  attach(surface: PlotSurface, box: ScrollBox, frame?: PlotFrame): void {
     this.stopAnimation();
     this.surface = surface;
     this.box = box;
-    this.content = content;
+    this.frame = frame;
     this.contentWidth = undefined;
+    this.viewWidth = undefined;
     this.shown = undefined;
     this.shownRange = undefined;
     this.placedEnd = undefined;
@@ -173,10 +183,7 @@ export class StreamingPlot {
     this.layout = layout;
     const box = this.box;
     if (!box) return;
-    if (this.content && this.contentWidth !== layout.contentWidth) {
-      this.contentWidth = layout.contentWidth;
-      this.content.style.width = `${layout.contentWidth}px`;
-    }
+    this.size(layout);
     const end = Math.max(0, layout.contentWidth - layout.viewWidth);
     if (this.placedEnd !== end) {
       if (box.scrollLeft !== end) box.scrollLeft = end;
@@ -184,6 +191,20 @@ export class StreamingPlot {
       this.placedEnd = end;
     }
     this.redraw(true);
+  }
+
+  /** Widths change between renders too: a column plot widens with each sample until it fills its card. */
+  private size(layout: PlotLayout): void {
+    const frame = this.frame;
+    if (!frame) return;
+    if (this.contentWidth !== layout.contentWidth) {
+      this.contentWidth = layout.contentWidth;
+      frame.content.style.width = `${layout.contentWidth}px`;
+    }
+    if (this.viewWidth !== layout.viewWidth) {
+      this.viewWidth = layout.viewWidth;
+      for (const element of frame.view) element.style.width = `${layout.viewWidth}px`;
+    }
   }
 
   /** The box was scrolled to `left`, by the user or by the plot itself. */
