@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BATCH_INTERVAL_MS } from '../core/FrameBatch';
 import { setLogSink } from '../core/log';
 import { BluetoothService } from '../link/BluetoothService';
 import { DataBluetooth } from '../link/DataBluetooth';
@@ -291,7 +292,8 @@ describe('link status and dispatch', () => {
     client.lastConnection!.emit('{"temp1":36.5}');
     client.lastConnection!.emit('{"led":true}{"10":1,"1":2.5}');
     expect(frames).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(20);
+    // The chunks' batch, then the frame.
+    await vi.advanceTimersByTimeAsync(BATCH_INTERVAL_MS + 20);
     expect(frames).toHaveBeenCalledOnce();
     const frame = state.telemetry.frame;
     expect([...frame.values.keys()]).toEqual(['temp1', 'led', '10', '1']);
@@ -311,6 +313,7 @@ describe('save flow', () => {
     expect(state.recording.current).toBeUndefined();
     client.lastConnection!.emit('{"temp1":36.5,"led":true}');
     client.lastConnection!.emit('{"temp1":36.75,"status":"hot"}');
+    await vi.advanceTimersByTimeAsync(BATCH_INTERVAL_MS);
     const first = state.recording.current!;
     expect(first.info.name).toMatch(/^Greenhouse \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(first.recorder.port('temp1')!.values.length).toBe(2);
@@ -319,6 +322,7 @@ describe('save flow', () => {
     expect(state.recording.current).toBeUndefined();
     await service.connectToDevice({ name: 'Robot', address: 'robot' });
     client.lastConnection!.emit('{"temp1":37.0}');
+    await vi.advanceTimersByTimeAsync(BATCH_INTERVAL_MS);
     expect(state.recording.current).not.toBe(first);
     state.dispose();
     await vi.advanceTimersByTimeAsync(0);

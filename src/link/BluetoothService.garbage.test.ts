@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { isJsonObject, type JsonValue } from '../core/json';
 import { parseJson } from '../core/jsonReader';
+import { BATCH_INTERVAL_MS } from '../core/FrameBatch';
 import { captureLog } from '../core/log';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { MemorySerialClient } from '../platform/memory/MemorySerialClient';
@@ -98,16 +99,25 @@ function mergedValid(pieces: readonly Piece[]): Map<string, JsonValue> {
 }
 
 describe('received data among garbage', () => {
-  it('merges exactly the valid objects, in order, however the stream is cut and whatever lies between', async () => {
+  it('merges exactly the valid objects, in order, however the stream is cut, whatever lies between and wherever a batch ends', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.oneof({ arbitrary: validObject, weight: 2 }, garbageText, invalidUtf8), { maxLength: 12 }),
         fc.array(fc.nat(), { maxLength: 20 }),
-        async (pieces, points) => {
+        fc.array(fc.nat({ max: 40 }), { maxLength: 5 }),
+        async (pieces, points, batchEnds) => {
           service = new BluetoothService(client, new MemoryPermissions());
           await service.connectToDevice({ name: 'Robot', address: 'AA:01' });
           const connection = client.lastConnection!;
-          for (const chunk of chunksOf(pieces, points)) connection.emit(chunk);
+          chunksOf(pieces, points).forEach((chunk, at) => {
+            connection.emit(chunk);
+            if (batchEnds.includes(at)) vi.advanceTimersByTime(BATCH_INTERVAL_MS);
+          });
+          vi.advanceTimersByTime(BATCH_INTERVAL_MS);
           const expected = mergedValid(pieces);
           expect([...service.receivedData.keys()]).toEqual([...expected.keys()]);
           expect(Object.fromEntries(service.receivedData)).toEqual(Object.fromEntries(expected));

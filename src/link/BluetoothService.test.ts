@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureLog } from '../core/log';
 import type { JsonValue } from '../core/json';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { MemorySerialClient } from '../platform/memory/MemorySerialClient';
 import type { MemorySerialConnection } from '../platform/memory/MemorySerialConnection';
 import type { SerialDevice } from '../platform/SerialClient';
+import { BATCH_INTERVAL_MS } from '../core/FrameBatch';
 import { BluetoothService } from './BluetoothService';
 import type { ReceivedData } from '../core/TelemetryFrame';
 
@@ -28,6 +29,9 @@ async function connect(device: SerialDevice = robot): Promise<MemorySerialConnec
   await service.connectToDevice(device);
   return client.lastConnection!;
 }
+
+/** Lets the batch of received chunks come due (under fake timers). */
+const taken = () => vi.advanceTimersByTime(BATCH_INTERVAL_MS);
 
 const addresses = () => service.devicesList.map((entry) => entry.device.address);
 
@@ -116,6 +120,7 @@ describe('reconnection', () => {
     const events = watch();
     const first = await connect();
     first.emit('{"a":1}');
+    taken();
     first.endRemotely();
     expect(service.isReconnecting).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
@@ -125,6 +130,7 @@ describe('reconnection', () => {
     expect(service.isConnected).toBe(true);
     expect(service.isReconnecting).toBe(false);
     client.lastConnection!.emit('{"b":2}');
+    taken();
     expect(Object.fromEntries(service.receivedData)).toEqual({ a: 1n, b: 2n });
     expect(events).toEqual(['connected Robot', 'reconnecting', 'connected Robot']);
   });
@@ -342,6 +348,13 @@ describe('dispose', () => {
 });
 
 describe('received data', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   const plain = (map: ReceivedData) => Object.fromEntries(map);
 
   async function receive(...chunks: (string | Uint8Array)[]) {
@@ -349,6 +362,7 @@ describe('received data', () => {
     const snapshots: ReceivedData[] = [];
     service.dataStream.listen((map) => snapshots.push(map));
     for (const chunk of chunks) connection.emit(chunk);
+    taken();
     return snapshots;
   }
 
@@ -392,6 +406,7 @@ describe('received data', () => {
     const readings: ReceivedData[] = [];
     service.readings.listen((reading) => readings.push(reading));
     for (const chunk of ['{"a":1}{"10":', '2.5,"1":3}x{"a":4,"b":null}', '[5]']) connection.emit(chunk);
+    taken();
     expect(readings.map((reading) => [...reading])).toEqual([
       [['a', 1n]],
       [
@@ -405,6 +420,7 @@ describe('received data', () => {
     ]);
     const copies = vi.spyOn(service.dataStream, 'add');
     connection.emit('{"c":1}');
+    taken();
     expect(copies).not.toHaveBeenCalled();
     expect(readings).toHaveLength(4);
   });
@@ -420,11 +436,40 @@ describe('received data', () => {
     expect(service.receivedData.size).toBe(0);
   });
 
-  it('tells observers of each merged object only', async () => {
+  it('merges the chunks that came just before the link ended, then reports the end', async () => {
+    const connection = await connect();
+    const order: string[] = [];
+    service.readings.listen((reading) => order.push(`reading ${[...reading.keys()].join()}`));
+    service.onReconnecting = () => order.push('reconnecting');
+    connection.emit('{"a":1}');
+    connection.emit('{"b":2}');
+    connection.endRemotely();
+    expect(order).toEqual(['reading a', 'reading b', 'reconnecting']);
+  });
+
+  it('takes each chunk at once while the page is hidden, since it draws no frames', async () => {
+    vi.stubGlobal('document', { visibilityState: 'hidden' });
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const connection = await connect();
+    connection.emit('{"a":1}');
+    expect(service.receivedData.get('a')).toBe(1n);
+  });
+
+  it('tells observers once for each batch of chunks that merged an object, and not for one that merged none', async () => {
     const notified = vi.fn();
-    await connect();
+    const connection = await connect();
     service.subscribe(notified);
-    service._onDataReceived(new TextEncoder().encode('{"a":1}[2]{"b":2}x'));
+    connection.emit('{"a":1}[2]');
+    connection.emit('{"b":2}x');
+    expect(notified).not.toHaveBeenCalled();
+    taken();
+    expect(notified).toHaveBeenCalledOnce();
+    connection.emit('[3]OK');
+    taken();
+    expect(notified).toHaveBeenCalledOnce();
+    service._onDataReceived(new TextEncoder().encode('{"c":1}{"d":2}'));
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
@@ -481,6 +526,13 @@ describe('received data', () => {
 });
 
 describe('bad input', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   async function connectAndCount() {
     const connection = await connect();
     const snapshots: ReceivedData[] = [];
@@ -493,6 +545,7 @@ describe('bad input', () => {
     connection.emit('{"a":1,"b":"x');
     connection.emit(new Uint8Array([0xff, 0xfe, 0x22, 0x7d]));
     connection.emit('{"c":3}');
+    taken();
     expect(plain()).toEqual({ c: 3n });
     expect(snapshots).toHaveLength(2);
     expect(logged.lines.filter((line) => line.startsWith('Dropped received bytes that are not UTF-8: '))).toHaveLength(1);
@@ -507,6 +560,7 @@ describe('bad input', () => {
     connection.emit(new Uint8Array([...new TextEncoder().encode('{"a":"'), ...held]));
     connection.emit('{"b":2}');
     connection.emit('{"c":"ế"}');
+    taken();
     expect(plain()).toEqual({ b: 2n, c: 'ế' });
     expect(new Map(snapshots.at(-1))).toEqual(new Map<string, JsonValue>([['b', 2n], ['c', 'ế']]));
     expect(logged.lines.filter((line) => line.startsWith('Dropped received bytes that are not UTF-8: '))).toHaveLength(1);
@@ -517,6 +571,7 @@ describe('bad input', () => {
     connection.emit(new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe1, 0xba]));
     connection.emit(new Uint8Array([0x7b, 0xff, 0x7d]));
     connection.emit('{"ok":1}');
+    taken();
     expect(plain()).toEqual({ ok: 1n });
   });
 
@@ -530,9 +585,11 @@ describe('bad input', () => {
         garbage[i] = state & 0xff;
       }
       connection.emit(garbage);
+      taken();
     }
     expect(plain()).toEqual({});
     connection.emit('\n{"after":1}');
+    taken();
     expect(plain()).toEqual({ after: 1n });
   });
 
@@ -541,6 +598,7 @@ describe('bad input', () => {
     connection.emit(`{"deep":${'['.repeat(511)}${']'.repeat(511)}}`);
     connection.emit('['.repeat(100_000));
     connection.emit('}{"ok":1}');
+    taken();
     expect(Object.keys(plain())).toEqual(['deep', 'ok']);
     const errors = logged.lines.filter((line) => line.startsWith('Lỗi phân tích JSON: '));
     expect(errors[0]).toBe('Lỗi phân tích JSON: nesting deeper than 512 levels at position 512');
@@ -553,6 +611,7 @@ describe('bad input', () => {
     connection.emit(`{"unfinished":"${'y'.repeat(40_000)}`);
     connection.emit(`${'y'.repeat(40_000)}{"next":2}`);
     connection.emit(`{"fits":"${'z'.repeat(65_000)}"}`);
+    taken();
     expect(Object.keys(plain())).toEqual(['ok', 'next', 'fits']);
     expect(logged.lines.filter((line) => line.startsWith('Lỗi phân tích JSON: '))).toEqual([
       'Lỗi phân tích JSON: Value longer than 65536 characters dropped',
@@ -566,6 +625,7 @@ describe('bad input', () => {
     connection.emit(object.repeat(Math.ceil(2 ** 20 / object.length)));
     connection.emit(`{"a":${'{"b":'.repeat(2 ** 18)}`);
     connection.emit('}}}}{"z":1}');
+    taken();
     expect(plain()).toEqual({ n: 12345n, t: 'abcdefgh', z: 1n });
     expect(snapshots).toHaveLength(3);
   });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { FrameBatch } from '../core/FrameBatch';
 import { Observable } from '../core/Observable';
-import { isJsonObject, type JsonValue } from '../core/json';
-import { parseJson } from '../core/jsonReader';
+import type { JsonValue } from '../core/json';
 import { errorText, log } from '../core/log';
+import { ReadingParser, type Reading } from '../core/ReadingParser';
 import { Reconnector } from '../core/Reconnector';
 import { permissionsPort, type RuntimePermissions } from '../platform/RuntimePermissions';
 import {
@@ -17,12 +18,13 @@ import type { Navigator } from '../ui/Navigator';
 import type { ReceivedData } from '../core/TelemetryFrame';
 import { DataStream } from './DataStream';
 import { DevicesListView, showDevicePicker } from './DevicePicker';
-import { JsonFramer } from './JsonFramer';
 import { MapView } from './MapView';
 import { recentSerialDevices, type RecentDevices } from './RecentDevices';
-import { isIndexKey, memberKeys } from './memberKeys';
 
 const DISCOVERY_TIMEOUT_MS = 10_000;
+
+/** A hidden page draws no frames, so what it receives is not held for one. */
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
 /**
  * One device of the serial client, as listed in the picker.
@@ -55,8 +57,9 @@ function connectFailure(error: unknown): ConnectFailure {
  * to one, sends commands as UTF-8 and turns the received byte stream into JSON values merged into
  * `receivedData`, with a snapshot on `dataStream` per received chunk while anyone listens there.
  * `readings` carries each merged object's members in arrival order, which costs what the object
- * holds, not what the whole map holds. Observers hear of every change of `devicesList` and of
- * every merged object.
+ * holds, not what the whole map holds. Received chunks are taken together about once per frame,
+ * so reading the port stays cheap while the page draws. Observers hear of every change of
+ * `devicesList`, and once for each batch of chunks that merged an object.
  */
 export class BluetoothService extends Observable {
   adapterState: AdapterState = ADAPTER_ON;
@@ -73,11 +76,15 @@ export class BluetoothService extends Observable {
   readonly readings = new DataStream<ReceivedData>();
   readonly receivedData = new Map<string, JsonValue>();
 
-  private decoder = new TextDecoder('utf-8', { fatal: true });
-  private readonly framer = new JsonFramer(
-    (text) => this.storeValue(text),
-    (message) => log(`Lỗi phân tích JSON: ${message}`),
-  );
+  private readonly parser = new ReadingParser({
+    line: (text) => log(text),
+    reading: (reading) => this.merge(reading),
+    chunkDone: () => this.publish(),
+  });
+  /** Chunks received and not yet parsed. */
+  private readonly received = new FrameBatch<Uint8Array>((chunks) => this.takeChunks(chunks), pageHidden);
+  /** Whether an object was merged since observers last heard. */
+  private merged = false;
   private disposed = false;
   /** The copy of `receivedData` that snapshots share until the next merge. */
   private published: ReadonlyMap<string, JsonValue> | undefined;
@@ -225,13 +232,16 @@ export class BluetoothService extends Observable {
         log('Connection failed or connection is null.');
         return { reason: 'noAnswer', detail: '' };
       }
-      this.decoder = new TextDecoder('utf-8', { fatal: true });
-      this.framer.reset();
+      this.received.flush();
+      this.parser.reset();
       this.recent.noteConnected(device);
       this.onConnected?.(device.name ?? 'Unknown');
       connection.input.listen(
-        (bytes) => this._onDataReceived(bytes),
-        () => this.linkEnded(connection, device),
+        (bytes) => this.received.add(bytes),
+        () => {
+          this.received.flush();
+          this.linkEnded(connection, device);
+        },
       );
       return undefined;
     } catch (error) {
@@ -282,14 +292,7 @@ export class BluetoothService extends Observable {
    * Public despite its underscore; see docs/glossary.md.
    */
   _onDataReceived(bytes: Uint8Array): void {
-    if (this.disposed) return;
-    const text = this.decode(bytes);
-    if (text === undefined) return;
-    this._parseAndStoreData(text);
-    if (this.dataStream.hasListeners) {
-      this.published ??= new Map(this.receivedData);
-      this.dataStream.add(new MapView(this.published));
-    }
+    this.takeChunks([bytes]);
   }
 
   /**
@@ -297,8 +300,9 @@ export class BluetoothService extends Observable {
    * Public despite its underscore; see docs/glossary.md.
    */
   _parseAndStoreData(text: string): void {
-    log(`Received data: ${text}`);
-    this.framer.push(text);
+    if (this.disposed) return;
+    this.parser.pushText(text);
+    this.tellMerged();
   }
 
   dispose(): void {
@@ -312,30 +316,29 @@ export class BluetoothService extends Observable {
       void connection.finish();
       this.connection = undefined;
     }
+    this.received.dispose();
     this.dataStream.close();
     this.readings.close();
     this.releaseListeners();
   }
 
-  /**
-   * Decodes a chunk as part of the stream. When it fails, the bytes held back from the chunk before
-   * may be the broken part: the chunk is decoded again on its own, and the value they belonged to is
-   * dropped. A chunk that is broken itself is dropped whole.
-   */
-  private decode(bytes: Uint8Array): string | undefined {
-    try {
-      return this.decoder.decode(bytes, { stream: true });
-    } catch (error) {
-      log(`Dropped received bytes that are not UTF-8: ${errorText(error)}`);
-      this.framer.reset();
-      this.decoder = new TextDecoder('utf-8', { fatal: true });
-    }
-    try {
-      return this.decoder.decode(bytes, { stream: true });
-    } catch {
-      this.decoder = new TextDecoder('utf-8', { fatal: true });
-      return undefined;
-    }
+  /** Chunks in the order received: parsed and merged, then observers hear once. */
+  private takeChunks(chunks: readonly Uint8Array[]) {
+    if (this.disposed) return;
+    for (const bytes of chunks) this.parser.push(bytes);
+    this.tellMerged();
+  }
+
+  private tellMerged() {
+    if (!this.merged) return;
+    this.merged = false;
+    this.notifyListeners();
+  }
+
+  private publish() {
+    if (!this.dataStream.hasListeners) return;
+    this.published ??= new Map(this.receivedData);
+    this.dataStream.add(new MapView(this.published));
   }
 
   private addDevice(device: SerialDevice) {
@@ -344,23 +347,10 @@ export class BluetoothService extends Observable {
     this.notifyListeners();
   }
 
-  private storeValue(text: string) {
-    let value: JsonValue;
-    try {
-      value = parseJson(text);
-    } catch (error) {
-      log(`Lỗi phân tích JSON: ${errorText(error)}`);
-      return;
-    }
-    if (!isJsonObject(value)) return;
-    const keys = Object.keys(value);
-    const reading = new Map<string, JsonValue>();
-    for (const key of keys.some(isIndexKey) ? memberKeys(text) : keys) {
-      reading.set(key, value[key]!);
-      this.receivedData.set(key, value[key]!);
-    }
+  private merge(reading: Reading) {
+    for (const [key, value] of reading) this.receivedData.set(key, value);
     this.published = undefined;
-    this.notifyListeners();
+    this.merged = true;
     this.readings.add(reading);
   }
 }

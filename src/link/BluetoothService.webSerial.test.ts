@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../core/log';
+import { MAX_VALUE_LENGTH } from '../core/JsonFramer';
 import { BluetoothService } from './BluetoothService';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { ADAPTER_OFF, ADAPTER_ON, ADAPTER_UNKNOWN } from '../platform/SerialClient';
@@ -131,6 +132,8 @@ describe('WebSerialClient', () => {
     it('opens the port, receives its chunks and writes exactly the bytes sent', async () => {
       const { port, service } = await connected();
       expect(port.baudRate).toBe(115200);
+      // The browser's default of 255 bytes overflows as soon as the page is busy for a few objects.
+      expect(port.bufferSize).toBeGreaterThanOrEqual(MAX_VALUE_LENGTH);
       expect(service.isConnected).toBe(true);
       port.send('{"temp1":36');
       port.send('.5}');

@@ -4,6 +4,12 @@ import { WebSerialConnection } from './WebSerialConnection';
 import type { BluetoothAvailabilityLike, SerialLike, SerialPortLike } from './WebSerialTypes';
 
 const BAUD_RATE = 115_200;
+/**
+ * The port's read buffer. The browser's 255 bytes fill in a few objects when the page is busy and
+ * the device's bytes then overflow; this holds seconds of the robot's stream, and a read takes all
+ * that waits.
+ */
+export const READ_BUFFER_BYTES = 64 * 1024;
 
 const hex4 = (value: number) => value.toString(16).toUpperCase().padStart(4, '0');
 
@@ -98,7 +104,7 @@ export class WebSerialClient implements SerialClient {
   async connect(address: string) {
     const port = this.ports.get(address);
     if (!port) return undefined;
-    await port.open({ baudRate: BAUD_RATE });
+    await port.open({ baudRate: BAUD_RATE, bufferSize: READ_BUFFER_BYTES });
     return new WebSerialConnection(port);
   }
 

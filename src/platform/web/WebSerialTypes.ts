@@ -6,13 +6,19 @@ export interface SerialPortInfoLike {
   bluetoothServiceClassId?: number | string;
 }
 
+export interface SerialOpenOptions {
+  baudRate: number;
+  /** The size of the read and write buffers in bytes (255 where not given). */
+  bufferSize?: number;
+}
+
 export interface SerialPortLike {
   readonly readable: ReadableStream<Uint8Array> | null;
   readonly writable: WritableStream<Uint8Array> | null;
   /** Whether the device is reachable (absent on older browsers). */
   readonly connected?: boolean;
   getInfo(): SerialPortInfoLike;
-  open(options: { baudRate: number }): Promise<void>;
+  open(options: SerialOpenOptions): Promise<void>;
   close(): Promise<void>;
   /** Takes the port off the page's allowed ports (absent on older browsers). */
   forget?(): Promise<void>;

@@ -1,4 +1,4 @@
-import type { SerialPortInfoLike, SerialPortLike } from '../WebSerialTypes';
+import type { SerialOpenOptions, SerialPortInfoLike, SerialPortLike } from '../WebSerialTypes';
 
 /** A serial port with real web streams, as the browser gives one. */
 export class FakePort implements SerialPortLike {
@@ -7,6 +7,7 @@ export class FakePort implements SerialPortLike {
   connected = true;
   forgotten = false;
   baudRate: number | undefined;
+  bufferSize: number | undefined;
   readonly written: number[] = [];
   private controller: ReadableStreamDefaultController<Uint8Array> | undefined;
 
@@ -20,9 +21,10 @@ export class FakePort implements SerialPortLike {
     this.forgotten = true;
   }
 
-  async open({ baudRate }: { baudRate: number }) {
+  async open({ baudRate, bufferSize }: SerialOpenOptions) {
     if (this.baudRate !== undefined) throw new DOMException('The port is already open.', 'InvalidStateError');
     this.baudRate = baudRate;
+    this.bufferSize = bufferSize;
     this.newReadable();
     this.writable = new WritableStream({ write: (chunk) => void this.written.push(...chunk) });
   }

@@ -1,4 +1,4 @@
-import { MAX_NESTING } from '../core/jsonReader';
+import { MAX_NESTING } from './jsonReader';
 
 const OUTSIDE = 0;
 const VALUE = 1;

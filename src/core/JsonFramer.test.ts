@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../core/jsonReader';
+import { parseJson } from './jsonReader';
 import { JsonFramer } from './JsonFramer';
 
 function frame(chunks: readonly string[]) {
