@@ -205,16 +205,19 @@ describe('the robot dropping the low-energy link', () => {
   it('mid-upload: the log says why, Stop becomes Close, and the next upload connects again and succeeds', async () => {
     const { page, context } = await openApp(browser, { path: '#/programming/new', waitForHome: false });
     await openEditorWithRobot(page);
+    // The robot takes the start and three lines, then hangs on the fourth until its link drops, so
+    // the drop comes mid-upload however slowly the page runs.
+    await page.evaluate(() => window.__tobrixVirtualRobot!.hangLowEnergyAfter(4));
     await page.getByRole('button', { name: 'Upload Code' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Uploading code...' });
     const log = dialog.getByTestId('upload-log');
-    await page.waitForFunction(() => {
-      const sent = document.querySelector('[data-testid="upload-log"]')?.textContent?.split('📤 app side:').length ?? 0;
-      if (sent < 4) return false;
-      window.__tobrixVirtualRobot!.dropLink('lowEnergy');
-      return true;
-    });
+    const sentLines = async () => (await log.getByText('📤 app side:').allTextContents()).length;
+    await expect.poll(sentLines).toBe(4);
+    await page.waitForTimeout(300);
+    expect(await sentLines()).toBe(4);
+    await page.evaluate(() => window.__tobrixVirtualRobot!.dropLink('lowEnergy'));
     await log.getByText('❌ Error in setup: Link lost').waitFor();
+    expect(await sentLines()).toBe(4);
     await screenshot(page, 'faults-upload-dropped');
     expect(await log.textContent()).not.toContain('firmware');
     // The link comes back by itself; the upload that was cut is not resumed.

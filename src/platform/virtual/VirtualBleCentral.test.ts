@@ -82,6 +82,25 @@ describe('virtual robot over low energy', () => {
     expect(central.isConnected(central.device)).toBe(false);
   });
 
+  it('hangs after the set number of writes: later ones wait unread until the link drops, which ends the hang', async () => {
+    const { central, write, robot, send } = await connected();
+    central.hangAfterWrites(2);
+    await send('upload\n');
+    await send('a\n');
+    let settled = false;
+    const held = central.write(write, utf8('b\n')).finally(() => (settled = true));
+    held.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(settled).toBe(false);
+    expect(robot.received.map((command) => command.text)).toEqual(['upload', 'a']);
+    central.dropLink();
+    await expect(held).rejects.toThrow('Link lost');
+    const reconnecting = central.connect(central.device, 10_000);
+    await vi.advanceTimersByTimeAsync(200);
+    await reconnecting;
+    await send('ping\n');
+    expect(robot.received.at(-1)?.text).toBe('ping');
+  });
 
   it('starts over after a dropped link: a half upload does not swallow terminal lines', async () => {
     const { central, answers, send } = await connected();

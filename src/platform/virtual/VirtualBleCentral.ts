@@ -50,6 +50,8 @@ export class VirtualBleCentral implements BleCentral {
   private readonly connectDelayMs: number;
   private connected = false;
   private notifying = false;
+  /** Writes still acknowledged before the robot hangs; undefined while it does not. */
+  private writesBeforeHang: number | undefined;
   private scanTimers: ReturnType<typeof setTimeout>[] = [];
 
   readonly scanResults: Stream<readonly BleScanResult[]> = this.results;
@@ -143,8 +145,17 @@ export class VirtualBleCentral implements BleCentral {
     };
   }
 
+  /**
+   * Acknowledges `writes` more writes, then hangs as a robot stuck mid-transfer: every later write
+   * stays unacknowledged and unread until the link drops (which ends the hang).
+   */
+  hangAfterWrites(writes: number): void {
+    this.writesBeforeHang = Math.max(0, Math.floor(writes));
+  }
+
   /** Drops the link as a robot switched off would: pending writes fail, listeners hear of it. */
   dropLink(): void {
+    this.writesBeforeHang = undefined;
     if (!this.connected) return;
     this.connected = false;
     this.notifying = false;
@@ -177,16 +188,21 @@ export class VirtualBleCentral implements BleCentral {
       if (characteristic.uuid !== this.writeCharacteristic.uuid) return reject(new Error('Characteristic is not writable'));
       if (bytes.length > VIRTUAL_MAX_WRITE) return reject(new Error('Write longer than the packet size'));
       const data = bytes.slice();
+      // A hanging robot leaves the write waiting, unread, until the link drops.
+      const hangs = this.writesBeforeHang === 0;
+      if (!hangs && this.writesBeforeHang !== undefined) this.writesBeforeHang--;
+      const timer = hangs
+        ? undefined
+        : this.ackDelay.schedule(() => {
+            this.pendingWrites.delete(fail);
+            resolve();
+            this.peer.receive(data);
+          });
       const fail = (error: Error) => {
         clearTimeout(timer);
         this.pendingWrites.delete(fail);
         reject(error);
       };
-      const timer = this.ackDelay.schedule(() => {
-        this.pendingWrites.delete(fail);
-        resolve();
-        this.peer.receive(data);
-      });
       this.pendingWrites.add(fail);
     });
   }

@@ -12,6 +12,8 @@ export interface VirtualRobotProbe {
   pose(): { x: number; y: number; heading: number; blocked: boolean };
   /** Drops the robot's link of that channel at once, as a robot switched off would (nothing when none is up). */
   dropLink(channel: RobotChannel): void;
+  /** The low-energy link acknowledges `writes` more writes, then hangs (later writes wait) until it drops. */
+  hangLowEnergyAfter(writes: number): void;
 }
 
 /** A virtual link that can be dropped from the robot's side. */
@@ -38,12 +40,17 @@ export function isProbeWanted(search: string): boolean {
 }
 
 /** Installs the `window.__tobrixVirtualRobot` handle for browser tests, over the robot and its two links. */
-export function exposeVirtualRobot(robot: VirtualRobot, links: Readonly<Record<RobotChannel, DroppableLink>>, target: Window = window): void {
+export function exposeVirtualRobot(
+  robot: VirtualRobot,
+  links: Readonly<Record<RobotChannel, DroppableLink>> & { readonly lowEnergy: { hangAfterWrites(writes: number): void } },
+  target: Window = window,
+): void {
   target.__tobrixVirtualRobot = {
     commands: () => robot.received.map((command) => ({ ...command })),
     telemetry: () => stringifyJson(robot.values),
     pose: () => ({ ...robot.world.pose, blocked: robot.world.blocked }),
     dropLink: (channel) => links[channel].dropLink(),
+    hangLowEnergyAfter: (writes) => links.lowEnergy.hangAfterWrites(writes),
   };
 }
 
