@@ -1,7 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { useRoute } from '../ui/RouteContext';
+import { ScreenBar } from '../ui/ScreenBar';
 import { SettingWidget } from './SettingWidget';
 
 /** The theme and language settings, under an app bar with the screen's title. */
@@ -10,17 +10,7 @@ export function SettingScreen() {
   const { close } = useRoute();
   return (
     <Box data-testid="setting-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top)', pl: 'calc(env(safe-area-inset-left) + 8px)', pr: 'calc(env(safe-area-inset-right) + 8px)' }}>
-          <IconButton aria-label={t.back} onClick={() => close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontWeight: 600 }}>
-            {t.setting}
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title={t.setting} onBack={() => close()} />
       <Box
         component="main"
         sx={{

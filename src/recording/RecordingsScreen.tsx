@@ -1,7 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DriveFileRenameOutlineIcon from '@mui/icons-material/DriveFileRenameOutline';
-import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, List, ListItem, ListItemButton, ListItemText, Switch, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, List, ListItem, ListItemButton, ListItemText, Switch, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { errorText, log } from '../core/log';
 import { formatMessage } from '../l10n/formatMessage';
@@ -10,6 +9,7 @@ import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { recordingChoice } from '../storage/RecordingChoice';
 import { clockText, RecordingStore, type RecordingInfo } from '../storage/RecordingStore';
 import { showDialog } from '../ui/dialogs';
+import { ScreenBar } from '../ui/ScreenBar';
 import { useRoute } from '../ui/RouteContext';
 import { showConfirmDialog } from '../ui/showConfirmDialog';
 import { showSnack } from '../ui/Snack';
@@ -116,17 +116,7 @@ export function RecordingsScreen() {
 
   return (
     <Box data-testid="recordings-screen" sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top)', pl: 'calc(env(safe-area-inset-left) + 8px)', pr: 'calc(env(safe-area-inset-right) + 8px)' }}>
-          <IconButton aria-label={t.back} onClick={() => close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontWeight: 600 }}>
-            {t.recordings_title}
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title={t.recordings_title} onBack={() => close()} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
         <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 56, borderBottom: 1, borderColor: 'divider' }}>
           <Typography sx={{ flex: 1 }}>{t.recordings_record}</Typography>
