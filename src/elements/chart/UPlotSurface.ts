@@ -1,6 +1,7 @@
 import type uPlot from 'uplot';
 import { barRect, touchedAt, tooltipLines, tooltipPlace, visibleSamples, type PlotBox } from './plotTouch';
 import type { PlotSurface, PlotView } from './StreamingPlot';
+import { axisPicture, axisText, stepSplits } from './axisPicture';
 
 export interface PlotColours {
   readonly grid: string;
@@ -9,26 +10,24 @@ export interface PlotColours {
 }
 
 const FONT = '12px sans-serif';
-const truncated = (values: number[]) => values.map((value) => String(Math.trunc(value)));
+const truncated = (values: number[]) => values.map(axisText);
+const noSplits = () => [];
 
-/** Labels closer than this to the range's ends would overlap them. */
-const LABEL_ROOM = 14;
+/** The plot of the axes, grid and labels, or the plot of the series over them. */
+type Layer = 'axes' | 'series';
 
-/** The left/right axis labels: the range's ends and every multiple of the step between them with room. */
-function stepSplits(step: number, pxRatio: number) {
-  return (plot: uPlot, _: number, min: number, max: number) => {
-    const room = (LABEL_ROOM * (max - min)) / Math.max(1, plot.bbox.height / pxRatio);
-    const splits = [min];
-    for (let value = Math.ceil(min / step) * step; value < max; value += step)
-      if (value - min >= room && max - value >= room) splits.push(value);
-    splits.push(max);
-    return splits;
-  };
-}
-
-/** Draws plot views on a canvas plot inside `host`, with its tooltip in `tooltip`. */
+/**
+ * Draws plot views on a canvas plot inside `host`, with its tooltip in `tooltip`. The axes, grid
+ * and labels are drawn by a second plot on a canvas of its own, outside the page, and only when
+ * what they show changes (size, x range, a y label's text or row); each drawing of the series
+ * starts from a copy of that canvas.
+ */
 export class UPlotSurface implements PlotSurface {
   private plot: uPlot | undefined;
+  private axes: uPlot | undefined;
+  private axesShown = '';
+  /** True while the surface itself has the axis plot draw. */
+  private drawingAxes = false;
   private view: PlotView | undefined;
   private layoutKey = '';
   private touch: { x: number; y: number } | undefined;
@@ -43,10 +42,12 @@ export class UPlotSurface implements PlotSurface {
   draw(view: PlotView): void {
     this.view = view;
     const key = `${view.shape.kind}|${view.shape.curved}|${view.series.map((series) => `${series.name}:${series.colour}`).join(',')}`;
-    if (!this.plot || key !== this.layoutKey) {
-      this.plot?.destroy();
+    if (!this.plot || !this.axes || key !== this.layoutKey) {
+      this.destroy();
       this.layoutKey = key;
-      this.plot = new this.library(this.options(view), this.data(view), this.host);
+      this.axesShown = '';
+      this.axes = new this.library(this.options(view, 'axes'), this.axisData(view));
+      this.plot = new this.library(this.options(view, 'series'), this.data(view), this.host);
     } else {
       if (this.plot.width !== view.width || this.plot.height !== view.height) this.plot.setSize({ width: view.width, height: view.height });
       this.plot.setData(this.data(view));
@@ -56,7 +57,31 @@ export class UPlotSurface implements PlotSurface {
 
   destroy(): void {
     this.plot?.destroy();
-    this.plot = undefined;
+    this.axes?.destroy();
+    this.plot = this.axes = undefined;
+  }
+
+  /** Copies the axis canvas under the series about to be drawn, drawing it again first if what it shows changed. */
+  private underlay(plot: uPlot): void {
+    const view = this.view;
+    const axes = this.axes;
+    if (!view || !axes) return;
+    const picture = axisPicture(view, plot.bbox.height > 0 ? plot.bbox : undefined, this.library.pxRatio);
+    if (picture !== this.axesShown) {
+      this.axesShown = picture;
+      this.drawingAxes = true;
+      axes.batch(() => {
+        if (axes.width !== view.width || axes.height !== view.height) axes.setSize({ width: view.width, height: view.height });
+        axes.setData(this.axisData(view));
+      });
+      this.drawingAxes = false;
+    }
+    plot.ctx.drawImage(axes.ctx.canvas, 0, 0);
+  }
+
+  /** The axis plot's data: just its x range, which its scales answer from the view. */
+  private axisData(view: PlotView): uPlot.AlignedData {
+    return [[view.x.min, view.x.max]];
   }
 
   private data(view: PlotView): uPlot.AlignedData {
@@ -71,8 +96,9 @@ export class UPlotSurface implements PlotSurface {
     return { left: bbox.left / ratio, top: bbox.top / ratio, width: bbox.width / ratio, height: bbox.height / ratio };
   }
 
-  private options(view: PlotView): uPlot.Options {
+  private options(view: PlotView, layer: Layer): uPlot.Options {
     const { shape } = view;
+    const axes = layer === 'axes';
     const current = () => this.view!;
     const bars: uPlot.Series.PathBuilder = (plot, seriesIdx) => {
       const drawn = current();
@@ -96,16 +122,15 @@ export class UPlotSurface implements PlotSurface {
       stroke: this.colours.text,
       grid: { show: side === 3, stroke: this.colours.grid, width: 1 },
       ticks: { show: true, stroke: this.colours.grid, width: 1, size: 4 },
-      splits: stepSplits(shape.yStep, this.library.pxRatio),
+      splits: axes ? (plot, _, min, max) => stepSplits(shape.yStep, min, max, plot.bbox.height / this.library.pxRatio) : noSplits,
       values: (_, splits) => truncated(splits),
       gap: 2,
     });
-    return {
+    const frame = {
       width: view.width,
       height: view.height,
       legend: { show: false },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      cursor: { show: true, x: false, y: false, points: { show: false }, drag: { x: false, y: false, setScale: false } },
       scales: {
         x: { time: false, range: () => [current().x.min, current().x.max] },
         y: { range: () => [current().y.min, current().y.max] },
@@ -118,12 +143,25 @@ export class UPlotSurface implements PlotSurface {
           grid: { stroke: this.colours.grid, width: 1 },
           ticks: { stroke: this.colours.grid, width: 1, size: 4 },
           incrs: [1, 2, 5, 10, 20, 50, 100],
+          ...(axes ? {} : { splits: noSplits }),
           values: (_, splits) => truncated(splits),
           gap: 2,
         },
         axis(3),
         axis(1),
       ],
+    } satisfies Partial<uPlot.Options>;
+    // The axis plot draws no series and takes no touches; the series plot keeps the axes' room but draws none of them.
+    if (axes) {
+      // The axis plot draws on its own when the pixel ratio changes: the series are drawn over it again.
+      const drawn = () => {
+        if (!this.drawingAxes) this.plot?.redraw(false, false);
+      };
+      return { ...frame, cursor: { show: false }, series: [{}], hooks: { draw: [drawn] } };
+    }
+    return {
+      ...frame,
+      cursor: { show: true, x: false, y: false, points: { show: false }, drag: { x: false, y: false, setScale: false } },
       series: [
         {},
         ...view.series.map(
@@ -139,6 +177,7 @@ export class UPlotSurface implements PlotSurface {
         ),
       ],
       hooks: {
+        drawClear: [(plot) => this.underlay(plot)],
         draw: [
           (plot) => {
             const { ctx, bbox } = plot;
