@@ -86,3 +86,24 @@ export class ReadingParser {
     this.sink.reading(reading);
   }
 }
+
+/** A parsed stream as data, to hand it across threads: a log line, a reading, or 0 where a chunk was done. */
+export type ParsedEvent = string | Reading | 0;
+
+/** A sink that writes what it is told as events. */
+export function parsedEvents(add: (event: ParsedEvent) => void): ParsedSink {
+  return {
+    line: (text) => add(text),
+    reading: (reading) => add(reading),
+    chunkDone: () => add(0),
+  };
+}
+
+/** Tells the sink the events, in order, as the parser told them. */
+export function replayParsed(events: readonly ParsedEvent[], sink: ParsedSink): void {
+  for (const event of events) {
+    if (event === 0) sink.chunkDone();
+    else if (typeof event === 'string') sink.line(event);
+    else sink.reading(event);
+  }
+}

@@ -3,7 +3,7 @@ import { FrameBatch } from '../core/FrameBatch';
 import { Observable } from '../core/Observable';
 import type { JsonValue } from '../core/json';
 import { errorText, log } from '../core/log';
-import { ReadingParser, type Reading } from '../core/ReadingParser';
+import { ReadingParser, replayParsed, type ParsedEvent, type ParsedSink, type Reading } from '../core/ReadingParser';
 import { Reconnector } from '../core/Reconnector';
 import { permissionsPort, type RuntimePermissions } from '../platform/RuntimePermissions';
 import {
@@ -76,11 +76,12 @@ export class BluetoothService extends Observable {
   readonly readings = new DataStream<ReceivedData>();
   readonly receivedData = new Map<string, JsonValue>();
 
-  private readonly parser = new ReadingParser({
+  private readonly sink: ParsedSink = {
     line: (text) => log(text),
     reading: (reading) => this.merge(reading),
     chunkDone: () => this.publish(),
-  });
+  };
+  private readonly parser = new ReadingParser(this.sink);
   /** Chunks received and not yet parsed. */
   private readonly received = new FrameBatch<Uint8Array>((chunks) => this.takeChunks(chunks), pageHidden);
   /** Whether an object was merged since observers last heard. */
@@ -236,13 +237,13 @@ export class BluetoothService extends Observable {
       this.parser.reset();
       this.recent.noteConnected(device);
       this.onConnected?.(device.name ?? 'Unknown');
-      connection.input.listen(
-        (bytes) => this.received.add(bytes),
-        () => {
-          this.received.flush();
-          this.linkEnded(connection, device);
-        },
-      );
+      const ended = () => {
+        this.received.flush();
+        this.linkEnded(connection, device);
+      };
+      const input = connection.input;
+      if ('parsed' in input) input.listen((events) => this.takeParsed(events), ended);
+      else input.listen((bytes) => this.received.add(bytes), ended);
       return undefined;
     } catch (error) {
       log(`Error connecting to device: ${errorText(error)}`);
@@ -326,6 +327,13 @@ export class BluetoothService extends Observable {
   private takeChunks(chunks: readonly Uint8Array[]) {
     if (this.disposed) return;
     for (const bytes of chunks) this.parser.push(bytes);
+    this.tellMerged();
+  }
+
+  /** What a worker parsed, in the order it was told. */
+  private takeParsed(events: readonly ParsedEvent[]) {
+    if (this.disposed) return;
+    replayParsed(events, this.sink);
     this.tellMerged();
   }
 

@@ -5,6 +5,9 @@ import { BluetoothService } from './BluetoothService';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { ADAPTER_OFF, ADAPTER_ON, ADAPTER_UNKNOWN } from '../platform/SerialClient';
 import { WebSerialClient } from '../platform/web/WebSerialClient';
+import { WebSerialConnection } from '../platform/web/WebSerialConnection';
+import { WorkerSerialConnection } from '../platform/web/WorkerSerialConnection';
+import { FakeSerialWorker, FakeVisibility } from '../platform/web/testing/fakeSerialWorker';
 import { FakeBluetooth, FakePort, FakeSerial } from '../platform/web/testing/fakeWebSerial';
 
 const usb = () => new FakePort({ usbVendorId: 0x2341, usbProductId: 0x43 });
@@ -117,10 +120,16 @@ describe('WebSerialClient', () => {
     expect(logged.lines).toEqual([]);
   });
 
-  describe('a connection', () => {
+  // The same behaviour whether the page reads the port or a worker does.
+  describe.each([
+    ['read on the page', false],
+    ['read in a worker', true],
+  ])('a connection %s', (_where, inWorker) => {
     async function connected() {
       const port = usb();
-      const client = new WebSerialClient(new FakeSerial([port]), undefined);
+      const serial = new FakeSerial([port]);
+      const worker = inWorker ? () => new FakeSerialWorker(serial) : undefined;
+      const client = new WebSerialClient(serial, undefined, worker, new FakeVisibility());
       const service = serviceOn(client);
       const onDisconnected = vi.fn();
       service.onDisconnected = onDisconnected;
@@ -131,6 +140,7 @@ describe('WebSerialClient', () => {
 
     it('opens the port, receives its chunks and writes exactly the bytes sent', async () => {
       const { port, service } = await connected();
+      expect(service.connection).toBeInstanceOf(inWorker ? WorkerSerialConnection : WebSerialConnection);
       expect(port.baudRate).toBe(115200);
       // The browser's default of 255 bytes overflows as soon as the page is busy for a few objects.
       expect(port.bufferSize).toBeGreaterThanOrEqual(MAX_VALUE_LENGTH);

@@ -3,6 +3,7 @@ import { MemorySerialClient } from './memory/MemorySerialClient';
 import { ADAPTER_OFF, type SerialClient, type SerialConnection, type SerialDevice } from './SerialClient';
 import { VirtualRobot } from './virtual/VirtualRobot';
 import { VirtualSerialClient } from './virtual/VirtualSerialClient';
+import { FakeSerialWorker, FakeVisibility } from './web/testing/fakeSerialWorker';
 import { FakePort, FakeSerial } from './web/testing/fakeWebSerial';
 import { WebSerialClient } from './web/WebSerialClient';
 
@@ -61,10 +62,26 @@ function webRig(): SerialRig {
   };
 }
 
+/** The same port read in a worker: the page's port and the worker's are the same fake here. */
+function workerRig(): SerialRig {
+  const port = new FakePort({ usbVendorId: 0x2341, usbProductId: 0x43 });
+  const serial = new FakeSerial([port]);
+  const client = new WebSerialClient(serial, undefined, () => new FakeSerialWorker(serial), new FakeVisibility());
+  return {
+    client,
+    address: async () => (await client.getBondedDevices())[0]!.address,
+    appear: () => undefined,
+    speak: () => port.send('{"temp1":36.5}'),
+    heard: () => new TextDecoder().decode(new Uint8Array(port.written)),
+    drop: () => port.lose(),
+  };
+}
+
 const adapters: [string, () => SerialRig][] = [
   ['memory', memoryRig],
   ['virtual robot', virtualRig],
   ['Web Serial (faked)', webRig],
+  ['Web Serial read in a worker (faked)', workerRig],
 ];
 
 const opened: SerialConnection[] = [];
@@ -79,14 +96,20 @@ async function connect(rig: SerialRig): Promise<SerialConnection> {
   return connection!;
 }
 
-/** Listens to the input: the chunks as text so far, and how often it ended. */
+/** Listens to the input: the chunks as text so far (a parsed input tells each chunk's text), and how often it ended. */
 function listen(connection: SerialConnection) {
   const chunks: Uint8Array[] = [];
-  const heard = { text: () => new TextDecoder().decode(new Uint8Array(chunks.flatMap((chunk) => [...chunk]))), ends: 0 };
-  connection.input.listen(
-    (bytes) => chunks.push(bytes),
-    () => heard.ends++,
-  );
+  const texts: string[] = [];
+  const bytesText = () => new TextDecoder().decode(new Uint8Array(chunks.flatMap((chunk) => [...chunk])));
+  const heard = { text: () => texts.join('') || bytesText(), ends: 0 };
+  const input = connection.input;
+  const ended = () => heard.ends++;
+  if ('parsed' in input) {
+    const prefix = 'Received data: ';
+    input.listen((events) => {
+      for (const event of events) if (typeof event === 'string' && event.startsWith(prefix)) texts.push(event.slice(prefix.length));
+    }, ended);
+  } else input.listen((bytes) => chunks.push(bytes), ended);
   return heard;
 }
 

@@ -1,3 +1,4 @@
+import type { ParsedEvent } from '../core/ReadingParser';
 import { PortSlot } from './PortSlot';
 
 /** The phone's Bluetooth adapter state, with Android's codes. */
@@ -37,6 +38,16 @@ export interface ByteInput {
   listen(onChunk: (bytes: Uint8Array) => void, onDone: () => void): void;
 }
 
+/**
+ * Received data already decoded and parsed off the page's thread: batches of what the parser told,
+ * in order, then one end when the link closes from either side.
+ */
+export interface ParsedInput {
+  readonly parsed: true;
+  /** Starts the delivery; call once. Batches that arrived before are delivered first. */
+  listen(onBatch: (events: readonly ParsedEvent[]) => void, onDone: () => void): void;
+}
+
 export interface ByteOutput {
   /** Queues bytes for sending; throws when the link cannot take them. */
   add(bytes: Uint8Array): void;
@@ -46,7 +57,7 @@ export interface ByteOutput {
 }
 
 export interface SerialConnection {
-  readonly input: ByteInput;
+  readonly input: ByteInput | ParsedInput;
   readonly output: ByteOutput;
   /** Closes the link from the app's side; the input then ends. */
   finish(): Promise<void>;

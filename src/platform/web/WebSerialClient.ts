@@ -1,7 +1,8 @@
 import { errorText, log } from '../../core/log';
 import { ADAPTER_OFF, ADAPTER_ON, ADAPTER_UNKNOWN, type AdapterState, type SerialClient, type SerialDevice } from '../SerialClient';
 import { WebSerialConnection } from './WebSerialConnection';
-import type { BluetoothAvailabilityLike, SerialLike, SerialPortLike } from './WebSerialTypes';
+import type { BluetoothAvailabilityLike, SerialLike, SerialOpenOptions, SerialPortLike } from './WebSerialTypes';
+import { documentVisibility, WorkerSerialConnection, type PageVisibility, type SerialWorkerLike } from './WorkerSerialConnection';
 
 const BAUD_RATE = 115_200;
 /**
@@ -38,6 +39,8 @@ function portKind(port: SerialPortLike): string {
  * new one needs the browser's chooser, and `forget` takes one off the browser's list. The lasting key
  * of a port is its kind with its place among the allowed ports of that kind, in the order the
  * browser lists them: the best the browser allows, since it gives no id of its own that outlasts the page.
+ * Where a worker can be started, a port is opened and read in it, so that reading never waits for
+ * the page to draw; a port the worker does not list among its own is read by the page.
  */
 export class WebSerialClient implements SerialClient {
   private readonly addresses = new Map<SerialPortLike, string>();
@@ -50,11 +53,18 @@ export class WebSerialClient implements SerialClient {
   constructor(
     private readonly serial: SerialLike | undefined,
     private readonly bluetooth: BluetoothAvailabilityLike | undefined,
+    private readonly startWorker?: () => SerialWorkerLike,
+    private readonly visibility: PageVisibility = documentVisibility,
   ) {}
 
   static forBrowser(): WebSerialClient {
     const nav = navigator as Navigator & { serial?: SerialLike; bluetooth?: BluetoothAvailabilityLike };
-    return new WebSerialClient(nav.serial, nav.bluetooth);
+    const startWorker =
+      typeof Worker === 'function'
+        ? () =>
+            new Worker(new URL('./serialWorkerEntry.ts', import.meta.url), { type: 'module', name: 'tobrix-serial' }) as unknown as SerialWorkerLike
+        : undefined;
+    return new WebSerialClient(nav.serial, nav.bluetooth, startWorker);
   }
 
   get canPairNewDevice(): boolean {
@@ -104,8 +114,26 @@ export class WebSerialClient implements SerialClient {
   async connect(address: string) {
     const port = this.ports.get(address);
     if (!port) return undefined;
-    await port.open({ baudRate: BAUD_RATE, bufferSize: READ_BUFFER_BYTES });
+    const options = { baudRate: BAUD_RATE, bufferSize: READ_BUFFER_BYTES };
+    const offThread = await this.openInWorker(port, options);
+    if (offThread) return offThread;
+    await port.open(options);
     return new WebSerialConnection(port);
+  }
+
+  /** Answers the port opened by a worker, or undefined where no worker can reach it. */
+  private async openInWorker(port: SerialPortLike, options: SerialOpenOptions) {
+    if (!this.startWorker) return undefined;
+    const place = (await this.allowedPorts()).indexOf(port);
+    if (place < 0) return undefined;
+    let worker: SerialWorkerLike;
+    try {
+      worker = this.startWorker();
+    } catch (error) {
+      log(`Serial worker not started: ${errorText(error)}`);
+      return undefined;
+    }
+    return WorkerSerialConnection.open(worker, port, place, options, this.visibility);
   }
 
   /** Call inside the user's tap: the browser opens its chooser only then. */
