@@ -155,8 +155,8 @@ describe('a USB serial port that drops, fails to open or outlives a reload', () 
     const { page, context } = await openWithFakePort();
     await barButton(page, 'Bluetooth').click();
     const entries = page.getByRole('dialog').getByRole('button');
-    await expect.poll(() => entries.allTextContents()).toContain('TobRix Virtual Robot00:00:5E:00:53:01');
-    expect((await entries.allTextContents())[0]).toMatch(/^TobRix Virtual Robot/);
+    // Discovery may list the port before the robot for a moment; the allowed devices then come in the clients' order.
+    await expect.poll(async () => (await entries.allTextContents())[0]).toBe('TobRix Virtual Robot00:00:5E:00:53:01');
     await fakePort(page).click();
     await barButton(page, 'Disconnect').waitFor();
 
