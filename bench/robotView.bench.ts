@@ -18,6 +18,8 @@ interface Run {
   objects: number;
   /** Degrees turned, modulo a full turn. */
   turned: number;
+  /** Main-thread task time per vsync while the stick is held, ms. */
+  busy: number;
   stopped: boolean;
 }
 
@@ -30,6 +32,7 @@ async function drive(browser: Browser, url: string, slowdown: number): Promise<R
   try {
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
+    await session.send('Performance.enable');
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(url);
     await page.waitForFunction(() => typeof window.startRobotBench === 'function');
@@ -45,7 +48,10 @@ async function drive(browser: Browser, url: string, slowdown: number): Promise<R
     await page.mouse.down();
     const reach = box.height * 0.35;
     await page.mouse.move(centre.x + reach, centre.y - reach, { steps: 4 });
+    const busyBefore = await taskTime(session);
+    const heldAt = Date.now();
     await page.waitForTimeout(HOLD_MS);
+    const busy = ((await taskTime(session)) - busyBefore) / ((Date.now() - heldAt) / VSYNC_MS);
     await page.mouse.up();
     await page.waitForTimeout(300);
     const { chunks, frames } = await page.evaluate(() => window.stopRobotBench!());
@@ -57,6 +63,7 @@ async function drive(browser: Browser, url: string, slowdown: number): Promise<R
       periods: reports.slice(1).map((at, i) => at - reports[i]!),
       objects: chunks,
       turned: (((after.heading - before.heading) % 360) + 360) % 360,
+      busy,
       stopped: written.at(-1)?.text === 'SS',
     };
   } finally {
@@ -146,6 +153,8 @@ it('robot view: frames while a joystick drives the robot and telemetry streams a
       met: slowFps >= 55 && Math.abs(period - 100) <= 5,
       details: {
         'frames/s with a dashboard of every element beside it': round(framesPerSecond(slowBoard.frames)),
+        'main thread ms per vsync while driven (without the view)': `${round(slow.busy)} (${round(slowWithout.busy)})`,
+        'main thread ms per vsync while driven, with the dashboard': round(slowBoard.busy),
         'report period median ms': round(period),
         'report period p95 ms': round(percentile(slow.periods, 0.95)),
         reports: slow.periods.length + 1,

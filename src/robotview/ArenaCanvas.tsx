@@ -1,45 +1,54 @@
 import { Box, useTheme } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { RobotSimulation } from '../platform/RobotSimulation';
-import { ArenaPainter } from './ArenaPainter';
+import { arenaSurface, type ArenaSurface } from './ArenaSurface';
 import { DARK_ARENA, LIGHT_ARENA } from './arenaPalette';
 
 /**
- * The arena with the robot, drawn on a canvas once per animation frame in which the simulation or
- * the canvas's size changed; no frame is asked for otherwise.
+ * The arena with the robot, drawn on a canvas once per animation frame in which the simulation,
+ * the colours or the canvas's size changed; no frame is asked for otherwise. Where it can, a worker
+ * draws the canvas.
  */
 export function ArenaCanvas({ simulation, label, describedBy }: { simulation: RobotSimulation; label: string; describedBy: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  // A canvas can be handed to a worker only once: one surface for the canvas's whole life.
+  const surface = useRef<ArenaSurface | undefined>(undefined);
+  const redraw = useRef<() => void>(() => undefined);
   const dark = useTheme().palette.mode === 'dark';
 
   useEffect(() => {
+    const drawn = surface.current ?? (surface.current = arenaSurface(canvas.current!));
+    return () => {
+      drawn.close();
+      surface.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
     const element = canvas.current!;
-    const painter = new ArenaPainter(simulation);
-    const palette = dark ? DARK_ARENA : LIGHT_ARENA;
+    const drawing = surface.current!;
     let drawn = -1;
     let sized = true;
-    let ratio = 1;
     let frame = 0;
     const onFrame = () => {
       frame = 0;
       if (sized) {
-        ratio = window.devicePixelRatio || 1;
-        const width = Math.max(1, Math.round(element.clientWidth * ratio));
-        const height = Math.max(1, Math.round(element.clientHeight * ratio));
-        if (element.width !== width || element.height !== height) {
-          element.width = width;
-          element.height = height;
-        }
+        const ratio = window.devicePixelRatio || 1;
+        drawing.resize(Math.max(1, Math.round(element.clientWidth * ratio)), Math.max(1, Math.round(element.clientHeight * ratio)), ratio);
         sized = false;
         drawn = -1;
       }
       if (simulation.version === drawn) return;
       drawn = simulation.version;
-      painter.draw(element, palette, ratio);
+      drawing.draw(simulation);
     };
     // A frame is asked for only when something changed: nothing runs while the robot stands still.
     const ask = () => {
       if (frame === 0) frame = requestAnimationFrame(onFrame);
+    };
+    redraw.current = () => {
+      drawn = -1;
+      ask();
     };
     const resize = new ResizeObserver(() => {
       sized = true;
@@ -52,8 +61,14 @@ export function ArenaCanvas({ simulation, label, describedBy }: { simulation: Ro
       stop();
       cancelAnimationFrame(frame);
       resize.disconnect();
+      redraw.current = () => undefined;
     };
-  }, [simulation, dark]);
+  }, [simulation]);
+
+  useEffect(() => {
+    surface.current!.setPalette(dark ? DARK_ARENA : LIGHT_ARENA);
+    redraw.current();
+  }, [dark]);
 
   return (
     <Box

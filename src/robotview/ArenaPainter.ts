@@ -1,4 +1,5 @@
-import { ROBOT_SHAPE, type RobotSimulation } from '../platform/RobotSimulation';
+import { ROBOT_SHAPE } from '../platform/RobotSimulation';
+import type { ArenaScene } from './ArenaScene';
 import { lightColour, type ArenaPalette } from './arenaPalette';
 
 /** The robot's outline in cm, facing up: body, wheels and where its sensors and lights sit. */
@@ -7,6 +8,19 @@ const BEAM_HALF_ANGLE = (ROBOT_SHAPE.ultrasonicHalfAngle * Math.PI) / 180;
 const WALL_CM = 2;
 const LINE_SENSORS_AHEAD = 6;
 const LEDS = [1, 2, 3, 4] as const;
+/** What the drawing calls of a 2D context, the page's or a worker's. */
+type Context2D = CanvasState &
+  CanvasTransform &
+  CanvasDrawImage &
+  CanvasDrawPath &
+  CanvasFillStrokeStyles &
+  CanvasPathDrawingStyles &
+  CanvasPath &
+  CanvasRect;
+
+/** A canvas in the page, or one a worker draws. */
+export type ArenaTarget = HTMLCanvasElement | OffscreenCanvas;
+
 const LINE_SENSORS = [
   ['lineLeft', -2.5],
   ['lineCenter', 0],
@@ -19,10 +33,10 @@ const LINE_SENSORS = [
  * simulation each time it draws.
  */
 export class ArenaPainter {
-  private floor: HTMLCanvasElement | undefined;
+  private floor: ArenaTarget | undefined;
   private floorKey = '';
 
-  constructor(private readonly simulation: RobotSimulation) {}
+  constructor(private readonly simulation: ArenaScene) {}
 
   /** The scale (pixels per cm) and the arena's top-left corner in a box of the given CSS size. */
   placement(width: number, height: number): { scale: number; left: number; top: number } {
@@ -31,8 +45,8 @@ export class ArenaPainter {
     return { scale, left: (width - arena.width * scale) / 2, top: (height - arena.height * scale) / 2 };
   }
 
-  draw(canvas: HTMLCanvasElement, palette: ArenaPalette, ratio: number): void {
-    const context = canvas.getContext('2d');
+  draw(canvas: ArenaTarget, palette: ArenaPalette, ratio: number): void {
+    const context = canvas.getContext('2d') as Context2D | null;
     if (!context) return;
     const width = canvas.width / ratio;
     const height = canvas.height / ratio;
@@ -44,14 +58,14 @@ export class ArenaPainter {
     this.drawRobot(context, palette);
   }
 
-  private floorLayer(canvas: HTMLCanvasElement, palette: ArenaPalette, ratio: number): HTMLCanvasElement {
+  private floorLayer(canvas: ArenaTarget, palette: ArenaPalette, ratio: number): ArenaTarget {
     const { arena } = this.simulation;
     const key = `${arena.id}:${canvas.width}:${canvas.height}:${ratio}:${palette.floor}`;
     if (this.floor && key === this.floorKey) return this.floor;
-    const layer = this.floor ?? document.createElement('canvas');
+    const layer = this.floor ?? (typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : document.createElement('canvas'));
     layer.width = canvas.width;
     layer.height = canvas.height;
-    const context = layer.getContext('2d');
+    const context = layer.getContext('2d') as Context2D | null;
     if (context) {
       const { scale, left, top } = this.placement(canvas.width / ratio, canvas.height / ratio);
       context.setTransform(ratio * scale, 0, 0, ratio * scale, ratio * left, ratio * top);
@@ -94,7 +108,7 @@ export class ArenaPainter {
     return layer;
   }
 
-  private drawTrail(context: CanvasRenderingContext2D, palette: ArenaPalette, scale: number): void {
+  private drawTrail(context: Context2D, palette: ArenaPalette, scale: number): void {
     const { trail, trailLength } = this.simulation;
     if (trailLength < 4) return;
     context.strokeStyle = palette.trail;
@@ -106,7 +120,7 @@ export class ArenaPainter {
     context.stroke();
   }
 
-  private drawRobot(context: CanvasRenderingContext2D, palette: ArenaPalette): void {
+  private drawRobot(context: Context2D, palette: ArenaPalette): void {
     const simulation = this.simulation;
     const { pose } = simulation;
     const distance = simulation.value('distance');
@@ -142,7 +156,7 @@ export class ArenaPainter {
   }
 
   /** The front: a pointed nose, the ultrasonic sensor's two eyes, the headlights and the line sensors. */
-  private drawFront(context: CanvasRenderingContext2D, palette: ArenaPalette): void {
+  private drawFront(context: Context2D, palette: ArenaPalette): void {
     const simulation = this.simulation;
     const front = -BODY_LENGTH / 2;
     context.fillStyle = palette.front;
@@ -186,7 +200,7 @@ export class ArenaPainter {
   }
 
   /** The four LEDs in a row across the back, and the button with its light in the middle. */
-  private drawLights(context: CanvasRenderingContext2D, palette: ArenaPalette): void {
+  private drawLights(context: Context2D, palette: ArenaPalette): void {
     const simulation = this.simulation;
     for (const [index, led] of LEDS.entries()) {
       const colour = lightColour(simulation.value(`led${led}`));
