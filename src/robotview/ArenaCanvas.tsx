@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { RobotSimulation } from '../platform/RobotSimulation';
 import { arenaSurface, type ArenaSurface } from './ArenaSurface';
 import { DARK_ARENA, LIGHT_ARENA } from './arenaPalette';
+import { perFrame } from './useSimulated';
 
 /**
  * The arena with the robot, drawn on a canvas once per animation frame in which the simulation,
@@ -43,6 +44,7 @@ export function ArenaCanvas({ simulation, label, describedBy }: { simulation: Ro
       drawing.draw(simulation);
     };
     // A frame is asked for only when something changed: nothing runs while the robot stands still.
+    // The simulation's changes come in the frame its other views share; a size or colour change asks for one.
     const ask = () => {
       if (frame === 0) frame = requestAnimationFrame(onFrame);
     };
@@ -55,7 +57,9 @@ export function ArenaCanvas({ simulation, label, describedBy }: { simulation: Ro
       ask();
     });
     resize.observe(element);
-    const stop = simulation.subscribe(ask);
+    const stop = perFrame(simulation, () => {
+      if (frame === 0) onFrame();
+    });
     ask();
     return () => {
       stop();

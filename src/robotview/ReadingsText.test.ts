@@ -28,7 +28,7 @@ function handClock() {
       entry.run();
     }
   };
-  return { clock, advance };
+  return { clock, advance, pending: () => due.length };
 }
 
 /** Fake line surfaces: what each line holds, and every write in order. */
@@ -67,21 +67,27 @@ describe('ReadingsText', () => {
   });
 
   it('draws a line that changes every frame at most ten times a second, ending on the newest reading', () => {
-    const { clock, advance } = handClock();
+    const { clock, advance, pending } = handClock();
     const fake = lines();
     const view = new ReadingsText(fake.surfaces, clock);
     view.show(state(), messagesEn, false);
     fake.writes.length = 0;
-    // one second of frames, the encoder counting on in every one
+    // one second of frames, the encoder counting on in every one and the distance in every other,
+    // with one delayed draw at a time for all the lines
+    let mostPending = 0;
     for (let frame = 1; frame <= 60; frame++) {
       advance(1000 / 60);
-      view.show(state({ encoder: BigInt(frame) }), messagesEn, true);
+      view.show(state({ encoder: BigInt(frame), distance: 40 - Math.floor(frame / 2) }), messagesEn, true);
+      mostPending = Math.max(mostPending, pending());
     }
+    expect(mostPending).toBe(1);
     advance(100);
-    expect(fake.writes.length).toBeGreaterThanOrEqual(9);
-    expect(fake.writes.length).toBeLessThanOrEqual(10);
-    expect(fake.writes.every(([line]) => line === 3)).toBe(true);
+    const encoderWrites = fake.writes.filter(([line]) => line === 3);
+    expect(encoderWrites.length).toBeGreaterThanOrEqual(9);
+    expect(encoderWrites.length).toBeLessThanOrEqual(10);
+    expect(fake.writes.every(([line]) => line === 0 || line === 3)).toBe(true);
     expect(fake.held[3]).toBe('Encoder: 60');
+    expect(fake.held[0]).toBe('Distance: 10 cm\n');
   });
 
   it('writes another language at once, and nothing once stopped', () => {

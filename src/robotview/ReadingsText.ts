@@ -22,25 +22,38 @@ export function readingLines(values: ReceivedData, texts: ReadingTexts): string[
 }
 
 /**
- * The sensors' readings of the world, one line each, written outside React: a line is written
- * only when its text changed, and a live one at most ten times a second (as a card's text).
+ * The sensors' readings of the world, one line each, written outside React: paced as a card's text
+ * (a live change at most ten times a second, the newest when its turn comes), and then only the
+ * lines whose text changed are written.
  */
 export class ReadingsText {
-  private readonly lines: CardText[];
+  private readonly text: CardText;
+  private readonly written: string[];
 
   /** `surfaces`: one per line, in order; every line but the last ends with a line break. */
   constructor(surfaces: readonly TextSurface[], clock?: TextClock) {
-    this.lines = surfaces.map((surface, at) => {
-      const last = at === surfaces.length - 1;
-      return new CardText({ write: (text: string) => surface.write(last ? text : `${text}\n`) }, clock);
-    });
+    this.written = surfaces.map(() => '');
+    this.text = new CardText(
+      {
+        write: (text: string) => {
+          const lines = text.split('\n');
+          surfaces.forEach((surface, at) => {
+            const line = at === surfaces.length - 1 ? (lines[at] ?? '') : `${lines[at] ?? ''}\n`;
+            if (line === this.written[at]) return;
+            this.written[at] = line;
+            surface.write(line);
+          });
+        },
+      },
+      clock,
+    );
   }
 
   show(values: ReceivedData, texts: ReadingTexts, live: boolean): void {
-    readingLines(values, texts).forEach((text, at) => this.lines[at]?.show(text, live));
+    this.text.show(readingLines(values, texts).join('\n'), live);
   }
 
   stop(): void {
-    for (const line of this.lines) line.stop();
+    this.text.stop();
   }
 }
