@@ -8,6 +8,7 @@ import { SeenPorts } from '../core/SeenPorts';
 import { appNavigator } from '../ui/Navigator';
 import { displayBuilders } from './displayBuilders';
 import { LAMP_FADE_MS } from './light/lampFade';
+import { LAYER_HIDDEN, LAYER_SHOWN } from './light/LampFace';
 import { frameSequence } from './testing/frameSequence';
 import { placeElement } from './testing/placeElement';
 
@@ -135,24 +136,36 @@ describe('Hienthilight', () => {
     const lit = () => layers()[1]!;
     const shadows = () => layers().map((layer) => layer.style.boxShadow);
     const clock = vi.spyOn(performance, 'now');
+    const fades: { layer: unknown; opacity: number[]; duration: number }[] = [];
+    const animate = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      fades.push({ layer: this, opacity: keyframes.map((frame) => Number(frame.opacity)), duration: Number(options.duration) });
+      return { cancel: () => undefined } as Animation;
+    } as HTMLElement['animate'];
     try {
       clock.mockReturnValue(1000);
       const { receive } = place('Light', { lock: true, key: 'led' }, json('{"led":false}'));
       const unlitShadows = shadows();
-      expect(lit().style.opacity).toBe('0');
+      expect(lit().style.opacity).toBe(String(LAYER_HIDDEN));
       receive(json('{"led":true}'));
-      expect([lit().style.opacity, lit().style.transition]).toEqual(['1', `opacity ${LAMP_FADE_MS}ms`]);
+      expect(lit().style.opacity).toBe(String(LAYER_SHOWN));
+      expect(fades.filter((fade) => fade.layer === lit())).toEqual([{ layer: lit(), opacity: [LAYER_HIDDEN, LAYER_SHOWN], duration: LAMP_FADE_MS }]);
+      expect(fades).toHaveLength(2);
       clock.mockReturnValue(1050);
       receive(json('{"led":false}'));
-      expect([lit().style.opacity, lit().style.transition]).toEqual(['0', 'none']);
+      expect(lit().style.opacity).toBe(String(LAYER_HIDDEN));
+      expect(fades).toHaveLength(2);
       clock.mockReturnValue(1050 + LAMP_FADE_MS);
       receive(json('{"led":true}'));
-      expect([lit().style.opacity, lit().style.transition]).toEqual(['1', `opacity ${LAMP_FADE_MS}ms`]);
+      expect(lit().style.opacity).toBe(String(LAYER_SHOWN));
+      expect(fades).toHaveLength(4);
+      expect(lit().style.transition).toBe('');
       // Only opacities changed: no shadow or filter differs between the states.
       expect(shadows()).toEqual(unlitShadows);
       expect(lamp().style.boxShadow).toBe('');
     } finally {
       clock.mockRestore();
+      HTMLElement.prototype.animate = animate;
     }
   });
 

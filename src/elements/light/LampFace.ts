@@ -25,9 +25,24 @@ export interface LampWords {
 }
 
 /**
+ * A layer's opacity shown and hidden. Both stay just inside 0 and 1, too close to them to see: the
+ * browser then hands a change straight to the layer, where a change to or from 0 or 1 makes it lay
+ * out the whole page's layers again.
+ */
+export const LAYER_SHOWN = 0.999;
+export const LAYER_HIDDEN = 0.001;
+
+/** Fades the layer from the other opacity to `to`: an animation of opacity alone, run by the compositor. */
+function fade(layer: HTMLElement, to: number): Animation | undefined {
+  const from = to === LAYER_SHOWN ? LAYER_HIDDEN : LAYER_SHOWN;
+  return layer.animate?.([{ opacity: from }, { opacity: to }], { duration: LAMP_FADE_MS, easing: 'ease' });
+}
+
+/**
  * A lamp's state written into its parts: only a change is written, with no layout read. A change
  * fades over 150 ms when the previous one is at least that long ago (and elements animate); a
- * faster blink switches at once.
+ * faster blink switches at once. The fade is an animation of the layers rather than a CSS
+ * transition, so a change starts no transition events for the page to dispatch.
  */
 export class LampFace {
   private parts: LampParts | undefined;
@@ -35,6 +50,7 @@ export class LampFace {
   private on: boolean | undefined;
   private drawnOn: boolean | undefined;
   private changedAt: number | undefined;
+  private fades: (Animation | undefined)[] = [];
 
   constructor(
     private readonly now: () => number = () => performance.now(),
@@ -63,15 +79,16 @@ export class LampFace {
     this.write(on, fade);
   }
 
-  private write(on: boolean, fade: boolean): void {
+  private write(on: boolean, fades: boolean): void {
     const parts = this.parts;
     if (!parts || on === this.drawnOn) return;
     this.drawnOn = on;
-    const transition = fade ? `opacity ${LAMP_FADE_MS}ms` : 'none';
-    parts.lit.style.transition = transition;
-    parts.unlitShadow.style.transition = transition;
-    parts.lit.style.opacity = on ? '1' : '0';
-    parts.unlitShadow.style.opacity = on ? '0' : '1';
+    // A fade starts only once the last one has ended; a change at once cuts a running fade short.
+    if (!fades) for (const running of this.fades) running?.cancel();
+    const [lit, unlitShadow] = on ? [LAYER_SHOWN, LAYER_HIDDEN] : [LAYER_HIDDEN, LAYER_SHOWN];
+    parts.lit.style.opacity = String(lit);
+    parts.unlitShadow.style.opacity = String(unlitShadow);
+    this.fades = fades ? [fade(parts.lit, lit), fade(parts.unlitShadow, unlitShadow)] : [];
     parts.lamp.dataset.on = String(on);
     parts.glyph.setAttribute('aria-label', on ? this.words.on : this.words.off);
     (parts.glyph as SVGElement).style.color = on ? GLYPH_LIT : GLYPH_UNLIT;
