@@ -5,6 +5,8 @@ import type { DisplayBenchmarkFigures } from './displayPage/main';
 import { median, percentile, recordBenchmark, serveBenchPage } from './harness';
 
 const SECONDS = Number(process.env.DISPLAY_SECONDS ?? 20);
+/** `DISPLAY_RECORD=1` lets the canvas record the readings, as it does by default in the app. */
+const RECORD = process.env.DISPLAY_RECORD === '1';
 const PER_SECOND = 50;
 /** A frame that missed its display refresh: its gap is clearly longer than 16.7 ms. */
 const LONG_FRAME_MS = 16.7 * 1.2;
@@ -21,7 +23,7 @@ it('display: three charts, two gauges, five labels and four lights fed at 50 chu
   const browser = await launchBrowser({ args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'] });
   try {
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
-    await page.goto(served.url);
+    await page.goto(served.url + (RECORD ? '?record=1' : ''));
     await page.waitForFunction(() => typeof window.runDisplayBenchmark === 'function');
     const figures: DisplayBenchmarkFigures = await page.evaluate(
       ([seconds, perSecond]) => window.runDisplayBenchmark!(seconds!, perSecond!),
@@ -59,6 +61,7 @@ it('display: three charts, two gauges, five labels and four lights fed at 50 chu
         'heap after KiB': heap(figures.heap.after),
         'heap end ÷ full': Number(heapGrowth.toFixed(3)),
         'machine load (1 min)': Number(loadavg()[0]!.toFixed(1)),
+        recording: RECORD ? 'on' : 'off',
         chunks: figures.perChunk.length,
       },
     });

@@ -34,6 +34,8 @@ export interface DisplayBenchmarkFigures {
 const screen = { width: 1280, height: 720 };
 
 const { client, service, state } = benchCanvas(screen, '');
+// The canvas records every reading into the in-memory folder, which grows the heap by itself; `?record=1` keeps it.
+if (new URLSearchParams(location.search).get('record') !== '1') state.recording.setOn(false);
 placeDisplayBoard(state, screen);
 const { probe, nextCommit } = commitWatch(state.telemetry);
 renderElementLayer(state, screen, probe);
