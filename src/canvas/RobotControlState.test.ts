@@ -292,8 +292,8 @@ describe('link status and dispatch', () => {
     client.lastConnection!.emit('{"temp1":36.5}');
     client.lastConnection!.emit('{"led":true}{"10":1,"1":2.5}');
     expect(frames).not.toHaveBeenCalled();
-    // The chunks' batch, then the frame.
-    await vi.advanceTimersByTimeAsync(BATCH_INTERVAL_MS + 20);
+    // The first chunk is taken at once, the second at the next frame's start, in time for that frame.
+    await vi.advanceTimersByTimeAsync(20);
     expect(frames).toHaveBeenCalledOnce();
     const frame = state.telemetry.frame;
     expect([...frame.values.keys()]).toEqual(['temp1', 'led', '10', '1']);

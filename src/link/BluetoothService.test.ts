@@ -457,20 +457,25 @@ describe('received data', () => {
     expect(service.receivedData.get('a')).toBe(1n);
   });
 
-  it('tells observers once for each batch of chunks that merged an object, and not for one that merged none', async () => {
+  it('takes a chunk after a quiet interval at once, the next ones of the interval together, telling observers once a batch', async () => {
     const notified = vi.fn();
     const connection = await connect();
     service.subscribe(notified);
-    connection.emit('{"a":1}[2]');
-    connection.emit('{"b":2}x');
-    expect(notified).not.toHaveBeenCalled();
-    taken();
+    connection.emit('{"a":1}{"z":0}');
+    expect(service.receivedData.get('a')).toBe(1n);
     expect(notified).toHaveBeenCalledOnce();
+    connection.emit('[2]{"b":2}');
+    connection.emit('x{"c":3}');
+    expect(service.receivedData.has('b')).toBe(false);
+    taken();
+    expect(Object.fromEntries(service.receivedData)).toEqual({ a: 1n, z: 0n, b: 2n, c: 3n });
+    expect(notified).toHaveBeenCalledTimes(2);
+    taken();
     connection.emit('[3]OK');
     taken();
-    expect(notified).toHaveBeenCalledOnce();
-    service._onDataReceived(new TextEncoder().encode('{"c":1}{"d":2}'));
     expect(notified).toHaveBeenCalledTimes(2);
+    service._onDataReceived(new TextEncoder().encode('{"c":1}{"d":2}'));
+    expect(notified).toHaveBeenCalledTimes(3);
   });
 
   const stream =

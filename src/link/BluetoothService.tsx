@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FrameBatch } from '../core/FrameBatch';
+import { FrameBatch, intervalWait, type BatchWait } from '../core/FrameBatch';
 import { Observable } from '../core/Observable';
 import type { JsonValue } from '../core/json';
 import { errorText, log } from '../core/log';
@@ -25,6 +25,28 @@ const DISCOVERY_TIMEOUT_MS = 10_000;
 
 /** A hidden page draws no frames, so what it receives is not held for one. */
 const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+/** The longest a batch waits for a frame that does not come. */
+const FRAME_WAIT_LIMIT_MS = 100;
+
+/**
+ * The start of the next frame, before it is drawn: what waited is handed on where that frame's
+ * views take it. Where there are no frames (Node), a frame's time.
+ */
+const frameWait: BatchWait = (run) => {
+  if (typeof requestAnimationFrame !== 'function') return intervalWait(run);
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+  const once = () => {
+    stop();
+    run();
+  };
+  const frame = requestAnimationFrame(once);
+  const timer = setTimeout(once, FRAME_WAIT_LIMIT_MS);
+  return stop;
+};
 
 /**
  * One device of the serial client, as listed in the picker.
@@ -57,8 +79,9 @@ function connectFailure(error: unknown): ConnectFailure {
  * to one, sends commands as UTF-8 and turns the received byte stream into JSON values merged into
  * `receivedData`, with a snapshot on `dataStream` per received chunk while anyone listens there.
  * `readings` carries each merged object's members in arrival order, which costs what the object
- * holds, not what the whole map holds. Received chunks are taken together about once per frame,
- * so reading the port stays cheap while the page draws. Observers hear of every change of
+ * holds, not what the whole map holds. A chunk is taken at once when none was in this frame;
+ * later ones wait for the next frame's start and are taken together there, where the frame's
+ * views draw them, so reading the port stays cheap while the page draws. Observers hear of every change of
  * `devicesList`, and once for each batch of chunks that merged an object.
  */
 export class BluetoothService extends Observable {
@@ -83,7 +106,7 @@ export class BluetoothService extends Observable {
   };
   private readonly parser = new ReadingParser(this.sink);
   /** Chunks received and not yet parsed. */
-  private readonly received = new FrameBatch<Uint8Array>((chunks) => this.takeChunks(chunks), pageHidden);
+  private readonly received = new FrameBatch<Uint8Array>((chunks) => this.takeChunks(chunks), pageHidden, frameWait);
   /** Whether an object was merged since observers last heard. */
   private merged = false;
   private disposed = false;

@@ -35,11 +35,14 @@ const sameInfo = (a: SerialPortInfoLike, b: SerialPortInfoLike) =>
 export class SerialReadWorker {
   private connection: WebSerialConnection | undefined;
   private hidden = false;
-  private readonly batch = new FrameBatch<ParsedEvent>(
-    (events) => this.post({ type: 'batch', events }),
+  /** Each item is one chunk's events, or a log line of the worker's. */
+  private readonly batch = new FrameBatch<ParsedEvent[]>(
+    (items) => this.post({ type: 'batch', events: items.flat() }),
     () => this.hidden,
   );
-  private readonly parser = new ReadingParser(parsedEvents((event) => this.batch.add(event)));
+  /** The events of the chunk being parsed. */
+  private events: ParsedEvent[] = [];
+  private readonly parser = new ReadingParser(parsedEvents((event) => this.events.push(event)));
 
   constructor(
     private readonly serial: SerialLike | undefined,
@@ -48,7 +51,7 @@ export class SerialReadWorker {
 
   /** A log line of the worker's, handed to the page in order with what was parsed. */
   log(line: string): void {
-    this.batch.add(line);
+    this.batch.add([line]);
   }
 
   receive(message: ToSerialWorker): void {
@@ -89,7 +92,11 @@ export class SerialReadWorker {
     this.connection = connection;
     this.post({ type: 'opened' });
     connection.listen(
-      (bytes) => this.parser.push(bytes),
+      (bytes) => {
+        this.parser.push(bytes);
+        this.batch.add(this.events);
+        this.events = [];
+      },
       () => {
         this.batch.flush();
         this.post({ type: 'ended' });

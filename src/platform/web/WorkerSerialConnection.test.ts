@@ -107,7 +107,7 @@ describe('which side reads the port', () => {
 describe('batches from the worker', () => {
   const object = (n: number) => `{"n":${n},"t":"ok"}`;
 
-  it('hands on every reading in order, in one batch per interval, however the text was cut into chunks', async () => {
+  it('hands on every reading in order, no more than one batch per interval, however the text was cut into chunks', async () => {
     const port = usb();
     const { workers, connect } = rig([port]);
     const connection = (await connect()) as WorkerSerialConnection;
@@ -115,14 +115,15 @@ describe('batches from the worker', () => {
     const text = Array.from({ length: 30 }, (_, n) => object(n)).join('\r\n');
     for (let at = 0; at < text.length; at += 7) port.send(text.slice(at, at + 7));
     await vi.advanceTimersByTimeAsync(BATCH_INTERVAL_MS + 5);
-    expect(heard.batches).toHaveLength(1);
+    // The first chunk goes at once, the rest of the interval's chunks together.
+    expect(heard.batches).toHaveLength(2);
     expect(heard.readings()).toEqual(Array.from({ length: 30 }, (_, n) => BigInt(n)));
     port.send(object(30));
     port.send(`${object(31)}{"n":`);
     await vi.advanceTimersByTimeAsync(BATCH_INTERVAL_MS + 5);
     port.send('32}');
     await vi.advanceTimersByTimeAsync(BATCH_INTERVAL_MS + 5);
-    expect(heard.batches).toHaveLength(3);
+    expect(heard.batches).toHaveLength(4);
     expect(heard.readings()).toEqual(Array.from({ length: 33 }, (_, n) => BigInt(n)));
     expect(workers[0]!.terminated).toBe(false);
   });
@@ -134,13 +135,15 @@ describe('batches from the worker', () => {
     const heard = listen(connection);
     port.send(object(0));
     await vi.advanceTimersByTimeAsync(2);
-    expect(heard.readings()).toEqual([]);
-    visibility.set(true);
-    await vi.advanceTimersByTimeAsync(2);
-    expect(heard.readings()).toEqual([0n]);
     port.send(object(1));
     await vi.advanceTimersByTimeAsync(2);
+    expect(heard.readings()).toEqual([0n]);
+    visibility.set(true);
+    await vi.advanceTimersByTimeAsync(2);
     expect(heard.readings()).toEqual([0n, 1n]);
+    port.send(object(2));
+    await vi.advanceTimersByTimeAsync(2);
+    expect(heard.readings()).toEqual([0n, 1n, 2n]);
   });
 
   it('ends the input once when the port is lost, after what was parsed before, and stops following the page', async () => {
