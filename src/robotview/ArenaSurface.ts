@@ -71,8 +71,8 @@ class WorkerArena implements ArenaSurface {
 
   draw(simulation: RobotSimulation): void {
     this.sender ??= new SceneSender(simulation);
-    const update = this.sender.update();
-    this.post({ kind: 'scene', update }, [update.trail.buffer]);
+    // The trail's few new points are copied: handing their buffer over cost more than the copy (measured).
+    this.post({ kind: 'scene', update: this.sender.update() });
   }
 
   close(): void {
