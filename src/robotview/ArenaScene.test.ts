@@ -58,6 +58,26 @@ describe('the arena scene sent to the drawing worker', () => {
     expect(updates.at(-1)!.trail.length).toBe(0);
   });
 
+  it('tells a change only when the drawing would differ: drift of other values is none', () => {
+    const { robot, simulation, sync, drive } = mirrored();
+    const sender = new SceneSender(simulation);
+    expect(sender.changed()).toBe(true);
+    sender.update();
+    robot.tick();
+    robot.update({ temp1: 31.5, status: 'Ready' });
+    expect(sender.changed()).toBe(false);
+    robot.programCall('led_on', [1, 'red']);
+    expect(sender.changed()).toBe(true);
+    sender.update();
+    expect(sender.changed()).toBe(false);
+    drive('FW', 200);
+    expect(sender.changed()).toBe(true);
+    sender.update();
+    simulation.clearTrail();
+    expect(sender.changed()).toBe(true);
+    sync();
+  });
+
   it.each([
     ['a cleared trail', (simulation: VirtualSimulation) => simulation.clearTrail()],
     ['a reset', (simulation: VirtualSimulation) => simulation.reset()],

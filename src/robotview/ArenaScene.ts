@@ -26,8 +26,20 @@ export class SceneSender {
   private sentLength = 0;
   private lastX = Number.NaN;
   private lastY = Number.NaN;
+  private sent: SceneUpdate | undefined;
 
   constructor(private readonly scene: ArenaScene) {}
+
+  /** Whether the scene shows anything other than in the last update (state it does not draw, such as drift, does not count). */
+  changed(): boolean {
+    const { scene, sent } = this;
+    if (!sent || scene.arena !== this.arena || scene.blocked !== sent.blocked) return true;
+    const { pose } = scene;
+    if (pose.x !== sent.pose.x || pose.y !== sent.pose.y || pose.heading !== sent.pose.heading) return true;
+    if (PAINTED_KEYS.some((key, at) => !Object.is(scene.value(key), sent.values[at]))) return true;
+    const { trail, trailLength } = scene;
+    return trailLength !== this.sentLength || trail[trailLength - 2] !== this.lastX || trail[trailLength - 1] !== this.lastY;
+  }
 
   update(): SceneUpdate {
     const { arena, trail, trailLength } = this.scene;
@@ -39,7 +51,7 @@ export class SceneSender {
     this.sentLength = trailLength;
     this.lastX = trail[trailLength - 2] ?? Number.NaN;
     this.lastY = trail[trailLength - 1] ?? Number.NaN;
-    return {
+    this.sent = {
       ...(newArena ? { arena: newArena } : {}),
       pose: this.scene.pose,
       blocked: this.scene.blocked,
@@ -47,6 +59,7 @@ export class SceneSender {
       trailFrom,
       trail: trail.slice(trailFrom, trailLength),
     };
+    return this.sent;
   }
 }
 

@@ -71,6 +71,8 @@ class WorkerArena implements ArenaSurface {
 
   draw(simulation: RobotSimulation): void {
     this.sender ??= new SceneSender(simulation);
+    // Drift of values the arena does not show changes nothing there.
+    if (!this.sender.changed()) return;
     // The trail's few new points are copied: handing their buffer over cost more than the copy (measured).
     this.post({ kind: 'scene', update: this.sender.update() });
   }
