@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../core/json';
-import type { TextClock } from '../elements/CardText';
+import { browserTextClock } from '../elements/CardText';
 import { messagesEn } from '../l10n/messagesEn';
 import { messagesJa } from '../l10n/messagesJa';
 import { seededRandom, VirtualRobot } from '../platform/virtual/VirtualRobot';
@@ -9,26 +9,10 @@ import { VirtualSimulation } from '../platform/virtual/VirtualSimulation';
 import { READING_KEYS, READING_LINES, ReadingsText } from './ReadingsText';
 import { SimulationFeed } from './SimulationFeed';
 
-/** A clock moved by hand, with its delayed runs. */
+/** The text's clock on fake timers: time moves by hand, and the delayed draws waiting can be counted. */
 function handClock() {
-  let time = 0;
-  const due: { at: number; run: () => void }[] = [];
-  const clock: TextClock = {
-    now: () => time,
-    after: (ms, run) => {
-      const entry = { at: time + ms, run };
-      due.push(entry);
-      return () => void due.splice(due.indexOf(entry), 1);
-    },
-  };
-  const advance = (ms: number) => {
-    time += ms;
-    for (const entry of due.filter((one) => one.at <= time)) {
-      due.splice(due.indexOf(entry), 1);
-      entry.run();
-    }
-  };
-  return { clock, advance, pending: () => due.length };
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  return { clock: browserTextClock, advance: (ms: number) => vi.advanceTimersByTime(ms), pending: () => vi.getTimerCount() };
 }
 
 /** Fake line surfaces: what each line holds, and every write in order. */
@@ -48,6 +32,8 @@ const state = (changes: Record<string, JsonValue> = {}) =>
   new Map<string, JsonValue>(Object.entries({ distance: 42.5, obstacle: false, lineLeft: 900n, lineCenter: 30n, lineRight: 880n, encoder: 0n, ...changes }));
 
 describe('ReadingsText', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('writes every line once, then only the lines whose text changed, and nothing for the same readings', () => {
     const { clock, advance } = handClock();
     const fake = lines();
@@ -72,11 +58,11 @@ describe('ReadingsText', () => {
     const view = new ReadingsText(fake.surfaces, clock);
     view.show(state(), messagesEn, false);
     fake.writes.length = 0;
-    // one second of frames, the encoder counting on in every one and the distance in every other,
+    // about a second of frames, the encoder counting on in every one and the distance in every other,
     // with one delayed draw at a time for all the lines
     let mostPending = 0;
     for (let frame = 1; frame <= 60; frame++) {
-      advance(1000 / 60);
+      advance(16);
       view.show(state({ encoder: BigInt(frame), distance: 40 - Math.floor(frame / 2) }), messagesEn, true);
       mostPending = Math.max(mostPending, pending());
     }
