@@ -14,7 +14,7 @@ const layers = {
   ui: ['core', 'l10n'],
   sheet: ['core', 'ui', 'l10n'],
   elements: ['core', 'platform', 'ui', 'sheet', 'l10n'],
-  robotview: ['core', 'platform', 'ui', 'l10n', 'elements'],
+  robotview: ['core', 'platform', 'ui', 'l10n'],
   recording: ['core', 'platform', 'ui', 'l10n', 'storage', 'sharing'],
   canvas: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'link', 'elements', 'robotview', 'recording'],
   programming: ['core', 'platform', 'ui', 'sheet', 'l10n', 'storage', 'robotview'],

@@ -1,6 +1,6 @@
 import { Box, FormControlLabel, Slider, Switch, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { textNodeSurface } from '../elements/CardText';
+import { textNodeSurface } from '../ui/CardText';
 import type { AppMessages } from '../l10n/MessageKey';
 import { robotText } from './robotText';
 import type { RobotSimulation, SimulatedInput } from '../platform/RobotSimulation';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../core/json';
-import { browserTextClock } from '../elements/CardText';
+import { browserTextClock } from '../ui/CardText';
 import { messagesEn } from '../l10n/messagesEn';
 import { messagesJa } from '../l10n/messagesJa';
 import { seededRandom, VirtualRobot } from '../platform/virtual/VirtualRobot';

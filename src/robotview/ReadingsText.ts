@@ -1,6 +1,6 @@
 import type { ReceivedData } from '../core/TelemetryFrame';
 import type { AppMessages } from '../l10n/MessageKey';
-import { CardText, type TextClock, type TextSurface } from '../elements/CardText';
+import { CardText, type TextClock, type TextSurface } from '../ui/CardText';
 import { shownValue } from './useSimulated';
 
 /** The robot's state keys the readings show. */

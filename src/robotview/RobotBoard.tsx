@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { TelemetryFrame } from '../core/TelemetryFrame';
-import { textNodeSurface } from '../elements/CardText';
-import { useFrames } from '../elements/useFrames';
+import { textNodeSurface } from '../ui/CardText';
+import { useFrames } from '../ui/useFrames';
 import type { AppMessages } from '../l10n/MessageKey';
 import { robotText } from './robotText';
 import type { RobotSimulation } from '../platform/RobotSimulation';

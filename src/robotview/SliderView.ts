@@ -1,4 +1,4 @@
-import type { TextSurface } from '../elements/CardText';
+import type { TextSurface } from '../ui/CardText';
 
 /** The parts of a drawn slider that show its value: the thumb, the track, the range input, the number beside it. */
 export interface SliderParts {

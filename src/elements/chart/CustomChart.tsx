@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import { memo, useRef, useState, type CSSProperties } from 'react';
 import type { TelemetryFrame } from '../../core/TelemetryFrame';
-import { useFrames } from '../useFrames';
+import { useFrames } from '../../ui/useFrames';
 import { StreamingPlot } from './StreamingPlot';
 import type { JsonObject } from '../../core/json';
 import { NO_TELEMETRY } from '../../core/TelemetryFrame';

@@ -1,8 +1,8 @@
 import { Typography } from '@mui/material';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { TelemetryFrame } from '../../core/TelemetryFrame';
-import { CardText, textNodeSurface } from '../CardText';
-import { useFrames } from '../useFrames';
+import { CardText, textNodeSurface } from '../../ui/CardText';
+import { useFrames } from '../../ui/useFrames';
 import { TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';
 import { EditHandles } from '../EditHandles';

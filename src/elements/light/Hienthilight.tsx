@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Tooltip } from '@mui/material';
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { TelemetryFrame } from '../../core/TelemetryFrame';
-import { useFrames } from '../useFrames';
+import { useFrames } from '../../ui/useFrames';
 import { LAMP_UNLIT, LAMP_LIT, LampFace } from './LampFace';
 import { DropdownInputField } from '../../sheet/fields';
 import { EditHandles } from '../EditHandles';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { TextClock } from '../CardText';
+import type { TextClock } from '../../ui/CardText';
 import { GaugeFace, type GaugeParts } from './GaugeFace';
 
 const still: TextClock = { now: () => 0, after: () => () => undefined };

@@ -1,5 +1,5 @@
 import { formatDouble } from '../../core/json';
-import { CardText, type TextClock } from '../CardText';
+import { CardText, type TextClock } from '../../ui/CardText';
 import { fitted } from './fitted';
 
 /** What the ring is drawn with; the value is written outside React. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { TelemetryFrame } from '../../core/TelemetryFrame';
-import { useFrames } from '../useFrames';
+import { useFrames } from '../../ui/useFrames';
 import { GaugeFace } from './GaugeFace';
 import { DropdownInputField, TextInputField } from '../../sheet/fields';
 import { TextHolder } from '../../sheet/TextHolder';

@@ -2,7 +2,7 @@
 export const TEXT_DRAWS_PER_SECOND = 10;
 const DRAW_GAP_MS = 1000 / TEXT_DRAWS_PER_SECOND;
 
-/** Where a card's live value is written: a text node in the page, a recording fake in tests. */
+/** Where a live value is written (a card's, the robot view's): a text node in the page, a recording fake in tests. */
 export interface TextSurface<T = string> {
   write(value: T): void;
 }
