@@ -49,9 +49,8 @@ function virtualRig(): SerialRig {
   };
 }
 
-function webRig(): SerialRig {
-  const port = new FakePort({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' });
-  const client = new WebSerialClient(new FakeSerial([port]), undefined);
+/** A rig over one fake port of Web Serial. */
+function portRig(port: FakePort, client: WebSerialClient): SerialRig {
   return {
     client,
     address: async () => (await client.getBondedDevices())[0]!.address,
@@ -62,19 +61,16 @@ function webRig(): SerialRig {
   };
 }
 
+function webRig(): SerialRig {
+  const port = new FakePort({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' });
+  return portRig(port, new WebSerialClient(new FakeSerial([port]), undefined));
+}
+
 /** The same port read in a worker: the page's port and the worker's are the same fake here. */
 function workerRig(): SerialRig {
   const port = new FakePort({ usbVendorId: 0x2341, usbProductId: 0x43 });
   const serial = new FakeSerial([port]);
-  const client = new WebSerialClient(serial, undefined, () => new FakeSerialWorker(serial), new FakeVisibility());
-  return {
-    client,
-    address: async () => (await client.getBondedDevices())[0]!.address,
-    appear: () => undefined,
-    speak: () => port.send('{"temp1":36.5}'),
-    heard: () => new TextDecoder().decode(new Uint8Array(port.written)),
-    drop: () => port.lose(),
-  };
+  return portRig(port, new WebSerialClient(serial, undefined, () => new FakeSerialWorker(serial), new FakeVisibility()));
 }
 
 const adapters: [string, () => SerialRig][] = [
