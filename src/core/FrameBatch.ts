@@ -13,8 +13,8 @@ export const intervalWait: BatchWait = (run) => {
 /**
  * Gathers items and hands them on together, in order, at most once per wait (`wait`: a frame's
  * time). An item that finds no wait running is handed on at once and starts one; what comes during
- * a wait is handed on together when it ends. So a slow stream waits for nothing. While `handsOnAtOnce` says so (a hidden page draws no frames), each item is
- * handed on as it comes.
+ * a wait is handed on together when it ends. So a slow stream waits for nothing. While
+ * `handsOnAtOnce` says so (a hidden page draws no frames), each item is handed on as it comes.
  */
 export class FrameBatch<T> {
   private waiting: T[] = [];
