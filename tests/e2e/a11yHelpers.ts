@@ -87,3 +87,24 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     return faults;
   });
 }
+
+/** Presses Tab until the target has the focus; fails when it is not met within the presses. */
+export async function tabTo(page: Page, target: Locator, presses = 40): Promise<void> {
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+  throw new Error(`Tab never reached the target; the focus is on ${focused}`);
+}
+
+/** Connects to the virtual robot by keyboard alone: Tab to the bar's Bluetooth button, then Select in the scan. */
+export async function connectByKeyboard(page: Page, presses: number): Promise<void> {
+  await tabTo(page, page.getByRole('button', { name: 'Bluetooth' }), presses);
+  await page.keyboard.press('Enter');
+  const scan = page.getByRole('dialog');
+  await scan.getByText('TobRix Virtual Robot').waitFor();
+  await tabTo(page, scan.getByRole('button', { name: 'Select' }));
+  await page.keyboard.press('Enter');
+  await scan.waitFor({ state: 'detached' });
+}

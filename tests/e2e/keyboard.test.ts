@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { barButton, placed } from './canvasHelpers';
 import { gaps, serialCommands, waitForCommands } from './commandsHelpers';
+import { connectByKeyboard, tabTo } from './a11yHelpers';
 import { addBlock, editorShown } from './programmingHelpers';
 
 let browser: Browser;
@@ -10,16 +11,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
-
-/** Presses Tab until the target has the focus; fails when it is not met within the presses. */
-async function tabTo(page: Page, target: Locator, presses = 40): Promise<void> {
-  for (let press = 0; press < presses; press++) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-  }
-  const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
-  throw new Error(`Tab never reached the target; the focus is on ${focused}`);
-}
 
 /** The serial texts since the first `from` entries, once they satisfy the test. */
 async function since(page: Page, from: number, done: (texts: string[]) => boolean): Promise<string[]> {
@@ -153,13 +144,7 @@ it('with a block placed by the mouse, the scan, upload, terminal and program dia
   const { page } = await openApp(browser, { path: '#/programming/new', waitForHome: false });
   await editorShown(page);
   await addBlock(page, 'Led', 'turn all LEDs off');
-  await tabTo(page, page.getByRole('button', { name: 'Bluetooth' }), 60);
-  await page.keyboard.press('Enter');
-  const scan = page.getByRole('dialog');
-  await scan.getByText('TobRix Virtual Robot').waitFor();
-  await tabTo(page, scan.getByRole('button', { name: 'Select' }));
-  await page.keyboard.press('Enter');
-  await scan.waitFor({ state: 'detached' });
+  await connectByKeyboard(page, 60);
 
   await tabTo(page, page.getByRole('button', { name: 'Upload Code' }), 60);
   await page.keyboard.press('Enter');

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { blockMessagesJa } from '../../src/l10n/blockMessagesJa';
 import { blockMessagesVi } from '../../src/l10n/blockMessagesVi';
+import { connectByKeyboard, tabTo } from './a11yHelpers';
 import { editorShown, MAIN_CANVAS } from './programmingHelpers';
 import { programTimeline } from './robotProgramHelpers';
 
@@ -55,15 +56,6 @@ async function takeBlock(page: Page, category: string, blockTexts: string) {
   await page.keyboard.press('Enter');
 }
 
-/** Presses Tab until the target has the focus. */
-async function tabTo(page: Page, target: Locator, presses = 60): Promise<void> {
-  for (let press = 0; press < presses; press++) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-  }
-  throw new Error(`Tab never reached ${String(target)}`);
-}
-
 it('builds a program by keyboard alone (event, LED on, repeat, wait), uploads it to the virtual robot and reads the terminal', async () => {
   const { page } = await openApp(browser, { path: '#/programming/new', waitForHome: false });
   await editorShown(page);
@@ -95,16 +87,9 @@ it('builds a program by keyboard alone (event, LED on, repeat, wait), uploads it
   await page.waitForTimeout(700);
   await screenshot(page, 'keyboard-blocks-built');
 
+  await connectByKeyboard(page, 60);
 
-  await tabTo(page, page.getByRole('button', { name: 'Bluetooth' }));
-  await page.keyboard.press('Enter');
-  const scan = page.getByRole('dialog');
-  await scan.getByText('TobRix Virtual Robot').waitFor();
-  await tabTo(page, scan.getByRole('button', { name: 'Select' }));
-  await page.keyboard.press('Enter');
-  await scan.waitFor({ state: 'detached' });
-
-  await tabTo(page, page.getByRole('button', { name: 'Upload Code' }));
+  await tabTo(page, page.getByRole('button', { name: 'Upload Code' }), 60);
   await page.keyboard.press('Enter');
   const upload = page.getByRole('dialog');
   await upload.getByRole('button', { name: 'Done' }).waitFor({ timeout: 20_000 });
@@ -114,17 +99,17 @@ it('builds a program by keyboard alone (event, LED on, repeat, wait), uploads it
   expect(lines).toEqual(expect.arrayContaining(["Rob.led_all_on('red')", 'for count in range(int(3)):', '  time.sleep(1)']));
   expect(lines.indexOf('  time.sleep(1)')).toBe(lines.indexOf('for count in range(int(3)):') + 1);
   expect(sent).toContain('CRC OK');
-  await tabTo(page, upload.getByRole('button', { name: 'Done' }));
+  await tabTo(page, upload.getByRole('button', { name: 'Done' }), 60);
   await page.keyboard.press('Enter');
   await upload.waitFor({ state: 'detached' });
   await expect.poll(() => programTimeline(page), { timeout: 15_000 }).toContain('finished');
 
-  await tabTo(page, page.getByRole('button', { name: 'Terminal' }));
+  await tabTo(page, page.getByRole('button', { name: 'Terminal' }), 60);
   await page.keyboard.press('Enter');
   const messages = page.getByTestId('terminal-messages');
   await messages.getByText(/TobRix virtual firmware .*: received 9 lines, CRC OK/).waitFor();
   const command = page.getByRole('textbox', { name: 'Command' });
-  await tabTo(page, command);
+  await tabTo(page, command, 60);
   await page.keyboard.type('hello robot');
   await page.keyboard.press('Enter');
   await messages.getByText('OK: hello robot').waitFor();
