@@ -164,9 +164,11 @@ it('reads the share link QR code of every version the app makes, from the smalle
       await page.getByTestId('menu-screen').getByRole('button', { name: 'Upload file' }).click();
     }
     await dialog(page).getByRole('button', { name: 'Scan QR code' }).click();
+    // Whether each code can be read, not how fast: the scanner's camera start and decoding share the
+    // machine with the rest of a parallel run.
     const read = await dialog(page)
       .getByText(`Dashboard "${name}". Save it on this device?`)
-      .waitFor({ timeout: 3_000 })
+      .waitFor({ timeout: 10_000 })
       .then(() => true, () => false);
     if (!read) {
       unread.push(version);
@@ -178,5 +180,5 @@ it('reads the share link QR code of every version the app makes, from the smalle
   }
   expect(unread).toEqual([]);
   expect(await readFiles(page, 'IOT')).toEqual({});
-  // twenty codes in turn: about 40 s on a quiet machine, each still held to its 3 s read
+  // twenty codes in turn: about 40 s on a quiet machine
 }, 180_000);
